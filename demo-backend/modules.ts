@@ -1,0 +1,7 @@
+import type { DemoModule } from './types';
+import { configModule } from './config/config_module';
+
+/**
+ * Every stand-in back end, one line each. Base paths must match public/assets/config/config.json.
+ */
+export const modules: DemoModule[] = [configModule];

@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../../../provider/change_notifier';
+
+export class HuaweiLocationController extends ChangeNotifier {
+}

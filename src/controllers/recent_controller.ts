@@ -1,0 +1,8 @@
+import { ChangeNotifier } from '../provider/change_notifier';
+
+export class RecentController extends ChangeNotifier {
+  private static _instance: RecentController | null = null;
+  static get instance(): RecentController {
+    return (this._instance ??= new RecentController());
+  }
+}

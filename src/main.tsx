@@ -1,0 +1,32 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { TavroEnv } from './constants/tavro_env';
+import { CrashReporting } from './platform/crash/crash_reporting';
+import { RootView } from './app';
+import { StartupErrorView } from './view/home/startup_error_view';
+import { loadMapStyle, prepareApp } from './startup';
+import './styles/base.css';
+
+let root: Root | null = null;
+
+function mount(): Root {
+  root ??= createRoot(document.getElementById('root') as HTMLElement);
+  return root;
+}
+
+async function main(): Promise<void> {
+  try {
+    await prepareApp();
+  } catch (e) {
+    console.error('start-up failed', e);
+    mount().render(<StartupErrorView error={e} onRetry={() => location.reload()} />);
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(loadMapStyle));
+  // Portrait is fixed by the page layout in the browser.
+  void CrashReporting.init(
+    { dsn: TavroEnv.sentryDsn, environment: 'development', tracesSampleRate: 0.5 },
+    () => mount().render(<RootView />),
+  );
+}
+
+void main();

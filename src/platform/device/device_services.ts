@@ -1,0 +1,59 @@
+import { setting } from '../../constants/app_settings';
+
+export type OperatingSystem = 'android' | 'ios';
+
+/**
+ * Which mobile services the device has and which OS it runs. In the browser this is a setting:
+ * "?device=google|huawei|none|error" and "?os=android|ios" in the address, else the configuration
+ * keys "DEVICE" and "OS", else a Google Android device. A native shell supplies its own.
+ */
+export interface DeviceServices {
+  readonly os: OperatingSystem;
+  isGoogleServicesAvailable(): Promise<boolean>;
+  isHuaweiServicesAvailable(): Promise<boolean>;
+}
+
+function param(name: string): string | null {
+  if (typeof location === 'undefined') return null;
+  return new URLSearchParams(location.search).get(name);
+}
+
+export class BrowserDeviceServices implements DeviceServices {
+  private get device(): string {
+    return (param('device') ?? setting('DEVICE', 'google')).toLowerCase();
+  }
+
+  get os(): OperatingSystem {
+    return (param('os') ?? setting('OS', 'android')).toLowerCase() === 'ios' ? 'ios' : 'android';
+  }
+
+  async isGoogleServicesAvailable(): Promise<boolean> {
+    const d = this.device;
+    if (d === 'error') throw new Error('service availability check failed');
+    return d === 'google';
+  }
+
+  async isHuaweiServicesAvailable(): Promise<boolean> {
+    const d = this.device;
+    if (d === 'error') throw new Error('service availability check failed');
+    return d === 'huawei' || d === 'google+huawei';
+  }
+}
+
+let current: DeviceServices = new BrowserDeviceServices();
+
+export const Device = {
+  get services(): DeviceServices {
+    return current;
+  },
+  /** Lets a native shell or a test put its own in place. */
+  use(services: DeviceServices): void {
+    current = services;
+  },
+  get isIOS(): boolean {
+    return current.os === 'ios';
+  },
+  get isAndroid(): boolean {
+    return current.os === 'android';
+  },
+};

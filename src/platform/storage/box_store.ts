@@ -1,0 +1,223 @@
+import { AesCipher, isSealedValue } from './aes_cipher';
+import { IdbStore } from './idb_store';
+
+export type BoxKey = string | number;
+
+/** Writes a typed record as numbered fields and reads it back (the stored form of box objects). */
+export interface TypeAdapter<T> {
+  readonly typeId: number;
+  /** True for values this adapter writes. */
+  matches(value: unknown): value is T;
+  write(value: T): [number, unknown][];
+  /** Given the stored fields, in stored order; must throw when a required field is missing. */
+  read(fields: Map<number, unknown>): T;
+}
+
+/** Values that know the box and key they are stored under. */
+export interface BoxObject {
+  box?: Box<unknown> | null;
+  key?: BoxKey | null;
+}
+
+interface StoredRecord {
+  $type: number;
+  fields: [number, unknown][];
+}
+
+function isStoredRecord(v: unknown): v is StoredRecord {
+  return typeof v === 'object' && v !== null && typeof (v as StoredRecord).$type === 'number';
+}
+
+const adapters = new Map<number, TypeAdapter<unknown>>();
+
+/**
+ * A named box of key/value pairs kept in IndexedDB. The box is read whole when opened; reads are
+ * synchronous from memory; every write updates memory at once and is written through in order.
+ * An encrypted box seals every value with AES-GCM under the box's key.
+ */
+export class Box<V = unknown> {
+  private readonly map = new Map<BoxKey, V>();
+  private pending: Promise<void> = Promise.resolve();
+  private _open = true;
+
+  private constructor(
+    readonly name: string,
+    private readonly store: IdbStore,
+    private readonly cipher: AesCipher | null,
+  ) {}
+
+  static async open<V = unknown>(name: string, store: IdbStore, cipher: AesCipher | null): Promise<Box<V>> {
+    const box = new Box<V>(name, store, cipher);
+    for (const [k, raw] of await store.entries()) {
+      const key = k as BoxKey;
+      box.map.set(key, await box.decode(raw, key));
+    }
+    return box;
+  }
+
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  get length(): number {
+    return this.map.size;
+  }
+
+  /** Keys in key order: integers ascending first, then texts in code-unit order. */
+  get keys(): BoxKey[] {
+    return [...this.map.keys()].sort(compareKeys);
+  }
+
+  get values(): V[] {
+    return this.keys.map((k) => this.map.get(k) as V);
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.map.has(key);
+  }
+
+  get(key: BoxKey): V | null;
+  get(key: BoxKey, defaultValue: V): V;
+  get(key: BoxKey, defaultValue: V | null = null): V | null {
+    return this.map.has(key) ? (this.map.get(key) as V) : defaultValue;
+  }
+
+  toMap(): Map<BoxKey, V> {
+    return new Map(this.keys.map((k) => [k, this.map.get(k) as V]));
+  }
+
+  /** Stores the value; the returned promise settles when it is on disk. */
+  put(key: BoxKey, value: V): Promise<void> {
+    this.ensureOpen();
+    this.map.set(key, value);
+    this.attach(value, key);
+    return this.enqueue(async () => this.store.put(key, await this.encode(value)));
+  }
+
+  /** Stores under the next integer key (one more than the largest so far) and returns that key. */
+  async add(value: V): Promise<number> {
+    this.ensureOpen();
+    let next = 0;
+    for (const k of this.map.keys()) if (typeof k === 'number' && k >= next) next = k + 1;
+    await this.put(next, value);
+    return next;
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    this.ensureOpen();
+    const old = this.map.get(key);
+    this.map.delete(key);
+    this.attach(old, null);
+    return this.enqueue(() => this.store.delete(key));
+  }
+
+  clear(): Promise<void> {
+    this.ensureOpen();
+    for (const v of this.map.values()) this.attach(v, null);
+    this.map.clear();
+    return this.enqueue(() => this.store.clear());
+  }
+
+  /** Settles when every write so far is on disk. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  async close(): Promise<void> {
+    await this.pending.catch(() => undefined);
+    this._open = false;
+    this.store.close();
+  }
+
+  private ensureOpen(): void {
+    if (!this._open) throw new Error(`Box "${this.name}" is closed`);
+  }
+
+  private enqueue(write: () => Promise<void>): Promise<void> {
+    const p = this.pending.then(write);
+    // A failed write does not stop the writes after it.
+    this.pending = p.catch((e: unknown) => console.error(`box ${this.name}: write failed`, e));
+    return p;
+  }
+
+  private attach(value: unknown, key: BoxKey | null): void {
+    if (value && typeof value === 'object' && 'box' in value) {
+      const o = value as BoxObject;
+      o.box = key === null ? null : (this as Box<unknown>);
+      o.key = key;
+    }
+  }
+
+  private async encode(value: V): Promise<unknown> {
+    let stored: unknown = value;
+    for (const a of adapters.values()) {
+      if (a.matches(value)) {
+        stored = { $type: a.typeId, fields: a.write(value) } satisfies StoredRecord;
+        break;
+      }
+    }
+    if (!this.cipher) return stored;
+    return this.cipher.seal(JSON.stringify(stored ?? null));
+  }
+
+  private async decode(raw: unknown, key: BoxKey): Promise<V> {
+    let stored = raw;
+    if (this.cipher) {
+      if (!isSealedValue(raw)) throw new Error(`Box "${this.name}": value under ${String(key)} is not sealed`);
+      stored = JSON.parse(await this.cipher.open(raw)) as unknown;
+    }
+    if (isStoredRecord(stored)) {
+      const adapter = adapters.get(stored.$type);
+      if (!adapter) throw new Error(`Box "${this.name}": no adapter for type ${stored.$type}`);
+      const value = adapter.read(new Map(stored.fields)) as V;
+      this.attach(value, key);
+      return value;
+    }
+    return stored as V;
+  }
+}
+
+function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (typeof a === 'number') return -1;
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The box store: opens named boxes (once each) and knows the registered type adapters. */
+export const BoxStore = {
+  prefix: 'tavro-box:',
+  opened: new Map<string, Promise<Box<unknown>>>(),
+
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    adapters.set(adapter.typeId, adapter as TypeAdapter<unknown>);
+  },
+
+  isAdapterRegistered(typeId: number): boolean {
+    return adapters.has(typeId);
+  },
+
+  openBox<V = unknown>(name: string, options: { cipher?: AesCipher } = {}): Promise<Box<V>> {
+    const existing = this.opened.get(name);
+    if (existing) return existing as Promise<Box<V>>;
+    const p = IdbStore.open(this.prefix + name).then((store) => Box.open<V>(name, store, options.cipher ?? null));
+    this.opened.set(name, p as Promise<Box<unknown>>);
+    p.catch(() => this.opened.delete(name));
+    return p;
+  },
+
+  /** Closes the box (if open) and removes it from disk. */
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    const existing = this.opened.get(name);
+    this.opened.delete(name);
+    if (existing) await (await existing.catch(() => null))?.close();
+    await IdbStore.deleteDatabase(this.prefix + name);
+  },
+
+  /** For tests: forget open boxes so the next open reads from disk again. */
+  async closeAll(): Promise<void> {
+    const all = [...this.opened.values()];
+    this.opened.clear();
+    for (const p of all) await (await p.catch(() => null))?.close();
+  },
+};

@@ -1,0 +1,91 @@
+import { SharedPreferencesHelper } from '../util/shared_preferences_helper';
+import { ChangeNotifier } from './change_notifier';
+
+const KEY = 'user_transit_history';
+
+const RAIL = new Set([
+  'MNL',
+  'MN',
+  'HBL',
+  'HB',
+  'RVL',
+  'RV',
+  'CTL',
+  'CT',
+  'MRT',
+  'GRL',
+  'MWL',
+  'ARL',
+  'Airport Express',
+  'Airport Transit',
+  'CML1',
+  'CML2',
+]);
+const BUS = new Set(['BRT', 'BUS', 'bus', 'Bus']);
+
+/** The local history of the kinds of transit the user has looked at. */
+export class AnalyticsProvider extends ChangeNotifier {
+  private static _instance: AnalyticsProvider | null = null;
+  static get instance(): AnalyticsProvider {
+    return (this._instance ??= new AnalyticsProvider());
+  }
+
+  userTransitHistory: string[] = [];
+  busProbability = 0;
+  railProbability = 0;
+  /** Recordings are applied one after another, in call order. */
+  private queue: Promise<void> = Promise.resolve();
+
+  static getTransitType(code: string): string {
+    if (RAIL.has(code)) return 'rail';
+    if (BUS.has(code)) return 'bus';
+    return '';
+  }
+
+  getTransitType(code: string): string {
+    return AnalyticsProvider.getTransitType(code);
+  }
+
+  updateUserTransitHistory(type: string): Promise<void> {
+    if (type === '') return Promise.resolve();
+    const run = this.queue.then(async () => {
+      await this.getUserTransitHistoryFromDevice();
+      this.userTransitHistory.push(type);
+      await SharedPreferencesHelper.setString(KEY, this.userTransitHistory.join(','));
+      this.busProbability = await this.calculatePreferredTransitProbability('bus');
+      this.railProbability = await this.calculatePreferredTransitProbability('rail');
+      this.notifyListeners();
+    });
+    this.queue = run.catch((e: unknown) => console.log(String(e)));
+    return run;
+  }
+
+  async initUserTransitHistory(): Promise<void> {
+    await this.getUserTransitHistoryFromDevice();
+    this.busProbability = await this.calculatePreferredTransitProbability('bus');
+    this.railProbability = await this.calculatePreferredTransitProbability('rail');
+    this.notifyListeners();
+  }
+
+  async getUserTransitHistoryFromDevice(): Promise<void> {
+    const stored = await SharedPreferencesHelper.getString(KEY);
+    if (stored === null) {
+      await SharedPreferencesHelper.setString(KEY, '');
+      return;
+    }
+    this.userTransitHistory = stored.split(',');
+    this.notifyListeners();
+  }
+
+  async calculatePreferredTransitProbability(type: string): Promise<number> {
+    await this.getUserTransitHistoryFromDevice();
+    const n = this.userTransitHistory.length;
+    if (n === 0) return 0;
+    return this.userTransitHistory.filter((t) => t === type).length / n;
+  }
+
+  /** For tests. */
+  static reset(): void {
+    this._instance = null;
+  }
+}

@@ -1,0 +1,6 @@
+import { ChangeNotifier } from '../change_notifier';
+
+export class HuaweiPushkitNotifier extends ChangeNotifier {
+
+  initHuaweiPushKit(): void {}
+}

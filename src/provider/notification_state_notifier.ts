@@ -1,0 +1,4 @@
+import { ChangeNotifier } from './change_notifier';
+
+export class NotificationStateNotifier extends ChangeNotifier {
+}

@@ -1,0 +1,33 @@
+import { Analytics } from '../platform/analytics/analytics_sink';
+import { AnalyticsProvider } from '../provider/analytics_provider';
+import { HmsNotifier } from '../provider/hms_notifier';
+
+/** The user's leaning towards bus or rail, as every event carries it. */
+export function transportType(bus: number, rail: number): string {
+  if (bus === 0 && rail === 0) return 'none';
+  if (bus > rail) return 'bus';
+  if (bus < rail) return 'rail';
+  if (bus === rail) return 'both';
+  return 'none';
+}
+
+/** The one call through which every analytics event goes. */
+export class AnalyticsService {
+  static readonly instance = new AnalyticsService();
+
+  private constructor() {}
+
+  async sendAnalyticsEvent(name: string, parameters: Record<string, unknown> = {}): Promise<void> {
+    const p = AnalyticsProvider.instance;
+    const params: Record<string, unknown> = {
+      transport_type: transportType(p.busProbability, p.railProbability),
+      ...parameters,
+    };
+    if (HmsNotifier.instance.isHms) return;
+    try {
+      await Analytics.sink.logEvent(name, params);
+    } catch (e) {
+      console.log(String(e));
+    }
+  }
+}

@@ -1,0 +1,76 @@
+/**
+ * The app's exception family. The class name in the text form is a fixed string per class, so it
+ * survives minification.
+ */
+export class TavroException extends Error {
+  static readonly typeName: string = 'TavroException';
+
+  constructor(
+    override readonly message: string = '',
+    readonly code: number | null = null,
+    readonly prefix: string | null = null,
+  ) {
+    super(message);
+    this.name = (new.target as typeof TavroException).typeName;
+  }
+
+  override toString(): string {
+    return `[${this.name}] ${this.code === null ? 'null' : this.code} - ${this.message}`;
+  }
+}
+
+export class BadRequestException extends TavroException {
+  static override readonly typeName = 'BadRequestException';
+  constructor(message = '') {
+    super(message, 400, 'Invalid request');
+  }
+}
+
+export class NotFoundException extends TavroException {
+  static override readonly typeName = 'NotFoundException';
+  constructor(message = '') {
+    super(message, 404, 'Request not found');
+  }
+}
+
+export class InternalServerErrorException extends TavroException {
+  static override readonly typeName = 'InternalServerErrorException';
+  constructor(message = '') {
+    super(message, 500, 'Something went wrong');
+  }
+}
+
+export class FetchDataException extends TavroException {
+  static override readonly typeName = 'FetchDataException';
+  constructor(message = '') {
+    super(message, null, 'Error During Communication');
+  }
+}
+
+/** A request or operation that did not finish in time. */
+export class TimeoutException extends Error {
+  constructor(message = 'Request Timeout!') {
+    super(message);
+    this.name = 'TimeoutException';
+  }
+  override toString(): string {
+    return `TimeoutException: ${this.message}`;
+  }
+}
+
+/** The network could not be reached (no connection, refused, DNS...). */
+export class SocketException extends Error {
+  constructor(message = 'Failed host lookup') {
+    super(message);
+    this.name = 'SocketException';
+  }
+  override toString(): string {
+    return `SocketException: ${this.message}`;
+  }
+}
+
+/** The text form of any thrown value, as the app prints and passes it on. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.toString();
+  return String(e);
+}

@@ -1,0 +1,29 @@
+import { SecureStore } from '../platform/storage/secure_store';
+
+/** The sign-in token ("token") and the user-profile box's cipher key ("key"). */
+export class SecureStorage {
+  static readonly instance = new SecureStorage();
+
+  private constructor() {}
+
+  getAuthToken(): Promise<string | null> {
+    return SecureStore.instance.read('token');
+  }
+
+  /** Stores the token under "token"; the key argument is kept for callers' sake and not used. */
+  async add(_key: string, token: string): Promise<void> {
+    await SecureStore.instance.write('token', token);
+  }
+
+  read(key: string): Promise<string | null> {
+    return SecureStore.instance.read(key);
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return SecureStore.instance.write(key, value);
+  }
+
+  delete(key: string): Promise<void> {
+    return SecureStore.instance.delete(key);
+  }
+}
