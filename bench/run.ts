@@ -1,0 +1,30 @@
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { dirname, join } from 'node:path';
+import { BenchContext } from './context';
+
+/** Runs every bench/*.bench.ts (or those named on the command line) and prints the results. */
+async function main(): Promise<void> {
+  const dir = dirname(fileURLToPath(import.meta.url));
+  const wanted = process.argv.slice(2);
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
+    .sort();
+  const ctx = new BenchContext();
+  let over = 0;
+  try {
+    for (const f of files) {
+      console.log(`\n# ${f}`);
+      const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default: (c: BenchContext) => Promise<void> };
+      await mod.default(ctx);
+    }
+  } finally {
+    await ctx.close();
+  }
+  for (const r of ctx.results) if (r.budget !== undefined && r.value > r.budget) over++;
+  console.log(`\n${ctx.results.length} results, ${over} over budget`);
+  process.exitCode = over > 0 ? 1 : 0;
+}
+
+void main();
