@@ -1,5 +1,5 @@
 import { Json, type JsonMap } from '../util/json_read';
-import { numberList } from './common/number_list';
+import { numberList } from './common/json_lists';
 
 /** Point geometry of near-me stops and rail station records: "coordinates" is [longitude, latitude]. */
 export class Geometry {

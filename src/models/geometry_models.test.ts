@@ -1,4 +1,3 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../util/json_read';
 import { Coordinates } from './common/coordinates';
@@ -6,6 +5,7 @@ import { CommonGeometryLineString } from './common/geometry_line_string';
 import { CommonGeometryPoint } from './common/geometry_point';
 import { Geometry } from './geometry';
 import { GeometryLineString } from './geometry_line_string';
+import { assertParsesOrJsonTypeError } from './testing/json_fuzz';
 
 describe('Coordinates', () => {
   it.each([
@@ -80,24 +80,13 @@ describe('line strings and points', () => {
     expect(CommonGeometryPoint.fromJson({ coordinates: [101.5, 3.5] }).coordinates.latitude).toBe(3.5);
   });
 
-  it('never throws anything but JsonTypeError on arbitrary JSON', () => {
-    const parsers = [
-      Coordinates.fromJson,
-      Geometry.fromJson,
-      GeometryLineString.fromJson,
-      CommonGeometryLineString.fromJson,
-      CommonGeometryPoint.fromJson,
-    ];
-    fc.assert(
-      fc.property(fc.jsonValue(), (v) => {
-        for (const parse of parsers) {
-          try {
-            parse(v);
-          } catch (e) {
-            if (!(e instanceof JsonTypeError)) throw e;
-          }
-        }
-      }),
-    );
+  it.each([
+    ['Coordinates', Coordinates.fromJson],
+    ['Geometry', Geometry.fromJson],
+    ['GeometryLineString', GeometryLineString.fromJson],
+    ['CommonGeometryLineString', CommonGeometryLineString.fromJson],
+    ['CommonGeometryPoint', CommonGeometryPoint.fromJson],
+  ])('%s.fromJson returns a record or throws JsonTypeError on arbitrary JSON', (_name, parse) => {
+    assertParsesOrJsonTypeError(parse, ['coordinates', '_id', 'type']);
   });
 });
