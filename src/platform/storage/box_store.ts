@@ -48,9 +48,14 @@ export class Box<V = unknown> {
 
   static async open<V = unknown>(name: string, store: IdbStore, cipher: AesCipher | null): Promise<Box<V>> {
     const box = new Box<V>(name, store, cipher);
-    for (const [k, raw] of await store.entries()) {
-      const key = k as BoxKey;
-      box.map.set(key, await box.decode(raw, key));
+    try {
+      for (const [k, raw] of await store.entries()) {
+        const key = k as BoxKey;
+        box.map.set(key, await box.decode(raw, key));
+      }
+    } catch (e) {
+      store.close();
+      throw e;
     }
     return box;
   }

@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from './change_notifier';
+import { MultiProvider, ProviderNotFoundException, provide, useRead, useWatch } from './provider_scope';
+
+class Counter extends ChangeNotifier {
+  static created = 0;
+  value = 0;
+  constructor() {
+    super();
+    Counter.created++;
+  }
+  bump(notify: boolean) {
+    this.value++;
+    if (notify) this.notifyListeners();
+  }
+}
+class Other extends ChangeNotifier {}
+
+function Watching({ onRender }: { onRender: () => void }) {
+  const c = useWatch(Counter);
+  onRender();
+  return <span data-testid="v">{c.value}</span>;
+}
+
+function Reading({ onRender }: { onRender: () => void }) {
+  useRead(Counter);
+  onRender();
+  return null;
+}
+
+describe('provider tree', () => {
+  it('rebuilds watching screens on notify only, not reading ones or on plain writes', () => {
+    const counter = new Counter();
+    let watched = 0;
+    let read = 0;
+    render(
+      <MultiProvider providers={[provide(Counter, () => counter)]}>
+        <Watching onRender={() => watched++} />
+        <Reading onRender={() => read++} />
+      </MultiProvider>,
+    );
+    act(() => counter.bump(false));
+    expect(screen.getByTestId('v').textContent).toBe('0');
+    act(() => counter.bump(true));
+    expect(screen.getByTestId('v').textContent).toBe('2');
+    expect({ watched, read }).toEqual({ watched: 2, read: 1 });
+  });
+
+  it('creates lazy entries on first look-up and eager ones at once', () => {
+    Counter.created = 0;
+    render(<MultiProvider providers={[provide(Counter, () => new Counter())]}>{null}</MultiProvider>);
+    expect(Counter.created).toBe(0);
+    render(<MultiProvider providers={[provide(Counter, () => new Counter(), { lazy: false })]}>{null}</MultiProvider>);
+    expect(Counter.created).toBe(1);
+  });
+
+  it('fails a look-up of a class the list lacks', () => {
+    function Missing() {
+      useRead(Other);
+      return null;
+    }
+    const spy = console.error;
+    console.error = () => undefined;
+    expect(() =>
+      render(
+        <MultiProvider providers={[provide(Counter, () => new Counter())]}>
+          <Missing />
+        </MultiProvider>,
+      ),
+    ).toThrow(ProviderNotFoundException);
+    console.error = spy;
+  });
+});
