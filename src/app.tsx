@@ -3,7 +3,9 @@ import { PushMessaging } from './platform/push/push_messaging';
 import { AppStateNotifier } from './provider/app_state_notifier';
 import { HmsNotifier } from './provider/hms_notifier';
 import { ListProvider } from './provider/list_provider';
-import { MultiProvider, provide, useRead, useSelect, useWatch } from './provider/provider_scope';
+import { MultiProvider, provide, useRead, useRegistry, useSelect, useWatch } from './provider/provider_scope';
+import { NetworkStateNotifier } from './provider/network_state_notifier';
+import { exposeForTests } from './platform/test_hooks';
 import { RemoteConfigService } from './services/remote_config_service';
 import { ForceUpgradePage } from './view/home/force_upgrade_page';
 import { HomePage } from './view/home/home_page';
@@ -66,6 +68,8 @@ async function setupInteractedMessage(appState: AppStateNotifier): Promise<void>
 /** The app root. */
 export function App({ flavor }: { flavor: Flavor }) {
   const appState = useRead(AppStateNotifier);
+  const registry = useRegistry();
+  exposeForTests('network', () => registry.get(NetworkStateNotifier));
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

@@ -27,7 +27,14 @@ export class BrowserDeviceServices implements DeviceServices {
     return (param('os') ?? setting('OS', 'android')).toLowerCase() === 'ios' ? 'ios' : 'android';
   }
 
+  /** How long the platform takes to answer ("?deviceDelay=ms"), to show the wait before the decision. */
+  private async answerDelay(): Promise<void> {
+    const ms = Number(param('deviceDelay') ?? 0);
+    if (ms > 0) await new Promise((r) => setTimeout(r, Math.min(ms, 10_000)));
+  }
+
   async isGoogleServicesAvailable(): Promise<boolean> {
+    await this.answerDelay();
     const d = this.device;
     if (d === 'error') throw new Error('service availability check failed');
     return d === 'google';
