@@ -16,7 +16,9 @@ async function main(): Promise<void> {
   try {
     for (const f of files) {
       console.log(`\n# ${f}`);
-      const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default: (c: BenchContext) => Promise<void> };
+      const mod = (await import(pathToFileURL(join(dir, f)).href)) as {
+        default: (c: BenchContext) => Promise<void>;
+      };
       await mod.default(ctx);
     }
   } finally {

@@ -8,12 +8,18 @@ import type { DemoModule } from './types';
 export function createDemoFetch(mods?: DemoModule[]): typeof fetch {
   const router = new DemoRouter(mods);
   return async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const request = input instanceof Request ? input : new Request(new URL(String(input), 'http://localhost/'), init);
+    const request =
+      input instanceof Request ? input : new Request(new URL(String(input), 'http://localhost/'), init);
     const url = new URL(request.url);
     const headers: Record<string, string> = {};
     request.headers.forEach((v, k) => (headers[k] = v));
     const bodyText = request.method === 'GET' || request.method === 'HEAD' ? '' : await request.text();
-    const reply = await router.handle({ method: request.method, url: url.pathname + url.search, headers, bodyText });
+    const reply = await router.handle({
+      method: request.method,
+      url: url.pathname + url.search,
+      headers,
+      bodyText,
+    });
     if (!reply) return new Response('Not found', { status: 404 });
     const enc = encodeReply(reply);
     return new Response(enc.status === 204 ? null : enc.body, { status: enc.status, headers: enc.headers });

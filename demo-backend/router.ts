@@ -82,7 +82,11 @@ export class DemoRouter {
   }
 }
 
-export function encodeReply(reply: DemoReply): { status: number; headers: Record<string, string>; body: string } {
+export function encodeReply(reply: DemoReply): {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+} {
   const headers: Record<string, string> = { 'cache-control': 'no-store', ...(reply.headers ?? {}) };
   let body = '';
   if (typeof reply.body === 'string') {

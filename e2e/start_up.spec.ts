@@ -29,20 +29,26 @@ test.describe('opening the app', () => {
     });
   }
 
-  test('a device with neither service, or a failed check, starts in the standard flavour', async ({ page }) => {
+  test('a device with neither service, or a failed check, starts in the standard flavour', async ({
+    page,
+  }) => {
     for (const device of ['none', 'error']) {
       await page.goto(`/?device=${device}`);
       await expect(page.locator('.app')).toHaveAttribute('data-flavor', 'Flavor.standard');
     }
   });
 
-  test('keeps the user record and the sign-in token across a reload, never in the clear', async ({ page }) => {
+  test('keeps the user record and the sign-in token across a reload, never in the clear', async ({
+    page,
+  }) => {
     await page.goto('/');
     await handles(page);
     await page.evaluate(async () => {
       const t = (window as unknown as { __tavro: TestHandles }).__tavro;
       const user = t.CachePreferences.getUser().toJson();
-      await t.CachePreferences.addUser(JSON.stringify({ ...user, email: 'rider@demo.test', displayName: 'Ria' }));
+      await t.CachePreferences.addUser(
+        JSON.stringify({ ...user, email: 'rider@demo.test', displayName: 'Ria' }),
+      );
       await t.CachePreferences.add('isLoggedIn', true);
       await t.SecureStorage.add('token', 'aaa.bbb.ccc');
     });

@@ -1,4 +1,8 @@
-import { didReceiveLocalNotificationSubject, localNotificationsPlugin, selectNotificationSubject } from './app_globals';
+import {
+  didReceiveLocalNotificationSubject,
+  localNotificationsPlugin,
+  selectNotificationSubject,
+} from './app_globals';
 import { TavroEnv } from './constants/tavro_env';
 import { MapViewController } from './controllers/explore/map/map_view_controller';
 import { SaveBusModelAdapter } from './models/save_bus_model';

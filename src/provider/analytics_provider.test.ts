@@ -64,7 +64,11 @@ describe('transit history', () => {
   it('applies overlapping recordings in call order and ignores an empty kind', async () => {
     const p = AnalyticsProvider.instance;
     await p.initUserTransitHistory();
-    await Promise.all([p.updateUserTransitHistory('rail'), p.updateUserTransitHistory(''), p.updateUserTransitHistory('bus')]);
+    await Promise.all([
+      p.updateUserTransitHistory('rail'),
+      p.updateUserTransitHistory(''),
+      p.updateUserTransitHistory('bus'),
+    ]);
     expect(await SharedPreferencesHelper.getString('user_transit_history')).toBe(',rail,bus');
   });
 

@@ -1,4 +1,3 @@
 import { ChangeNotifier } from './change_notifier';
 
-export class ETAStateNotifier extends ChangeNotifier {
-}
+export class ETAStateNotifier extends ChangeNotifier {}

@@ -3,7 +3,11 @@ import { BrowserDeviceServices, Device, type DeviceServices } from '../platform/
 import { HmsNotifier } from './hms_notifier';
 import { NetworkStateNotifier } from './network_state_notifier';
 
-function fake(os: 'android' | 'ios', google: boolean | 'throw', huawei: boolean): DeviceServices & { asked: string[] } {
+function fake(
+  os: 'android' | 'ios',
+  google: boolean | 'throw',
+  huawei: boolean,
+): DeviceServices & { asked: string[] } {
   const asked: string[] = [];
   return {
     os,

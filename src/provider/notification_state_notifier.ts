@@ -1,4 +1,3 @@
 import { ChangeNotifier } from './change_notifier';
 
-export class NotificationStateNotifier extends ChangeNotifier {
-}
+export class NotificationStateNotifier extends ChangeNotifier {}

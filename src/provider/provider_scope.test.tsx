@@ -51,7 +51,11 @@ describe('provider tree', () => {
     Counter.created = 0;
     render(<MultiProvider providers={[provide(Counter, () => new Counter())]}>{null}</MultiProvider>);
     expect(Counter.created).toBe(0);
-    render(<MultiProvider providers={[provide(Counter, () => new Counter(), { lazy: false })]}>{null}</MultiProvider>);
+    render(
+      <MultiProvider providers={[provide(Counter, () => new Counter(), { lazy: false })]}>
+        {null}
+      </MultiProvider>,
+    );
     expect(Counter.created).toBe(1);
   });
 

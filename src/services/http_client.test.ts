@@ -104,7 +104,9 @@ describe('HttpClient methods', () => {
   });
 
   it('names the event after the path of an app-relative URL', () => {
-    expect(apiEventName(new URL('/demo/transit/near-me/v31', 'http://x'))).toBe('api__demo_transit_near_me_v31');
+    expect(apiEventName(new URL('/demo/transit/near-me/v31', 'http://x'))).toBe(
+      'api__demo_transit_near_me_v31',
+    );
   });
 });
 
@@ -156,7 +158,9 @@ describe('HttpClient failure mapping', () => {
     vi.stubGlobal(
       'fetch',
       (_url: string, init: RequestInit) =>
-        new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('abort')))),
+        new Promise((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('abort'))),
+        ),
     );
     const p = failure(client.subscribe('GET', 'http://api.test/slow'));
     await vi.advanceTimersByTimeAsync(31_000);

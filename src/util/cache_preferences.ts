@@ -1,5 +1,10 @@
 import { UserInfoV1 } from '../models/user/user_info_v1';
-import { AesCipher, base64UrlDecode, base64UrlEncode, secureRandomBytes } from '../platform/storage/aes_cipher';
+import {
+  AesCipher,
+  base64UrlDecode,
+  base64UrlEncode,
+  secureRandomBytes,
+} from '../platform/storage/aes_cipher';
 import { Box, BoxStore } from '../platform/storage/box_store';
 import { SecureStorage } from './secure_storage';
 

@@ -33,7 +33,7 @@ export class HiveTavro {
       if (typeof id !== 'number' && typeof id !== 'string') throw new TypeError('cart item has no "id"');
       await this.cart().put(id, item);
     } catch (e) {
-      throw new Error(String(e));
+      throw new Error(String(e), { cause: e });
     }
   }
 
@@ -57,7 +57,8 @@ export class HiveTavro {
     try {
       const email = CachePreferences.getUser().email ?? '';
       const entries = [...this.bus().toMap()].map(([k, v]) => [k as number, v] as [number, SaveBusModel]);
-      for (const [, v] of entries) if (!(v instanceof SaveBusModel)) throw new TypeError('not a SaveBusModel');
+      for (const [, v] of entries)
+        if (!(v instanceof SaveBusModel)) throw new TypeError('not a SaveBusModel');
       return email === '' ? entries : entries.filter(([, v]) => v.userEmail === email);
     } catch (e) {
       console.log(` get : ${String(e)}`);

@@ -107,7 +107,8 @@ export const Json = {
 
   /** Parses a decimal integer text; anything else throws `JsonTypeError`. */
   parseInt(text: string, key: string): number {
-    if (!/^[+-]?\d+$/.test(text.trim())) throw new JsonTypeError(`"${key}": "${text}" is not a decimal integer`);
+    if (!/^[+-]?\d+$/.test(text.trim()))
+      throw new JsonTypeError(`"${key}": "${text}" is not a decimal integer`);
     return Number.parseInt(text.trim(), 10);
   },
 };

@@ -1,4 +1,3 @@
 import { ChangeNotifier } from '../../provider/change_notifier';
 
-export class AppleSignInController extends ChangeNotifier {
-}
+export class AppleSignInController extends ChangeNotifier {}

@@ -24,11 +24,26 @@ describe('UserInfoV1.fromJson', () => {
   });
 
   it.each([
-    [[95, 10], [90, 10]],
-    [[1, 190], [1, -170]],
-    [[1, 180], [1, -180]],
-    [[1, -180], [1, -180]],
-    [[-91, -540], [-90, -180]],
+    [
+      [95, 10],
+      [90, 10],
+    ],
+    [
+      [1, 190],
+      [1, -170],
+    ],
+    [
+      [1, 180],
+      [1, -180],
+    ],
+    [
+      [1, -180],
+      [1, -180],
+    ],
+    [
+      [-91, -540],
+      [-90, -180],
+    ],
   ])('normalises a stored position %j to %j', (stored, expected) => {
     expect(UserInfoV1.fromJson({ lastLocation: stored }).lastLocation.toJson()).toEqual(expected);
   });

@@ -23,7 +23,9 @@ export class UserV2 {
     const m = Json.asMap(payload, 'token payload');
     const raw = m['loginAuthIdentifier'];
     const id =
-      typeof raw === 'string' ? Json.parseInt(raw, 'loginAuthIdentifier') : Json.optInt(m, 'loginAuthIdentifier');
+      typeof raw === 'string'
+        ? Json.parseInt(raw, 'loginAuthIdentifier')
+        : Json.optInt(m, 'loginAuthIdentifier');
     return new UserV2(Json.optString(m, 'userId'), id);
   }
 }

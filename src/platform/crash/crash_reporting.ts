@@ -15,7 +15,11 @@ export const CrashReporting = {
     if (options.dsn) {
       try {
         const Sentry = await import('@sentry/browser');
-        Sentry.init({ dsn: options.dsn, environment: options.environment, tracesSampleRate: options.tracesSampleRate });
+        Sentry.init({
+          dsn: options.dsn,
+          environment: options.environment,
+          tracesSampleRate: options.tracesSampleRate,
+        });
         this.enabled = true;
       } catch (e) {
         console.error('crash reporting could not start', e);

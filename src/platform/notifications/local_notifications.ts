@@ -2,7 +2,12 @@ export interface LocalNotificationSettings {
   androidIcon: string;
   ios: { requestAlert: boolean; requestSound: boolean; requestBadge: boolean };
   onSelect: (payload: string | null) => void;
-  onDidReceiveLocalNotification?: (id: number, title: string | null, body: string | null, payload: string | null) => void;
+  onDidReceiveLocalNotification?: (
+    id: number,
+    title: string | null,
+    body: string | null,
+    payload: string | null,
+  ) => void;
 }
 
 /** Local notifications over the browser's Notification API. */

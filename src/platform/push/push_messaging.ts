@@ -104,4 +104,5 @@ export function normaliseMessage(raw: unknown): RemoteMessage {
 }
 
 export const PushMessaging = new BrowserPushMessaging();
-if (typeof window !== 'undefined') (window as unknown as { __tavroPush: BrowserPushMessaging }).__tavroPush = PushMessaging;
+if (typeof window !== 'undefined')
+  (window as unknown as { __tavroPush: BrowserPushMessaging }).__tavroPush = PushMessaging;

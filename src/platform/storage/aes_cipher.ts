@@ -36,7 +36,11 @@ export class AesCipher {
 
   async seal(plain: string): Promise<SealedValue> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, this.key, new TextEncoder().encode(plain));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      this.key,
+      new TextEncoder().encode(plain),
+    );
     return { iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
   }
 

@@ -168,7 +168,8 @@ export class Box<V = unknown> {
   private async decode(raw: unknown, key: BoxKey): Promise<V> {
     let stored = raw;
     if (this.cipher) {
-      if (!isSealedValue(raw)) throw new Error(`Box "${this.name}": value under ${String(key)} is not sealed`);
+      if (!isSealedValue(raw))
+        throw new Error(`Box "${this.name}": value under ${String(key)} is not sealed`);
       stored = JSON.parse(await this.cipher.open(raw)) as unknown;
     }
     if (isStoredRecord(stored)) {
@@ -205,7 +206,9 @@ export const BoxStore = {
   openBox<V = unknown>(name: string, options: { cipher?: AesCipher } = {}): Promise<Box<V>> {
     const existing = this.opened.get(name);
     if (existing) return existing as Promise<Box<V>>;
-    const p = IdbStore.open(this.prefix + name).then((store) => Box.open<V>(name, store, options.cipher ?? null));
+    const p = IdbStore.open(this.prefix + name).then((store) =>
+      Box.open<V>(name, store, options.cipher ?? null),
+    );
     this.opened.set(name, p as Promise<Box<unknown>>);
     p.catch(() => this.opened.delete(name));
     return p;

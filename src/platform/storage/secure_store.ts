@@ -21,7 +21,10 @@ export class SecureStore {
       const store = await IdbStore.open(DB_NAME);
       let key = (await store.get(KEY_ID)) as CryptoKey | undefined;
       if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
         await store.put(KEY_ID, key);
       }
       return { store, cipher: AesCipher.fromCryptoKey(key) };

@@ -1,4 +1,3 @@
 import { ChangeNotifier } from '../change_notifier';
 
-export class ResultStateNotifier extends ChangeNotifier {
-}
+export class ResultStateNotifier extends ChangeNotifier {}

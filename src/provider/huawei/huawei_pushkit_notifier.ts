@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../change_notifier';
 
 export class HuaweiPushkitNotifier extends ChangeNotifier {
-
   initHuaweiPushKit(): void {}
 }

@@ -1,4 +1,3 @@
 import { ChangeNotifier } from '../../../provider/change_notifier';
 
-export class HuaweiLocationController extends ChangeNotifier {
-}
+export class HuaweiLocationController extends ChangeNotifier {}
