@@ -52,7 +52,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build --mode e2e && npx vite preview --mode e2e --port ${port} --strictPort`,
+    command: `npx vite build --mode e2e --outDir dist-e2e && npx vite preview --mode e2e --outDir dist-e2e --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/demo/health`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
