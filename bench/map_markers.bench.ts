@@ -1,0 +1,54 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { median, type BenchContext } from './context';
+
+const ROUNDS = 5;
+const STOPS = 2000;
+const CHANGED = 200;
+
+/**
+ * Applies 2,000 stop markers to the Leaflet map kit, then a set in which 200 of them moved, in
+ * headless chromium. The map kit's test page exists only in the "e2e" build, so this builds
+ * that mode into a folder of its own and serves it for the length of the run.
+ */
+export default async function mapMarkers(ctx: BenchContext): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tavro-map-bench-'));
+  const port = ctx.port + 1;
+  await build({ mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    mode: 'e2e',
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port, strictPort: true, open: false },
+  });
+  try {
+    const browser = await ctx.chromium();
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const full: number[] = [];
+    const change: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      await page.goto(`http://127.0.0.1:${port}/test_pages/map_kit.html`);
+      await page.waitForSelector('body[data-map-ready="true"]', { state: 'attached' });
+      const [a, b, count] = await page.evaluate(
+        ([n, c]) => {
+          const d = window.mapKitTest!;
+          const first = d.applyStops(n);
+          const second = d.applyStops(n, n / 4, c);
+          return [first, second, d.markerCount()];
+        },
+        [STOPS, CHANGED] as const,
+      );
+      if (count !== STOPS) throw new Error(`expected ${STOPS} markers on the map, found ${count}`);
+      full.push(a);
+      change.push(b);
+    }
+    await page.close();
+    ctx.report(`map markers: apply ${STOPS} stops`, median(full), 'ms');
+    ctx.report(`map markers: change ${CHANGED} of ${STOPS}`, median(change), 'ms', 100);
+  } finally {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

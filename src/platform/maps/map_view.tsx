@@ -1,0 +1,110 @@
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import 'leaflet/dist/leaflet.css';
+import './map_view.css';
+import { LeafletMap } from './leaflet_map';
+import type { LatLngBounds } from './lat_lng_bounds';
+import type {
+  CameraPosition,
+  MapCircle,
+  MapController,
+  MapMarker,
+  MapPadding,
+  MapPoint,
+  MapPolyline,
+  MapStyle,
+} from './map_kit';
+
+export interface MapViewProps {
+  /** Used when the view is created; later changes move nothing (use the controller). */
+  initialCamera: CameraPosition;
+  markers?: Iterable<MapMarker>;
+  polylines?: Iterable<MapPolyline>;
+  circles?: Iterable<MapCircle>;
+  style?: MapStyle;
+  minZoom?: number;
+  maxZoom?: number;
+  maxBounds?: LatLngBounds;
+  padding?: MapPadding;
+  tileUrl?: string;
+  tileAttribution?: string;
+  onMapCreated?: (controller: MapController) => void;
+  onCameraMove?: (position: CameraPosition) => void;
+  onCameraIdle?: () => void;
+  onTap?: (point: MapPoint) => void;
+  className?: string;
+  containerStyle?: CSSProperties;
+  testId?: string;
+}
+
+const EMPTY: never[] = [];
+
+/**
+ * A map view. The sets are applied as differences after every render, so controllers that change
+ * their sets in place and notify are drawn as they are. Import it through `LazyMapView` so that
+ * Leaflet stays out of the initial chunk.
+ */
+export default function MapView(props: MapViewProps) {
+  const containerRef = useRef<HTMLDivElement | null>(null);
+  const mapRef = useRef<LeafletMap | null>(null);
+  const first = useRef(props);
+
+  useLayoutEffect(() => {
+    const el = containerRef.current;
+    if (!el) return;
+    const p = first.current;
+    const map = new LeafletMap(el, {
+      initialCamera: p.initialCamera,
+      minZoom: p.minZoom,
+      maxZoom: p.maxZoom,
+      maxBounds: p.maxBounds,
+      style: p.style,
+      padding: p.padding,
+      tileUrl: p.tileUrl,
+      tileAttribution: p.tileAttribution,
+    });
+    mapRef.current = map;
+    const resize =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
+    resize?.observe(el);
+    p.onMapCreated?.(map);
+    return () => {
+      resize?.disconnect();
+      map.dispose();
+      mapRef.current = null;
+    };
+  }, []);
+
+  // Every render: the sets may have been changed in place.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    map.setCallbacks({
+      onCameraMove: props.onCameraMove,
+      onCameraIdle: props.onCameraIdle,
+      onTap: props.onTap,
+    });
+    map.setMarkers(props.markers ?? EMPTY);
+    map.setPolylines(props.polylines ?? EMPTY);
+    map.setCircles(props.circles ?? EMPTY);
+  });
+
+  const { style, minZoom, maxZoom, padding } = props;
+  useEffect(() => {
+    mapRef.current?.setStyle(style ?? 'normal');
+  }, [style]);
+  useEffect(() => {
+    mapRef.current?.setZoomLimits(minZoom, maxZoom);
+  }, [minZoom, maxZoom]);
+  useEffect(() => {
+    if (padding) mapRef.current?.setPadding(padding);
+  }, [padding]);
+
+  return (
+    <div
+      ref={containerRef}
+      className={props.className}
+      style={{ width: '100%', height: '100%', ...props.containerStyle }}
+      data-testid={props.testId ?? 'map-view'}
+    />
+  );
+}
