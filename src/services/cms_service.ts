@@ -1,0 +1,296 @@
+import { setting } from '../constants/app_settings';
+import { WordpressPost } from '../models/wordpress/wordpress_post';
+import type { Box } from '../platform/storage/box_store';
+import { CachePreferences } from '../util/cache_preferences';
+import { isJsonMap, Json, type JsonMap } from '../util/json_read';
+import { networkFetch } from './network_fetch';
+import { errorText, SocketException, TavroException, TimeoutException } from './tavro_exception';
+
+/** One row of a CMS data table, as the CMS sends it. */
+export type CmsTableRow = JsonMap;
+
+/** Key of the staging bus-route alert table in the box. */
+const STAGING_TABLE_KEY = 'BUSROUTEALERTS';
+const STAGING_TABLE_ID = '11097';
+const STAGING_POST_CATEGORY = 'bus_route_alert';
+
+let warnedNoToken = false;
+
+/**
+ * The one client of the operator's CMS: posts by category, data tables, the latest change time
+ * stamps, the about text and the pass-subscriber check. Posts and tables are kept in the box
+ * "tavro" under a base key (the latest answer, which screens read directly) and under the base key
+ * followed by the CMS time stamp (what decides a cache hit), so an unchanged CMS is not asked twice.
+ */
+export class CmsService {
+  private constructor() {}
+
+  /** The CMS host (scheme and host only); a deployment setting. */
+  static get baseUrl(): string {
+    return setting('CMS_BASE_URL');
+  }
+
+  /** The staging CMS host, reached without authorisation; a deployment setting. */
+  static get stagingBaseUrl(): string {
+    return setting('CMS_STAGING_URL');
+  }
+
+  /** The CMS bearer token; a deployment secret with no value in the code. Never log it. */
+  static get token(): string {
+    return setting('CMS_TOKEN');
+  }
+
+  static get box(): Box {
+    return CachePreferences.boxTavro;
+  }
+
+  static get aboutApp(): string {
+    return `${CmsService.baseUrl}/info/duvevirer/aboutApp`;
+  }
+
+  /**
+   * The favourite-route filter for bus-route alerts: acf=[bus_routes=A,bus_routes=B], each name
+   * percent-encoded; the empty text when there are no names.
+   */
+  static busRouteFilter(names: readonly string[]): string {
+    if (names.length === 0) return '';
+    return `acf=[${names.map((n) => `bus_routes=${encodeURIComponent(n)}`).join(',')}]`;
+  }
+
+  /**
+   * A time stamp of the time-stamp answer ("post_time", "table_time") as the text the post and
+   * table requests take; null when the answer has none.
+   */
+  static timeStampOf(stamps: JsonMap, key: 'post_time' | 'table_time'): string | null {
+    const v = stamps[key];
+    if (typeof v === 'string') return v;
+    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+    return null;
+  }
+
+  /** The CMS's latest change time stamps, {"post_time", "table_time"}; also kept under "timeStamp". */
+  static async getLatestTimeStamp(): Promise<JsonMap> {
+    return CmsService.getObject(
+      `${CmsService.baseUrl}/info/duvevirer/getLatestTimeStamp?`,
+      'time stamps',
+      async (m) => {
+        await CmsService.box.put('timeStamp', JSON.stringify(m));
+      },
+    );
+  }
+
+  /**
+   * Posts of a category for an agency (tags), page by page. A missing time stamp is a cache miss.
+   * `extra` is a ready query part (such as the favourite-route filter), added after "&".
+   */
+  static async getWordpressPost(
+    categories: string,
+    maxposts: number,
+    tags: string,
+    page: number,
+    timestamp: string | null | undefined,
+    extra?: string,
+  ): Promise<WordpressPost[]> {
+    const url =
+      `${CmsService.baseUrl}/info/duvevirer/wordpressPost?` +
+      `categories=${encodeURIComponent(categories)}&maxposts=${maxposts}` +
+      `&tags=${encodeURIComponent(tags)}&page=${page}` +
+      (extra ? `&${extra}` : '');
+    return CmsService.fetchPosts(
+      url,
+      `${categories}${maxposts}${tags}${page}`,
+      timestamp,
+      extra,
+      CmsService.authHeaders(),
+    );
+  }
+
+  /** The staging host's bus-route alert for one route filter; the time stamp is sent as well. */
+  static async getWordpressPostStaging(
+    tags: string,
+    timestamp: string,
+    extra: string,
+  ): Promise<WordpressPost[]> {
+    const url =
+      `${CmsService.stagingBaseUrl}/wp-json/kestrova/v1/posts?categories=${STAGING_POST_CATEGORY}` +
+      `&maxposts=1&tags=${encodeURIComponent(tags)}&page=1&timestamp=${encodeURIComponent(timestamp)}` +
+      (extra ? `&${extra}` : '');
+    return CmsService.fetchPosts(url, `${STAGING_POST_CATEGORY}1${tags}1`, timestamp, extra, {});
+  }
+
+  /** A CMS data table by type. Never fails: any failure gives an empty list. */
+  static async getWordpressTable(type: string, timestamp: string | null | undefined): Promise<CmsTableRow[]> {
+    const url = `${CmsService.baseUrl}/info/duvevirer/wordpressTable?type=${encodeURIComponent(type)}`;
+    return CmsService.fetchTable(url, type, timestamp, CmsService.authHeaders(), false);
+  }
+
+  /** The staging host's bus-route alert table. Never fails: any failure gives an empty list. */
+  static async getWordpressTableStaging(timestamp: string): Promise<CmsTableRow[]> {
+    const url =
+      `${CmsService.stagingBaseUrl}/wp-json/kestrova/v1/tables?id=${STAGING_TABLE_ID}` +
+      `&timestamp=${encodeURIComponent(timestamp)}`;
+    return CmsService.fetchTable(url, STAGING_TABLE_KEY, timestamp, {}, true);
+  }
+
+  /** The about text, {"title", "content" (HTML)}; an empty map when the CMS refuses. */
+  static async getAboutApp(): Promise<JsonMap> {
+    return CmsService.getObject(CmsService.aboutApp, 'about text');
+  }
+
+  /** The monthly-pass subscriber check for an identity-card number, {"status": bool}. */
+  static async vexoVerify(icno: string): Promise<JsonMap> {
+    return CmsService.getObject(
+      `${CmsService.baseUrl}/reward/subscriber?icno=${encodeURIComponent(icno)}`,
+      'pass check',
+    );
+  }
+
+  private static authHeaders(): Record<string, string> {
+    const token = CmsService.token;
+    if (token === '' && !warnedNoToken) {
+      warnedNoToken = true;
+      console.warn('CMS token is not configured (setting "CMS_TOKEN")');
+    }
+    return { authorization: `Bearer ${token}` };
+  }
+
+  /** GET of one JSON object with the bearer header: 200 gives it, another status an empty map. */
+  private static async getObject(
+    url: string,
+    what: string,
+    onDecoded?: (m: JsonMap) => Promise<void>,
+  ): Promise<JsonMap> {
+    try {
+      const res = await networkFetch(url, { headers: CmsService.authHeaders() });
+      if (res.status !== 200) {
+        console.debug(`CMS ${what}: status ${res.status}`);
+        return {};
+      }
+      const m = Json.asMap(JSON.parse(await res.text()) as unknown, what);
+      await onDecoded?.(m);
+      return m;
+    } catch (e) {
+      console.warn(`CMS ${what} failed: ${errorText(e)}`);
+      if (e instanceof SocketException) throw new SocketException('No Network Detected!');
+      throw new Error('Request Failed', { cause: e });
+    }
+  }
+
+  private static async fetchPosts(
+    url: string,
+    baseKey: string,
+    timestamp: string | null | undefined,
+    extra: string | undefined,
+    headers: Record<string, string>,
+  ): Promise<WordpressPost[]> {
+    const fullKey = fullKeyOf(baseKey, timestamp, extra);
+    if (fullKey !== null) {
+      const cached = readPosts(CmsService.box.get(fullKey));
+      if (cached !== null && cached.length > 0) return cached;
+    }
+    let res: Response;
+    try {
+      res = await networkFetch(url, { headers });
+    } catch (e) {
+      if (e instanceof TimeoutException) return [];
+      if (e instanceof SocketException) throw new SocketException('Socket error');
+      throw new TavroException(errorText(e));
+    }
+    if (res.status !== 200) return [];
+    let posts: WordpressPost[];
+    try {
+      const text = await res.text();
+      if (text.trim() === '') return [];
+      const list = Json.asList(JSON.parse(text) as unknown, 'posts');
+      if (list.length === 0) return [];
+      posts = list.map((p) => WordpressPost.fromJson(p));
+    } catch (e) {
+      throw new TavroException(errorText(e));
+    }
+    await CmsService.replaceEntries(baseKey, fullKey, JSON.stringify(posts.map((p) => p.toJson())));
+    return posts;
+  }
+
+  private static async fetchTable(
+    url: string,
+    baseKey: string,
+    timestamp: string | null | undefined,
+    headers: Record<string, string>,
+    log: boolean,
+  ): Promise<CmsTableRow[]> {
+    try {
+      const fullKey = fullKeyOf(baseKey, timestamp, undefined);
+      if (fullKey !== null) {
+        const cached = readRows(CmsService.box.get(fullKey));
+        if (cached !== null && cached.length > 0) return cached;
+      }
+      if (log) console.debug(`staging url: ${url}`);
+      const res = await networkFetch(url, { headers });
+      if (res.status !== 200) return [];
+      const decoded = JSON.parse(await res.text()) as unknown;
+      if (log) console.debug('staging results: ', decoded);
+      await CmsService.replaceEntries(baseKey, fullKey, JSON.stringify(decoded));
+      return Array.isArray(decoded) ? decoded.filter(isJsonMap) : [];
+    } catch (e) {
+      console.warn(`CMS table ${baseKey} failed: ${errorText(e)}`);
+      return [];
+    }
+  }
+
+  /**
+   * Stores a fresh answer under the base key and the full key. With a time stamp, the entries of
+   * other time stamps go first: every key holding the base key, except the base key itself.
+   */
+  private static async replaceEntries(baseKey: string, fullKey: string | null, text: string): Promise<void> {
+    const box = CmsService.box;
+    const writes: Promise<void>[] = [];
+    if (fullKey !== null) {
+      for (const k of box.keys) {
+        if (typeof k === 'string' && k !== baseKey && k.includes(baseKey)) writes.push(box.delete(k));
+      }
+    }
+    writes.push(box.put(baseKey, text));
+    if (fullKey !== null) writes.push(box.put(fullKey, text));
+    await Promise.all(writes);
+  }
+}
+
+/**
+ * The cache key of an answer for one time stamp; null when there is no time stamp (no hit is
+ * possible then). The filter is part of the key, so a changed filter is not answered with the
+ * posts of another.
+ */
+function fullKeyOf(
+  baseKey: string,
+  timestamp: string | null | undefined,
+  extra: string | undefined,
+): string | null {
+  if (typeof timestamp !== 'string' || timestamp === '') return null;
+  return baseKey + timestamp + (extra ? `&${extra}` : '');
+}
+
+/** The posts of a cached JSON text; null when the value is absent or not a list of posts. */
+function readPosts(value: unknown): WordpressPost[] | null {
+  const list = decodeList(value);
+  if (list === null) return null;
+  try {
+    return list.map((p) => WordpressPost.fromJson(p));
+  } catch {
+    return null;
+  }
+}
+
+function readRows(value: unknown): CmsTableRow[] | null {
+  const list = decodeList(value);
+  return list === null ? null : list.filter(isJsonMap);
+}
+
+function decodeList(value: unknown): unknown[] | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const decoded = JSON.parse(value) as unknown;
+    return Array.isArray(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
