@@ -5,4 +5,7 @@ export class FavoriteController extends ChangeNotifier {
   static get instance(): FavoriteController {
     return (this._instance ??= new FavoriteController());
   }
+
+  /** Distinct short names of the bus routes on the saved journeys; read by the service-status refresh. */
+  favBusRouteNames: string[] = [];
 }
