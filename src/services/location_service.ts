@@ -1,0 +1,46 @@
+import { TavroEnv } from '../constants/tavro_env';
+import type { Coordinates } from '../models/common/coordinates';
+import { UserRegion } from '../models/explore/user_region';
+import { LocationSettings } from '../platform/location/location_settings';
+import { Json, JsonTypeError } from '../util/json_read';
+import { HttpClient } from './http_client';
+
+/** Where the device is by its network address, and the place identifier of a point. */
+export class LocationService {
+  private static _instance: LocationService | null = null;
+  static get instance(): LocationService {
+    return (this._instance ??= new LocationService());
+  }
+
+  constructor(readonly httpClient: HttpClient = HttpClient.instance) {}
+
+  /** The IP-geolocation service's view of the device's public address. */
+  async getCurrentRegion(): Promise<UserRegion> {
+    const reply = await this.httpClient.subscribe('get', `${LocationSettings.ipGeolocationBaseUrl}/json`);
+    return UserRegion.fromJson(reply);
+  }
+
+  /**
+   * The Google place identifier of the first Geocoding result for the point. The URL carries
+   * the API key: it is built here and never logged.
+   */
+  async getPlaceID(point: Coordinates): Promise<string> {
+    if (point.latitude === null || point.longitude === null) {
+      throw new TypeError('getPlaceID: the point needs a latitude and a longitude');
+    }
+    const latlng = `${String(point.latitude)},%20${String(point.longitude)}`;
+    const url =
+      `${LocationSettings.geocodingBaseUrl}/maps/api/geocode/json` +
+      `?latlng=${latlng}&key=${encodeURIComponent(TavroEnv.gMapApiKey)}`;
+    const reply = Json.asMap(await this.httpClient.subscribe('get', url), 'geocode reply');
+    const results = Json.optList(reply, 'results');
+    if (results === null) throw new JsonTypeError('"results": expected list, got nothing');
+    if (results.length === 0) throw new RangeError('No place found for the point');
+    return Json.reqString(Json.asMap(results[0], 'results[0]'), 'place_id');
+  }
+
+  /** For tests. */
+  static reset(): void {
+    this._instance = null;
+  }
+}
