@@ -1,0 +1,18 @@
+import { bearerToken, type DemoReply, type DemoRequest } from '../types';
+
+/**
+ * The role and bearer checks of the transit and real-time back ends: a guest may come without a
+ * token (the app then sends "Bearer null"); a user must bring one. A missing or unknown role is a
+ * bad request. Returns null when the request may go on.
+ */
+export function checkCaller(
+  req: DemoRequest,
+  reply: (status: number, message: string) => DemoReply,
+): DemoReply | null {
+  const role = req.headers['x-user-role'];
+  if (role !== 'user' && role !== 'guest') return reply(400, 'Missing or unknown X-User-Role');
+  const token = bearerToken(req);
+  if (role === 'user' && (token === null || token === '' || token === 'null'))
+    return reply(401, 'Unauthorized');
+  return null;
+}

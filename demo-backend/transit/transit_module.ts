@@ -1,0 +1,171 @@
+import { json, type DemoModule, type DemoReply, type DemoRequest } from '../types';
+import {
+  callsAt,
+  dateTime,
+  directionOf,
+  hhmmss,
+  metres,
+  network,
+  networks,
+  routeById,
+  secondsOfDay,
+  stopById,
+  stopsNear,
+  timetable,
+  ymd,
+} from './network';
+import type { NetworkData, StopData } from './network_types';
+import { stationRoutes } from './station_routes';
+import { checkCaller } from './transit_auth';
+
+const fail = (status: number, message: string): DemoReply =>
+  json({ success: false, data: null, message }, status);
+
+/** How many of the coming times a near-me trip entry lists. */
+const UPCOMING = 10;
+
+function num(req: DemoRequest, key: string): number | null {
+  const raw = req.query.get(key);
+  if (raw === null || raw.trim() === '') return null;
+  const v = Number(raw);
+  return Number.isFinite(v) ? v : null;
+}
+
+function nearMeStop(net: NetworkData, s: StopData, now: Date): Record<string, unknown> {
+  const nowS = secondsOfDay(now);
+  return {
+    geometry: { coordinates: [s.lng, s.lat], _id: `geom-${s.stop_id}`, type: 'Point' },
+    stop_desc: s.stop_desc,
+    stop_id: s.stop_id,
+    stop_name: s.stop_name,
+    trip_list: callsAt(net, s.stop_id).map(({ route, dir, index }) => ({
+      agency: net.agency,
+      direction_id: String(dir.direction_id),
+      headsign: dir.headsign,
+      route_color: route.route_color,
+      route_id: route.route_id,
+      route_long_name: route.route_long_name,
+      route_short_name: route.route_short_name,
+      route_type: route.route_type,
+      stop_sequence: String(index + 1),
+      schedules: timetable(route, index)
+        .filter((t) => t >= nowS)
+        .slice(0, UPCOMING)
+        .map(hhmmss),
+    })),
+  };
+}
+
+function parseDeviceTime(text: string | null): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2}):(\d{2})$/.exec(text ?? '');
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s] = m.map(Number);
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** The transit back end: near-me stops, places, rail next-arrival times and the station requests. */
+export const transitModule: DemoModule = {
+  base: '/demo/transit',
+  routes: [
+    ...stationRoutes,
+    {
+      method: 'GET',
+      path: '/nearme/gtfs/stops/v31',
+      handler: (req) => {
+        const denied = checkCaller(req, fail);
+        if (denied) return denied;
+        const agency = req.query.get('agency');
+        const lat = num(req, 'lat');
+        const lon = num(req, 'lon');
+        const radius = num(req, 'radius') ?? 800;
+        if (
+          !agency ||
+          lat === null ||
+          lon === null ||
+          Math.abs(lat) > 90 ||
+          Math.abs(lon) > 180 ||
+          radius <= 0
+        ) {
+          return fail(400, 'agency, lat and lon are required numbers');
+        }
+        const net = network(agency);
+        if (!net) return fail(404, `Unknown agency ${agency}`);
+        const now = new Date();
+        const near = stopsNear(net, lat, lon, Math.min(radius, 5000));
+        const bus = near.filter((s) => s.kind === 'bus').map((s) => nearMeStop(net, s, now));
+        const rail = near.filter((s) => s.kind === 'rail').map((s) => nearMeStop(net, s, now));
+        return json({ success: true, data: { bus, rail } });
+      },
+    },
+    {
+      method: 'GET',
+      path: '/nearme/pois/lists/v31',
+      handler: (req) => {
+        const denied = checkCaller(req, fail);
+        if (denied) return denied;
+        const lat = num(req, 'lat');
+        const lng = num(req, 'lng');
+        const radius = num(req, 'radius') ?? 500;
+        const cate = req.query.get('cate');
+        if (lat === null || lng === null || !cate) return fail(400, 'lat, lng and cate are required');
+        const pois = Object.values(networks)
+          .flatMap((n) => n.pois)
+          .filter((p) => p.cate === cate)
+          .filter((p) => metres(lat, lng, p.location.coordinates[1], p.location.coordinates[0]) <= radius)
+          .map(({ cate: _cate, ...p }) => p);
+        return json({ pois });
+      },
+    },
+    {
+      method: 'GET',
+      path: '/api/next-arrival-time/v31',
+      handler: (req) => {
+        const denied = checkCaller(req, fail);
+        if (denied) return denied;
+        const net = network(req.query.get('agency'));
+        const now = parseDeviceTime(req.query.get('datetime'));
+        const routeId = req.query.get('route_id') ?? '';
+        const stopId = req.query.get('stop_id') ?? '';
+        if (!net || !now) return json({ stops: [], message: 'agency and datetime are required' }, 400);
+        const route = routeById(net, routeId);
+        const dir = route && directionOf(route, req.query.get('direction_id'));
+        const index = dir ? dir.stop_ids.indexOf(stopId) : -1;
+        const stop = stopById(net, stopId);
+        if (!route || route.route_type === 3 || !dir || index < 0 || !stop) {
+          return json({ stops: [], message: 'No such station on this line and direction' }, 404);
+        }
+        const nowS = secondsOfDay(now);
+        const day = ymd(now);
+        const comingS = timetable(route, index).filter((t) => t >= nowS);
+        const coming = comingS.map((t) => `${day} ${hhmmss(t)}`);
+        const next = coming[0] ?? null;
+        const waitS = comingS.length === 0 ? 0 : comingS[0] - nowS;
+        return json({
+          stops: [
+            {
+              geometry: { coordinates: [stop.lng, stop.lat], type: 'Point' },
+              wait_time: waitS,
+              date: day,
+              headsign: dir.headsign,
+              headway_sec: route.headway_min * 60,
+              next_arrival_time: next,
+              query_time: dateTime(now),
+              route_id: route.route_id,
+              route_long_name: route.route_long_name,
+              route_short_name: route.route_short_name,
+              stop_desc: stop.stop_desc,
+              stop_id: stop.stop_id,
+              stop_name: stop.stop_name,
+              departure_schedules: coming.slice(0, 6),
+              next_arrival_time_schedules: coming.slice(0, 6),
+            },
+          ],
+        });
+      },
+    },
+  ],
+};
+
+/** The station host, a host of its own in deployments; the same requests as above. */
+export const stationModule: DemoModule = { base: '/demo/station', routes: stationRoutes };

@@ -1,0 +1,42 @@
+import { CachePreferences } from '../util/cache_preferences';
+import { SecureStorage } from '../util/secure_storage';
+import { AnalyticsProvider } from '../provider/analytics_provider';
+import { TavroException } from './tavro_exception';
+
+/**
+ * The header map that the transit and real-time services build themselves. The bearer value is
+ * "Bearer null" when no token is stored, as those back ends expect. `authName` is the header's
+ * spelling ("Authorization" for the station host, "authorization" elsewhere).
+ */
+export function transitHeaders(token: string | null, authName = 'authorization'): Record<string, string> {
+  return {
+    'Content-type': 'application/json',
+    Accept: 'application/json',
+    [authName]: `Bearer ${token ?? 'null'}`,
+    'X-User-Role': CachePreferences.isLoggedIn() ? 'user' : 'guest',
+  };
+}
+
+export function readToken(): Promise<string | null> {
+  return SecureStorage.instance.getAuthToken();
+}
+
+/** A query value, percent-encoded (":" may stand as it is in a query). */
+export function queryValue(v: string | number): string {
+  return encodeURIComponent(String(v)).replace(/%3A/gi, ':');
+}
+
+/** Records one look at a kind of transit; a failure to record never stops the request. */
+export async function recordTransitUse(type: 'bus' | 'rail'): Promise<void> {
+  try {
+    await AnalyticsProvider.instance.updateUserTransitHistory(type);
+  } catch (e) {
+    console.debug('transit history not updated', e);
+  }
+}
+
+/** A failure passed on as the app's plain exception, carrying the inner failure's text. */
+export function wrapFailure(e: unknown): TavroException {
+  if (e instanceof TavroException && e.constructor === TavroException) return e;
+  return new TavroException(e instanceof Error ? e.message : String(e));
+}
