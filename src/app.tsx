@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PushMessaging } from './platform/push/push_messaging';
 import { AppStateNotifier } from './provider/app_state_notifier';
 import { HmsNotifier } from './provider/hms_notifier';
@@ -7,6 +7,10 @@ import { MultiProvider, provide, useRead, useRegistry, useSelect, useWatch } fro
 import { NetworkStateNotifier } from './provider/network_state_notifier';
 import { exposeForTests } from './platform/test_hooks';
 import { RemoteConfigService } from './services/remote_config_service';
+import { AppTheme } from './styles/app_theme';
+import { AppLocalizations, resolveLocale } from './util/app_localizations';
+import { LoadingOverlayView } from './widgets/loading_overlay';
+import { NavigatorHost } from './widgets/navigator_host';
 import { ForceUpgradePage } from './view/home/force_upgrade_page';
 import { HomePage } from './view/home/home_page';
 
@@ -65,23 +69,43 @@ async function setupInteractedMessage(appState: AppStateNotifier): Promise<void>
   });
 }
 
-/** The app root. */
+/** The app root: title, light theme, language and texts, the navigator and the loading overlay. */
 export function App({ flavor }: { flavor: Flavor }) {
   const appState = useRead(AppStateNotifier);
   const registry = useRegistry();
   exposeForTests('network', () => registry.get(NetworkStateNotifier));
   const started = useRef(false);
+  const [localeFetched, setLocaleFetched] = useState(false);
+  const [textsReady, setTextsReady] = useState(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     document.title = 'TAVRO';
-    void appState.fetchLocale();
+    void appState
+      .fetchLocale()
+      .catch((e: unknown) => console.log(String(e)))
+      .finally(() => setLocaleFetched(true));
     void setupInteractedMessage(appState);
+    if (import.meta.env.MODE === 'e2e') void import('./util/e2e_hooks');
   }, [appState]);
-  useWatch(AppStateNotifier);
+  const { locale } = useWatch(AppStateNotifier);
+  useEffect(() => {
+    if (!localeFetched) return;
+    const tag = resolveLocale({ languageCode: locale });
+    void AppLocalizations.load(tag).finally(() => {
+      document.documentElement.lang = tag.replace('_', '-');
+      setTextsReady(true);
+    });
+  }, [locale, localeFetched]);
+  const theme = AppTheme.cssVariables(AppTheme.lightTheme) as CSSProperties;
   return (
-    <div className="app" data-flavor={flavorText(flavor)}>
-      <AppHome />
+    <div className="app" data-flavor={flavorText(flavor)} style={theme}>
+      {textsReady ? (
+        <NavigatorHost>
+          <AppHome />
+        </NavigatorHost>
+      ) : null}
+      <LoadingOverlayView />
     </div>
   );
 }

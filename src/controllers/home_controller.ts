@@ -1,8 +1,36 @@
 import { ChangeNotifier } from '../provider/change_notifier';
+import { PageController } from '../widgets/page_controller';
 
+/** The app-wide pager of the home tabs; absent until a home page's first frame. */
+export let homePageController: PageController | null = null;
+
+/** Puts the home page's pager in place (or removes it when the page goes away). */
+export function setHomePageController(c: PageController | null): void {
+  homePageController = c;
+}
+
+/** The selected home tab. */
 export class HomeController extends ChangeNotifier {
   private static _instance: HomeController | null = null;
   static get instance(): HomeController {
     return (this._instance ??= new HomeController());
+  }
+
+  menuIndex = 0;
+
+  updateMenuIndex(index: number): void {
+    this.menuIndex = index;
+    this.notifyListeners();
+  }
+
+  /** Moves the pager at once to the selected tab, when it exists. */
+  jumpToPage(): void {
+    homePageController?.jumpToPage(this.menuIndex);
+  }
+
+  /** For tests. */
+  static reset(): void {
+    this._instance = null;
+    homePageController = null;
   }
 }

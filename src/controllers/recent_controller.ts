@@ -5,4 +5,9 @@ export class RecentController extends ChangeNotifier {
   static get instance(): RecentController {
     return (this._instance ??= new RecentController());
   }
+
+  /** Makes the explore screen read the recent searches again. */
+  resetRecents(): void {
+    this.notifyListeners();
+  }
 }

@@ -1,8 +1,108 @@
+import { UserInfoV1 } from '../../models/user/user_info_v1';
+import type { LatLng } from '../../platform/maps/lat_lng';
 import { ChangeNotifier } from '../../provider/change_notifier';
+import { AuthService } from '../../services/auth_service';
+import { CachePreferences } from '../../util/cache_preferences';
+import { SecureStorage } from '../../util/secure_storage';
+import { RecentController } from '../recent_controller';
 
+/** The "exp" of a JWT, in seconds since the epoch; a token that is not a JWT with one fails. */
+export function jwtExpiry(token: string): number {
+  const parts = token.split('.');
+  if (parts.length !== 3) throw new Error('FormatException: Invalid token');
+  const b64 = parts[1].replace(/-/g, '+').replace(/_/g, '/');
+  const payload = JSON.parse(atob(b64.padEnd(b64.length + ((4 - (b64.length % 4)) % 4), '='))) as unknown;
+  const exp =
+    typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>)['exp'] : undefined;
+  if (typeof exp !== 'number') throw new Error('FormatException: Invalid payload');
+  return exp;
+}
+
+/** The account state: the sign-in, the user record and the user's agency. */
 export class AuthController extends ChangeNotifier {
   private static _instance: AuthController | null = null;
   static get instance(): AuthController {
     return (this._instance ??= new AuthController());
+  }
+
+  /** The last record handed to `refreshUserInfo` or loaded by `refreshPrevLocation`. */
+  static _userInfoV1: UserInfoV1 = new UserInfoV1();
+
+  regionChanged = false;
+  /** Where the present time is read (token expiry). */
+  now: () => number = () => Date.now();
+
+  get isLoggedIn(): boolean {
+    return CachePreferences.isLoggedIn();
+  }
+
+  get user(): UserInfoV1 {
+    return CachePreferences.getUser();
+  }
+
+  get agency(): string {
+    return CachePreferences.getUser().preferredAgency ?? 'ambrel';
+  }
+
+  async refreshUserInfo(user: UserInfoV1): Promise<void> {
+    AuthController._userInfoV1 = user;
+    if (user.email === null && CachePreferences.isLoggedIn()) return;
+    await CachePreferences.addUser(JSON.stringify(user.toJson()));
+    this.notifyListeners();
+  }
+
+  async refreshPrevLocation(position: LatLng): Promise<void> {
+    const record = CachePreferences.getUser();
+    AuthController._userInfoV1 = record;
+    record.lastLocation = position;
+    await this.refreshUserInfo(record);
+    this.notifyListeners();
+  }
+
+  async updateRegion(agency: string): Promise<void> {
+    const record = CachePreferences.getUser();
+    record.preferredAgency = agency;
+    await this.refreshUserInfo(record);
+    this.notifyListeners();
+  }
+
+  /** Checks the stored sign-in; an account whose token is gone is signed out. Always true. */
+  async validateUser(): Promise<boolean> {
+    const valid = await this.tokenValidation();
+    if (CachePreferences.getUser().email && !valid) await this.logoutByUser();
+    return true;
+  }
+
+  async tokenValidation(): Promise<boolean> {
+    const token = await SecureStorage.instance.getAuthToken();
+    if (token === null || token === '') return false;
+    if (jwtExpiry(token) * 1000 < this.now()) {
+      const res = await new AuthService().refreshToken(token);
+      const body = (await res.json()) as unknown;
+      const fresh =
+        typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['token'] : undefined;
+      if (typeof fresh !== 'string') throw new Error('token refresh gave no token');
+      void SecureStorage.instance.add('token', fresh);
+    }
+    return true;
+  }
+
+  async logoutByUser(): Promise<void> {
+    const record = CachePreferences.getUser();
+    const email = record.email;
+    const id = record.loginAuthIdentifier;
+    if (email === null || id === null) throw new Error('sign-out needs the e-mail and sign-in id');
+    void CachePreferences.removeAll();
+    RecentController.instance.resetRecents();
+    const res = await new AuthService().logout(email, id);
+    await res.json();
+    await SecureStorage.instance.delete('token');
+    this.notifyListeners();
+  }
+
+  /** For tests. */
+  static reset(): void {
+    this._instance = null;
+    this._userInfoV1 = new UserInfoV1();
   }
 }

@@ -1,0 +1,256 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+interface AnalyticsEvent {
+  name: string;
+  parameters: Record<string, unknown>;
+}
+
+const tabs = [
+  { title: 'Explore', page: 'explore-page', screen: 'Explore View', click: 'click_explore' },
+  { title: 'Arrival Time', page: 'arrival-time-page', screen: 'Arrival Time All', click: 'click_activity' },
+  { title: 'Chat', page: 'chat-page', screen: 'Feedback View', click: 'click_feedback' },
+  { title: 'Lifestyle', page: 'lifestyle-page', screen: 'LifeStyle View', click: 'click_lifestyle' },
+  { title: 'Profile', page: 'profile-page', screen: 'Profile View', click: 'click_profile' },
+];
+
+/** Puts the retirement notice off, so it does not cover the home. */
+async function skipSunset(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
+  });
+}
+
+function events(page: Page): Promise<AnalyticsEvent[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __tavroAnalytics: AnalyticsEvent[] }).__tavroAnalytics.slice(),
+  );
+}
+
+async function openHome(page: Page, query = ''): Promise<void> {
+  await page.goto(`/${query}`);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
+}
+
+/** Runs a call on the shell's test handles in the page. */
+function shell<T>(page: Page, fn: string): Promise<T> {
+  return page.evaluate((body) => {
+    const s = (window as unknown as { __tavro: { shell: unknown } }).__tavro.shell;
+    return new Function('s', `return (${body})(s)`)(s) as T;
+  }, fn);
+}
+
+test.describe('the home shell', () => {
+  test('the five tabs switch through the bottom bar, with icon states and analytics', async ({ page }) => {
+    await skipSunset(page);
+    await openHome(page);
+    for (const [i, tab] of tabs.entries()) {
+      await page.getByRole('tab', { name: tab.title }).click();
+      await expect(page.getByTestId(tab.page)).toBeVisible();
+      for (const [j, other] of tabs.entries()) {
+        const button = page.getByRole('tab', { name: other.title });
+        await expect(button).toHaveAttribute('aria-selected', String(i === j));
+        const icon = button.locator('img');
+        await expect(icon).toHaveAttribute('data-state', i === j ? 'active' : 'inactive');
+        expect((await icon.getAttribute('src'))?.endsWith('_inactive.svg')).toBe(i !== j);
+      }
+      await expect.poll(async () => (await events(page)).map((e) => e.name)).toContain(tab.click);
+      const logged = await events(page);
+      const view = logged.find((e) => e.name === 'screen_view' && e.parameters['screen_name'] === tab.screen);
+      expect(view?.parameters['transport_type']).toBeDefined();
+      await page.screenshot({ path: `/tmp/tab-${tab.page}.png` });
+    }
+    // The icons are drawings that load.
+    const broken = await page.evaluate(
+      () =>
+        [...document.querySelectorAll<HTMLImageElement>('.nav-bar img')].filter(
+          (i) => !i.complete || i.naturalWidth === 0,
+        ).length,
+    );
+    expect(broken).toBe(0);
+  });
+
+  test('on a Huawei device the tabs switch and nothing is logged', async ({ page }) => {
+    await skipSunset(page);
+    await openHome(page, '?device=huawei');
+    for (const tab of [...tabs.slice(1), tabs[0]]) {
+      await page.getByRole('tab', { name: tab.title }).click();
+      await expect(page.getByTestId(tab.page)).toBeVisible();
+    }
+    const names = (await events(page)).map((e) => e.name);
+    expect(names.filter((n) => n === 'screen_view' || n.startsWith('click_'))).toEqual([]);
+  });
+
+  test('the explore tab returns the panel to the landing view', async ({ page }) => {
+    await skipSunset(page);
+    await openHome(page);
+    await shell(page, '(s) => { s.panel.updateSlidingSheetBottomView = "poi"; }');
+    await expect(page.locator('.explore-page__panel')).toHaveAttribute('data-view', 'poi');
+    await page.getByRole('tab', { name: 'Explore' }).click();
+    await expect(page.locator('.explore-page__panel')).toHaveAttribute('data-view', 'landing');
+  });
+
+  test('offline shows "No Internet!!!" and the bar still works', async ({ page, context }) => {
+    await skipSunset(page);
+    await openHome(page);
+    await context.setOffline(true);
+    await expect(page.getByText('No Internet!!!')).toBeVisible();
+    await expect(page.getByTestId('explore-page')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    await expect(page.getByRole('tab', { name: 'Chat' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('No Internet!!!')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByTestId('chat-page')).toBeVisible();
+    await expect(page.getByText('No Internet!!!')).toHaveCount(0);
+  });
+
+  test('every tab passes axe without serious or critical violations', async ({ page }) => {
+    await skipSunset(page);
+    await openHome(page);
+    for (const tab of tabs) {
+      await page.getByRole('tab', { name: tab.title }).click();
+      await expect(page.getByTestId(tab.page)).toBeVisible();
+      const result = await new AxeBuilder({ page }).analyze();
+      const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    }
+  });
+
+  test('still usable on a small phone, and centred on a wide window', async ({ page }) => {
+    await skipSunset(page);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openHome(page);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect(page.getByTestId('profile-page')).toBeVisible();
+    const bar = await page.locator('.nav-bar').boundingBox();
+    expect(bar && bar.y + bar.height).toBeLessThanOrEqual(640);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const root = await page.locator('#root').boundingBox();
+    expect(root?.width).toBeLessThanOrEqual(480);
+    expect(Math.abs((root?.x ?? 0) * 2 + (root?.width ?? 0) - 1280)).toBeLessThanOrEqual(2);
+  });
+});
+
+test.describe('texts', () => {
+  test('English and Malay texts switch, and the choice is kept', async ({ page }) => {
+    await skipSunset(page);
+    await openHome(page);
+    await expect(page.getByRole('tab', { name: 'Arrival Time' })).toBeVisible();
+    await shell(page, '(s) => s.appState.changeLanguage("ms")');
+    await expect(page.getByRole('tab', { name: 'Teroka' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Waktu Tiba' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ms-MY');
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Profil' })).toBeVisible();
+    await shell(page, '(s) => s.appState.changeLanguage("en")');
+    await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+  });
+});
+
+test.describe('dialogs', () => {
+  test('a title-only notice has no button and closes with a tap outside', async ({ page }) => {
+    await skipSunset(page);
+    await openHome(page);
+    await shell(
+      page,
+      '(s) => { window.__closed = false; s.DialogUtil.basicDialogV2(s.context, "Your trip was saved: see you soon.").then(() => { window.__closed = true; }); }',
+    );
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Your trip was saved: see you soon.')).toBeVisible();
+    await expect(dialog.getByRole('button')).toHaveCount(0);
+    await page.mouse.click(10, 10);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __closed: boolean }).__closed)).toBe(true);
+  });
+
+  test('cancel closes the notice without running the action', async ({ page }) => {
+    await skipSunset(page);
+    await openHome(page);
+    await shell(
+      page,
+      '(s) => { window.__ran = 0; s.DialogUtil.basicDialogV2(s.context, "Remove this journey?", { message: "journey_planner_exit_journey_message", onCancel: true, onAction: () => { window.__ran++; } }); }',
+    );
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('You will stop receiving updates for this trip.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __ran: number }).__ran)).toBe(0);
+  });
+
+  test('the action button runs the action and leaves closing to it', async ({ page }) => {
+    await skipSunset(page);
+    await openHome(page);
+    await shell(
+      page,
+      '(s) => { window.__ran = 0; s.DialogUtil.basicDialogV2(s.context, "Saved", { onAction: () => { window.__ran++; } }); }',
+    );
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    expect(await page.evaluate(() => (window as unknown as { __ran: number }).__ran)).toBe(1);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('alerts that cannot be dismissed by a tap outside stay open', async ({ page }) => {
+    await skipSunset(page);
+    await openHome(page);
+    await shell(
+      page,
+      '(s) => { s.DialogUtil.basicDialogWithLocale(s.context, "navbar_first", "journey_planner_no_results_text", () => s.navigator.pop()); }',
+    );
+    await expect(page.getByRole('dialog').getByText('No results found.')).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('the feature showcase steps through and is remembered', async ({ page }) => {
+    await skipSunset(page);
+    await openHome(page);
+    await shell(
+      page,
+      '(s) => { window.__result = null; s.dialogUtil.featureShowcase(s.context).then((r) => { window.__result = r; }); }',
+    );
+    const tour = page.getByTestId('feature-showcase');
+    await expect(tour).toHaveAttribute('data-step', '0');
+    await expect(tour.getByRole('button', { name: 'Prev' })).toBeHidden();
+    for (const step of ['1', '2', '3']) {
+      await tour.getByRole('button', { name: 'Next' }).click();
+      await expect(tour).toHaveAttribute('data-step', step);
+    }
+    await expect(tour.getByRole('button', { name: 'Next' })).toHaveCount(0);
+    await tour.getByRole('button', { name: 'Prev' }).click();
+    await expect(tour).toHaveAttribute('data-step', '2');
+    await tour.getByRole('button', { name: 'Next' }).click();
+    await page.screenshot({ path: '/tmp/showcase.png' });
+    await tour.getByRole('button', { name: 'Finish' }).click();
+    await expect(tour).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __result: unknown }).__result)).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('tavro.showcaseShown'))).toBe('true');
+    await page.reload();
+    expect(await page.evaluate(() => localStorage.getItem('tavro.showcaseShown'))).toBe('true');
+  });
+
+  test('the retirement notice shows at first start and "Remind Me Later" puts it off', async ({ page }) => {
+    await page.goto('/');
+    const notice = page.getByTestId('sunset-dialog');
+    await expect(notice).toBeVisible();
+    await page.screenshot({ path: '/tmp/sunset.png' });
+    await notice.getByRole('button', { name: 'Remind Me Later' }).click();
+    await expect(notice).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
+    await expect(page.getByTestId('sunset-dialog')).toHaveCount(0);
+  });
+
+  test('the loading overlay blocks the screen until it is hidden', async ({ page }) => {
+    await skipSunset(page);
+    await openHome(page);
+    await shell(page, '(s) => s.LoadingOverlay.show("Fetching Nearby")');
+    await expect(page.getByTestId('loading-overlay')).toContainText('Fetching Nearby');
+    await shell(page, '(s) => s.LoadingOverlay.hide()');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  });
+});

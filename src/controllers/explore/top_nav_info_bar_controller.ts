@@ -1,0 +1,17 @@
+import { ChangeNotifier } from '../../provider/change_notifier';
+import type { ESlidingView } from '../../provider/explore/e_sliding_view';
+import type { BuildContext } from '../../widgets/build_context';
+
+/** The explore panel's back steps. */
+export class TopNavInfoBarController extends ChangeNotifier {
+  private static _instance: TopNavInfoBarController | null = null;
+  static get instance(): TopNavInfoBarController {
+    return (this._instance ??= new TopNavInfoBarController());
+  }
+
+  /** The back step for a panel view. */
+  async updatePages(_view: ESlidingView, _context: BuildContext): Promise<void> {}
+
+  /** The back step out of the next-arrival panel. */
+  async nextArrival(_context: BuildContext): Promise<void> {}
+}

@@ -1,0 +1,109 @@
+import { createInstance, type i18n } from 'i18next';
+import { AssetLoader } from '../platform/assets/asset_loader';
+
+/** A locale as the app knows it: a language code and, optionally, a country code. */
+export interface AppLocale {
+  languageCode: string;
+  countryCode?: string | null;
+}
+
+export type SupportedLocaleTag = 'en_US' | 'ms_MY';
+export const supportedLocales: ReadonlyArray<SupportedLocaleTag> = ['en_US', 'ms_MY'];
+export const localeDirectory = 'assets/locale';
+
+/** Language codes that were replaced by newer ones. */
+const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  zsm: 'ms',
+};
+
+export function canonicalLanguage(code: string): string {
+  const c = code.toLowerCase();
+  return DEPRECATED_LANGUAGES[c] ?? c;
+}
+
+/** The supported locale for a wanted one: an exact match, else Malay for "ms", else English. */
+export function resolveLocale(wanted: AppLocale | null | undefined): SupportedLocaleTag {
+  if (!wanted) return 'en_US';
+  const tag = `${wanted.languageCode}_${wanted.countryCode ?? ''}`;
+  if ((supportedLocales as ReadonlyArray<string>).includes(tag)) return tag as SupportedLocaleTag;
+  return canonicalLanguage(wanted.languageCode) === 'ms' ? 'ms_MY' : 'en_US';
+}
+
+/** Every value of a decoded text file as text; anything but an object gives an empty table. */
+export function textTable(decoded: unknown): Record<string, string> {
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return {};
+  const table: Record<string, string> = {};
+  for (const [k, v] of Object.entries(decoded as Record<string, unknown>)) {
+    table[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  }
+  return table;
+}
+
+const NS = 'translation';
+
+function newInstance(): i18n {
+  const instance = createInstance();
+  void instance.init({
+    lng: 'en_US',
+    fallbackLng: false,
+    resources: {},
+    ns: [NS],
+    defaultNS: NS,
+    keySeparator: false,
+    nsSeparator: false,
+    returnNull: false,
+    returnEmptyString: true,
+    interpolation: { escapeValue: false },
+    initAsync: false,
+  });
+  return instance;
+}
+
+/** The app's texts: one flat JSON table per locale, loaded from "assets/locale". */
+export class AppLocalizations {
+  static readonly i18n: i18n = newInstance();
+  private static readonly loaded = new Set<string>();
+  private static pending: Promise<void> | null = null;
+
+  static get currentTag(): string {
+    return AppLocalizations.i18n.language;
+  }
+
+  /** Loads the table of a locale (once) and makes it current. A bad file gives an empty table. */
+  static async load(tag: SupportedLocaleTag): Promise<void> {
+    const run = async () => {
+      if (!AppLocalizations.loaded.has(tag)) {
+        let table: Record<string, string> = {};
+        try {
+          table = textTable(JSON.parse(await AssetLoader.loadString(`${localeDirectory}/${tag}.json`)));
+        } catch (e) {
+          console.error(`Unable to load the texts of ${tag}`, e);
+        }
+        AppLocalizations.setTable(tag, table);
+      }
+      await AppLocalizations.i18n.changeLanguage(tag);
+    };
+    const previous = AppLocalizations.pending ?? Promise.resolve();
+    const next = previous.then(run, run);
+    AppLocalizations.pending = next;
+    return next;
+  }
+
+  /** Puts a table in place without loading it (tests, and the loader above). */
+  static setTable(tag: string, table: Record<string, string>): void {
+    AppLocalizations.i18n.addResourceBundle(tag, NS, table, false, true);
+    AppLocalizations.loaded.add(tag);
+  }
+
+  /** The text of a key in the current language; a key that is not in the table is itself. */
+  static text(key: string): string {
+    const i = AppLocalizations.i18n;
+    const value = i.getResource(i.language, NS, key) as unknown;
+    return typeof value === 'string' ? value : key;
+  }
+}

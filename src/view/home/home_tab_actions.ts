@@ -1,0 +1,100 @@
+import { HuaweiMapsController } from '../../controllers/explore/map/huawei_maps_controller';
+import { MapViewController } from '../../controllers/explore/map/map_view_controller';
+import { TopNavInfoBarController } from '../../controllers/explore/top_nav_info_bar_controller';
+import { HomeController, homePageController } from '../../controllers/home_controller';
+import { AppStateNotifier } from '../../provider/app_state_notifier';
+import { AnalyticsProvider } from '../../provider/analytics_provider';
+import { ESlidingView } from '../../provider/explore/e_sliding_view';
+import { SlidingSheetBottomStateNotifier } from '../../provider/explore/sliding_sheet_bottom_state_notifier';
+import { HmsNotifier } from '../../provider/hms_notifier';
+import { JourneyPlannerStateNotifier } from '../../provider/journey_planner_state_notifier';
+import { AnalyticsService } from '../../services/analytics_service';
+import { AuthController } from '../../controllers/auth/auth_controller';
+import { CachePreferences } from '../../util/cache_preferences';
+import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
+import type { BuildContext } from '../../widgets/build_context';
+import { navbarMenu } from './navigation_bar_menu';
+
+function logError(where: string) {
+  return (e: unknown) => console.log(`${where}: ${String(e)}`);
+}
+
+/** The explore map shown on this device: the Huawei one on Huawei devices, else the Google one. */
+const exploreMap = {
+  markersReset(): void {
+    if (HmsNotifier.instance.isHms) HuaweiMapsController.instance.markersReset();
+    else MapViewController.instance.markersReset();
+  },
+  polylinesReset(): void {
+    if (HmsNotifier.instance.isHms) HuaweiMapsController.instance.polylinesReset();
+    else MapViewController.instance.polylinesReset();
+  },
+  async recentreOnLastLocation(): Promise<void> {
+    const last = CachePreferences.getUser().lastLocation;
+    if (HmsNotifier.instance.isHms) {
+      HuaweiMapsController.instance.moveCameraTo(last);
+      return;
+    }
+    const map = MapViewController.instance;
+    await map.animateCameraTo(last);
+    await map.onCameraIdle();
+    await map.manualRefreshNearby();
+  },
+};
+
+/** A tap on a tab of the home's bottom bar (also on the tab already selected). */
+export async function onHomeTabTapped(index: number, context: BuildContext): Promise<void> {
+  HomeController.instance.updateMenuIndex(index);
+  if (!HmsNotifier.instance.isHms) {
+    const tab = navbarMenu[index];
+    const analytics = AnalyticsService.instance;
+    await analytics.sendAnalyticsEvent('screen_view', { screen_name: tab.screenName });
+    if (index === 4) void analytics.sendAnalyticsEvent(tab.clickEvent);
+    else await analytics.sendAnalyticsEvent(tab.clickEvent);
+    if (index === 0) {
+      if (!context.mounted) return;
+      void TopNavInfoBarController.instance.nextArrival(context).catch(logError('explore back step'));
+    }
+  }
+  homePageController?.jumpToPage(index);
+  exploreMap.markersReset();
+  if (index === 0) {
+    if (!context.mounted) return;
+    exploreMap.polylinesReset();
+    const planner = JourneyPlannerStateNotifier.instance;
+    planner.clear();
+    SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView = ESlidingView.landing;
+    planner.firstInput = true;
+    await exploreMap.recentreOnLastLocation().catch(logError('explore recentre'));
+  }
+  const panel = SlidingSheetBottomStateNotifier.instance;
+  if (
+    panel.slidingSheetBottomView === ESlidingView.nextArrival &&
+    homePageController?.page === 1 &&
+    index === 1 &&
+    context.mounted
+  ) {
+    void TopNavInfoBarController.instance
+      .updatePages(ESlidingView.arrivalTime, context)
+      .catch(logError('arrival back step'));
+  }
+}
+
+/** Validates the stored sign-in, then applies the stored user's language. */
+export async function checkSignIn(context: BuildContext): Promise<void> {
+  await AuthController.instance.validateUser();
+  const language = CachePreferences.getUser().language;
+  if (typeof language !== 'string' || language === '') throw new Error('the user record has no language');
+  await SharedPreferencesHelper.setLocaleCode(language, language === 'en' ? 'US' : 'MY');
+  if (context.mounted) await AppStateNotifier.instance.fetchLocale();
+}
+
+/** What the home starts after its first frame; nothing here is waited for. */
+export function startHomeChecks(context: BuildContext): void {
+  void checkSignIn(context).catch(logError('sign-in check'));
+  const appState = AppStateNotifier.instance;
+  void appState.fetchShouldSunsetPopup(context);
+  void appState.fetchShouldUpgrade(context);
+  void appState.fetchHasRated(context);
+  void AnalyticsProvider.instance.initUserTransitHistory().catch(logError('transit history'));
+}

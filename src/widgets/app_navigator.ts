@@ -1,0 +1,64 @@
+import { ChangeNotifier } from '../provider/change_notifier';
+import type { PageRoute } from './page_route';
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly route: PageRoute;
+  readonly resolve: (result: unknown) => void;
+}
+
+/**
+ * The app's page stack above the home: pages, dialogs and bottom sheets. `push` settles with the
+ * value the route is closed with; `pop` closes the top route. One navigator serves the whole app.
+ */
+export class AppNavigator extends ChangeNotifier {
+  private static _instance: AppNavigator | null = null;
+  static get instance(): AppNavigator {
+    return (this._instance ??= new AppNavigator());
+  }
+
+  private nextId = 1;
+  entries: RouteEntry[] = [];
+
+  push<T = unknown>(route: PageRoute): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: RouteEntry = { id: this.nextId++, route, resolve: resolve as (r: unknown) => void };
+      this.entries = [...this.entries, entry];
+      this.notifyListeners();
+    });
+  }
+
+  get canPop(): boolean {
+    return this.entries.length > 0;
+  }
+
+  /** Closes the top route with the result; nothing happens when only the home is shown. */
+  pop(result?: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top) this.remove(top.id, result);
+  }
+
+  /** Closes one route, wherever it is in the stack. */
+  remove(id: number, result?: unknown): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.notifyListeners();
+    entry.resolve(result);
+  }
+
+  /** Closes every route above the home. */
+  popUntilFirst(): void {
+    while (this.entries.length > 0) this.pop();
+  }
+
+  isActive(id: number): boolean {
+    return this.entries.some((e) => e.id === id);
+  }
+
+  /** For tests. */
+  static reset(): void {
+    this._instance?.popUntilFirst();
+    this._instance = null;
+  }
+}

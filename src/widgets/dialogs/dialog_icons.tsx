@@ -1,0 +1,36 @@
+/** A rounded box with a tick: the notice's default icon (67 across). */
+export function TickedBoxIcon({ size = 67 }: { size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <rect x="3" y="3" width="18" height="18" rx="4" fill="#191C3C" />
+      <path d="m7 12.5 3 3 7-7" stroke="#fff" strokeWidth="2.2" fill="none" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** A warning triangle. */
+export function WarningIcon({ size = 67 }: { size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path d="M12 2 1 21h22z" fill="#191C3C" />
+      <path d="M11 9h2v6h-2zm0 8h2v2h-2z" fill="#fff" />
+    </svg>
+  );
+}
+
+/** A white rounded question mark in a black circle. */
+export function QuestionCircleIcon({ size = 67 }: { size?: number }) {
+  return (
+    <svg viewBox="0 0 67 67" width={size} height={size} aria-hidden="true">
+      <circle cx="33.5" cy="33.5" r="33.5" fill="#000" />
+      <path
+        d="M26 27a7.5 7.5 0 1 1 11 6.6c-2 1.1-3.5 2.4-3.5 4.9V40"
+        stroke="#fff"
+        strokeWidth="5"
+        fill="none"
+        strokeLinecap="round"
+      />
+      <circle cx="33.5" cy="48" r="3" fill="#fff" />
+    </svg>
+  );
+}

@@ -1,0 +1,4 @@
+/** A circular progress spinner. */
+export function Spinner({ label = 'Loading' }: { label?: string }) {
+  return <span className="spinner" role="progressbar" aria-label={label} />;
+}
