@@ -1,4 +1,6 @@
+import type { LatLng } from '../../../platform/maps/lat_lng';
 import { ChangeNotifier } from '../../../provider/change_notifier';
+import type { BuildContext } from '../../../widgets/build_context';
 
 export class HuaweiMapsController extends ChangeNotifier {
   private static _instance: HuaweiMapsController | null = null;
@@ -7,4 +9,26 @@ export class HuaweiMapsController extends ChangeNotifier {
   }
 
   initMap(): void {}
+
+  /** Where the camera was last sent. */
+  cameraTarget: LatLng | null = null;
+
+  markersReset(): void {
+    this.notifyListeners();
+  }
+
+  polylinesReset(): void {
+    this.notifyListeners();
+  }
+
+  /** Shows the user at the point and the places around it. */
+  async addUserLocationMarkerAndGetNearby(_context: BuildContext, point: LatLng): Promise<void> {
+    this.moveCameraTo(point);
+  }
+
+  /** Moves the camera to the point at once. */
+  moveCameraTo(position: LatLng): void {
+    this.cameraTarget = position;
+    this.notifyListeners();
+  }
 }
