@@ -36,6 +36,17 @@ function findRoute(net: NetworkData, key: string): RouteData | undefined {
 
 const hm = (secs: number) => hhmmss(secs).slice(0, 5);
 
+/** Checks the caller and reads the JSON body and its agency's network before `handle`. */
+function withBody(handle: (b: Body, net: NetworkData | null) => DemoReply): (req: DemoRequest) => DemoReply {
+  return (req) => {
+    const denied = checkCaller(req, fail);
+    if (denied) return denied;
+    const b = body(req);
+    if (!b) return fail(400, 'Invalid request body');
+    return handle(b, network(text(b, 'agency')));
+  };
+}
+
 /** The real-time back end: arrival estimates, route information and live bus positions. */
 export const realtimeModule: DemoModule = {
   base: '/demo/realtime',
@@ -43,12 +54,7 @@ export const realtimeModule: DemoModule = {
     {
       method: 'POST',
       path: '/eta/v4/getStopBuses',
-      handler: (req) => {
-        const denied = checkCaller(req, fail);
-        if (denied) return denied;
-        const b = body(req);
-        if (!b) return fail(400, 'Invalid request body');
-        const net = network(text(b, 'agency'));
+      handler: withBody((b, net) => {
         const routeKey = text(b, 'routeId');
         if (!net) return json({ status: false, data: null, msg: 'Unknown agency' });
         if (routeKey === null) return json({ status: false, data: null, msg: 'routeId is required' });
@@ -106,17 +112,12 @@ export const realtimeModule: DemoModule = {
           },
           msg: '',
         });
-      },
+      }),
     },
     {
       method: 'POST',
       path: '/arrivaltime/v2/stops/agency',
-      handler: (req) => {
-        const denied = checkCaller(req, fail);
-        if (denied) return denied;
-        const b = body(req);
-        if (!b) return fail(400, 'Invalid request body');
-        const net = network(text(b, 'agency'));
+      handler: withBody((b, net) => {
         const routeId = text(b, 'routeId');
         const route = net && routeId ? net.routes.find((r) => r.route_id === routeId) : undefined;
         if (!net || !route) return json({}, 404);
@@ -147,17 +148,12 @@ export const realtimeModule: DemoModule = {
             },
           })),
         });
-      },
+      }),
     },
     {
       method: 'POST',
       path: '/arrivaltime/v3/realtime/bus',
-      handler: (req) => {
-        const denied = checkCaller(req, fail);
-        if (denied) return denied;
-        const b = body(req);
-        if (!b) return fail(400, 'Invalid request body');
-        const net = network(text(b, 'agency'));
+      handler: withBody((b, net) => {
         const route = net ? findRoute(net, text(b, 'routeId') ?? '') : undefined;
         const dir = route && directionOf(route, text(b, 'directionId'));
         if (!net || !route || !dir) return json({ busAvl: null, msg: 'Route not found' }, 404);
@@ -182,7 +178,7 @@ export const realtimeModule: DemoModule = {
             isOkuFriendly: bus.isOku,
           })),
         });
-      },
+      }),
     },
   ],
 };

@@ -1,14 +1,12 @@
 import { json, type DemoReply, type DemoRequest, type DemoRoute } from '../types';
 import { network, networks, routeById, stopById } from './network';
 import type { NetworkData, RouteData, StopData } from './network_types';
-import { checkCaller } from './transit_auth';
+import { guarded } from './transit_auth';
 
 const fail = (status: number, message: string): DemoReply =>
   json({ success: false, data: null, message }, status);
 
-function guarded(handler: (req: DemoRequest) => DemoReply): (req: DemoRequest) => DemoReply {
-  return (req) => checkCaller(req, fail) ?? handler(req);
-}
+const guard = (handler: (req: DemoRequest) => DemoReply) => guarded(fail, handler);
 
 /** Rail stations live in the "ambrel" network only. */
 const rail = networks.ambrel;
@@ -69,7 +67,7 @@ export const stationRoutes: DemoRoute[] = [
   {
     method: 'GET',
     path: '/nearme/gtfs/routes/v31',
-    handler: guarded((req) => {
+    handler: guard((req) => {
       const agency = req.query.get('agency');
       if (!agency) return fail(400, 'agency is required');
       const net = network(agency);
@@ -96,7 +94,7 @@ export const stationRoutes: DemoRoute[] = [
   {
     method: 'GET',
     path: '/rail/stations/v31',
-    handler: guarded(() =>
+    handler: guard(() =>
       json({
         success: true,
         data: railLines().map((r) =>
@@ -112,7 +110,7 @@ export const stationRoutes: DemoRoute[] = [
   {
     method: 'GET',
     path: '/rail/stations/facility/v31',
-    handler: guarded((req) => {
+    handler: guard((req) => {
       const stopId = req.query.get('stop_id');
       if (!stopId) return fail(400, 'stop_id is required');
       const s = stopById(rail, stopId);
@@ -125,7 +123,7 @@ export const stationRoutes: DemoRoute[] = [
   {
     method: 'GET',
     path: '/rail/stations/only/v31',
-    handler: guarded(() => {
+    handler: guard(() => {
       const data: Record<string, unknown> = {};
       for (const r of railLines()) {
         data[r.route_id] = lineStops(r).map((s) => ({
@@ -142,7 +140,7 @@ export const stationRoutes: DemoRoute[] = [
   {
     method: 'GET',
     path: '/rail/stations/transit/map/v31',
-    handler: guarded(() => {
+    handler: guard(() => {
       const data: Record<string, unknown> = {};
       for (const r of railLines()) {
         data[r.route_id] = lineStops(r).map((s, i) => ({
@@ -158,7 +156,7 @@ export const stationRoutes: DemoRoute[] = [
   {
     method: 'GET',
     path: '/api/routeDetail/v31',
-    handler: guarded((req) => {
+    handler: guard((req) => {
       const agency = req.query.get('agency');
       const routeId = req.query.get('route_id');
       if (!agency || !routeId) return json({ routes: [], message: 'agency and route_id are required' }, 400);

@@ -16,3 +16,11 @@ export function checkCaller(
     return reply(401, 'Unauthorized');
   return null;
 }
+
+/** `handler` behind the caller checks, refusals in the back end's own error shape. */
+export function guarded(
+  fail: (status: number, message: string) => DemoReply,
+  handler: (req: DemoRequest) => DemoReply,
+): (req: DemoRequest) => DemoReply {
+  return (req) => checkCaller(req, fail) ?? handler(req);
+}

@@ -16,7 +16,7 @@ import {
 } from './network';
 import type { NetworkData, StopData } from './network_types';
 import { stationRoutes } from './station_routes';
-import { checkCaller } from './transit_auth';
+import { guarded } from './transit_auth';
 
 const fail = (status: number, message: string): DemoReply =>
   json({ success: false, data: null, message }, status);
@@ -72,9 +72,7 @@ export const transitModule: DemoModule = {
     {
       method: 'GET',
       path: '/nearme/gtfs/stops/v31',
-      handler: (req) => {
-        const denied = checkCaller(req, fail);
-        if (denied) return denied;
+      handler: guarded(fail, (req) => {
         const agency = req.query.get('agency');
         const lat = num(req, 'lat');
         const lon = num(req, 'lon');
@@ -96,14 +94,12 @@ export const transitModule: DemoModule = {
         const bus = near.filter((s) => s.kind === 'bus').map((s) => nearMeStop(net, s, now));
         const rail = near.filter((s) => s.kind === 'rail').map((s) => nearMeStop(net, s, now));
         return json({ success: true, data: { bus, rail } });
-      },
+      }),
     },
     {
       method: 'GET',
       path: '/nearme/pois/lists/v31',
-      handler: (req) => {
-        const denied = checkCaller(req, fail);
-        if (denied) return denied;
+      handler: guarded(fail, (req) => {
         const lat = num(req, 'lat');
         const lng = num(req, 'lng');
         const radius = num(req, 'radius') ?? 500;
@@ -115,14 +111,12 @@ export const transitModule: DemoModule = {
           .filter((p) => metres(lat, lng, p.location.coordinates[1], p.location.coordinates[0]) <= radius)
           .map(({ cate: _cate, ...p }) => p);
         return json({ pois });
-      },
+      }),
     },
     {
       method: 'GET',
       path: '/api/next-arrival-time/v31',
-      handler: (req) => {
-        const denied = checkCaller(req, fail);
-        if (denied) return denied;
+      handler: guarded(fail, (req) => {
         const net = network(req.query.get('agency'));
         const now = parseDeviceTime(req.query.get('datetime'));
         const routeId = req.query.get('route_id') ?? '';
@@ -162,7 +156,7 @@ export const transitModule: DemoModule = {
             },
           ],
         });
-      },
+      }),
     },
   ],
 };
