@@ -11,6 +11,11 @@ export class RemoteConfigService extends ChangeNotifier {
 
   async initRemoteConfig(): Promise<void> {}
 
+  getString(key: string): string {
+    const v = this.values[key];
+    return typeof v === 'string' ? v : '';
+  }
+
   getBool(key: string): boolean {
     return this.values[key] === true;
   }

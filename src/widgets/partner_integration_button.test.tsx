@@ -1,0 +1,73 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Analytics } from '../platform/analytics/analytics_sink';
+import { HmsNotifier } from '../provider/hms_notifier';
+import { RemoteConfigService } from '../services/remote_config_service';
+import { AppNavigator } from './app_navigator';
+import { LoadingOverlay } from './loading_overlay';
+import { bookWithPartner, PartnerIntegrationButton } from './partner_integration_button';
+
+const rc = RemoteConfigService.instance;
+const logEvent = vi.fn(async () => undefined);
+
+afterEach(cleanup);
+
+beforeEach(() => {
+  HmsNotifier.reset();
+  AppNavigator.reset();
+  Analytics.use({ logEvent });
+  logEvent.mockClear();
+  Object.assign(rc.values, {
+    show_landing_zoomly: false,
+    show_landing_poolo: false,
+    url_landing_zoomly: '',
+    url_landing_poolo: '',
+  });
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('PartnerIntegrationButton', () => {
+  it('shows only the gap when both partners are off', () => {
+    render(<PartnerIntegrationButton />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText('Travel to/from stations with ease!')).toBeNull();
+  });
+
+  it('shows the heading and the one card that is on', () => {
+    rc.values['show_landing_poolo'] = true;
+    render(<PartnerIntegrationButton />);
+    expect(screen.getByText('Travel to/from stations with ease!')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Poolo: Book Now',
+    ]);
+  });
+
+  it('on a Huawei device shows both cards and books without an analytics event', async () => {
+    HmsNotifier.instance.isHms = true;
+    render(<PartnerIntegrationButton />);
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    vi.useFakeTimers();
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const done = bookWithPartner('poolo', { mounted: true, navigator: AppNavigator.instance });
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(logEvent).not.toHaveBeenCalled();
+    expect(open.mock.calls[0][0]).toMatch(/^https:\/\/.+\?deeplink=/);
+  });
+
+  it('an empty link shows "Something went wrong" after the redirect overlay', async () => {
+    vi.useFakeTimers();
+    const done = bookWithPartner('zoomly', { mounted: true, navigator: AppNavigator.instance });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(LoadingOverlay.instance.text).toBe('Redirecting...');
+    expect(logEvent).toHaveBeenCalledWith('landing_click_partner_zoomly_book_now', expect.anything());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+      await done;
+    });
+    expect(LoadingOverlay.instance.visible).toBe(false);
+    expect(AppNavigator.instance.entries).toHaveLength(1);
+    expect(AppNavigator.instance.entries[0].route.label).toBe('Something went wrong');
+  });
+});
