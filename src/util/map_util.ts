@@ -1,0 +1,298 @@
+import type { Coordinates } from '../models/common/coordinates';
+import type { StopsGtfs } from '../models/gtfs/stops';
+import type { BusAvl } from '../models/next_arrival/realtime_bus';
+import { AssetLoader } from '../platform/assets/asset_loader';
+import { LatLng } from '../platform/maps/lat_lng';
+import { LatLngBounds, type MapPoint } from '../platform/maps/lat_lng_bounds';
+import {
+  BOTTOM_CENTER_ANCHOR,
+  CENTER_ANCHOR,
+  CameraUpdates,
+  type Anchor,
+  type InfoWindow,
+  type MapColor,
+  type MapController,
+  type MarkerIcon,
+  type MarkerSet,
+  type PolylineSet,
+} from '../platform/maps/map_kit';
+import type { BuildContext } from '../widgets/build_context';
+import { showBusPopUpDialog } from './bus_pop_up_dialog';
+import { SpatialUtil } from './spatial_util';
+
+export const STOP_ID_PREFIX = 'point:trip:stop:';
+export const ARROW_ID_PREFIX = 'point:trip:direction:';
+export const PEDESTRIAN_DOT_ID_PREFIX = 'pedestrain:dot:';
+export const ARROW_INTERVAL_M = 500;
+export const PEDESTRIAN_DOT_INTERVAL_M = 100;
+export const FIT_BOUNDS_PADDING = 80;
+
+const NO_INFO_WINDOW: InfoWindow = { title: null, anchor: { x: 0.5, y: 0 } };
+
+export interface BoundingPoints<P extends MapPoint = LatLng> {
+  southwest: P;
+  northeast: P;
+}
+
+type PointOf<P> = (latitude: number, longitude: number) => P;
+
+/** Routines shared by both map kits; each is given the kit's own point type. */
+export const MapDrawing = {
+  removeContaining(markers: MarkerSet, text: string): void {
+    for (const id of [...markers.keys()]) if (id.includes(text)) markers.delete(id);
+  },
+
+  stops<P extends MapPoint>(
+    stops: readonly StopsGtfs[],
+    markers: MarkerSet,
+    icon: MarkerIcon,
+    point: PointOf<P>,
+  ): MarkerSet {
+    MapDrawing.removeContaining(markers, STOP_ID_PREFIX);
+    for (const stop of stops) {
+      const c = stop.geometry?.coordinates;
+      if (!c || c.latitude === null || c.longitude === null) continue;
+      const markerId = `${STOP_ID_PREFIX}${String(stop.sequence)}`;
+      markers.set(markerId, {
+        markerId,
+        position: point(c.latitude, c.longitude),
+        icon,
+        anchor: CENTER_ANCHOR,
+        flat: true,
+        infoWindow: { title: stop.stopName, anchor: { x: 0.5, y: 0 } },
+      });
+    }
+    return markers;
+  },
+
+  spaced<P extends MapPoint>(
+    line: readonly Coordinates[],
+    markers: MarkerSet,
+    icon: MarkerIcon,
+    interval: number,
+    prefix: string,
+    point: PointOf<P>,
+  ): MarkerSet | null {
+    const placed = SpatialUtil.getArrowAlongRoute(line, interval);
+    if (placed.length === 0) return null;
+    for (const p of placed) {
+      const markerId = `${prefix}${p.arrowPoint.toString()}`;
+      markers.set(markerId, {
+        markerId,
+        position: point(p.arrowPoint.latitude, p.arrowPoint.longitude),
+        icon,
+        rotation: p.bearing,
+        anchor: BOTTOM_CENTER_ANCHOR,
+        flat: false,
+        opacity: 1,
+        zIndex: 0,
+      });
+    }
+    return markers;
+  },
+
+  /** The single polyline's points; none when the set has no points at all. */
+  onlyLinePoints(polylines: PolylineSet): readonly MapPoint[] | null {
+    if (polylines.size === 0) return null;
+    if (polylines.size > 1) throw new Error(`Bad state: expected one polyline, found ${polylines.size}`);
+    const [line] = polylines.values();
+    return line.points.length > 0 ? line.points : null;
+  },
+
+  /** The box of the points; none for no points, so callers have nothing to fit. */
+  bounding<P extends MapPoint>(
+    polylines: PolylineSet,
+    point: PointOf<P>,
+    widen: boolean,
+  ): BoundingPoints<P> | null {
+    const pts = MapDrawing.onlyLinePoints(polylines);
+    if (pts === null) return null;
+    let minLat = Infinity;
+    let maxLat = -Infinity;
+    let minLng = Infinity;
+    let maxLng = -Infinity;
+    for (const p of pts) {
+      minLat = Math.min(minLat, p.latitude);
+      maxLat = Math.max(maxLat, p.latitude);
+      minLng = Math.min(minLng, p.longitude);
+      maxLng = Math.max(maxLng, p.longitude);
+    }
+    if (widen) {
+      const span = maxLat - minLat;
+      return { southwest: point(minLat - span, minLng), northeast: point(maxLat + 0.3 * span, maxLng) };
+    }
+    return { southwest: point(minLat, minLng), northeast: point(maxLat, maxLng) };
+  },
+
+  bounds<P extends MapPoint>(a: P, b: P, point: PointOf<P>): LatLngBounds<P> {
+    if (a.latitude <= b.latitude && a.longitude <= b.longitude) return new LatLngBounds(a, b);
+    return new LatLngBounds(
+      point(Math.min(a.latitude, b.latitude), Math.min(a.longitude, b.longitude)),
+      point(Math.max(a.latitude, b.latitude), Math.max(a.longitude, b.longitude)),
+    );
+  },
+
+  async fit<P extends MapPoint>(
+    controller: MapController | null | undefined,
+    polylines: PolylineSet,
+    point: PointOf<P>,
+  ): Promise<void> {
+    if (!controller) return;
+    const box = MapDrawing.bounding(polylines, point, false);
+    if (box === null) return;
+    await controller.animateCamera(
+      CameraUpdates.newLatLngBounds(
+        MapDrawing.bounds(box.southwest, box.northeast, point),
+        FIT_BOUNDS_PADDING,
+      ),
+    );
+  },
+};
+
+const googlePoint: PointOf<LatLng> = (lat, lng) => new LatLng(lat, lng);
+
+/** The explore map's drawing routines on the Google map. */
+export class MapUtil {
+  private constructor() {}
+
+  /** The asset decoded at the given width (height in proportion) and encoded as PNG. */
+  static async getBytesFromAsset(path: string, width: number): Promise<Uint8Array | null> {
+    const res = await fetch(AssetLoader.url(path));
+    if (!res.ok) throw new Error(`Unable to load asset: "${path}" (${res.status})`);
+    const bitmap = await createImageBitmap(await res.blob(), { resizeWidth: width, resizeQuality: 'high' });
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    return png ? new Uint8Array(await png.arrayBuffer()) : null;
+  }
+
+  static addMarker(
+    markers: MarkerSet,
+    id: string,
+    position: LatLng,
+    icon: MarkerIcon,
+    options: { anchor?: Anchor; infoWindow?: InfoWindow } = {},
+  ): MarkerSet {
+    markers.set(id, {
+      markerId: id,
+      position,
+      icon,
+      anchor: options.anchor ?? CENTER_ANCHOR,
+      infoWindow: options.infoWindow ?? NO_INFO_WINDOW,
+      opacity: 1,
+      rotation: 0,
+      flat: true,
+      visible: true,
+      zIndex: 0,
+    });
+    return markers;
+  }
+
+  static drawLine(
+    polylines: PolylineSet,
+    id: string,
+    points: LatLng[],
+    width: number,
+    color: MapColor,
+  ): PolylineSet {
+    polylines.set(id, {
+      polylineId: id,
+      points,
+      width,
+      color,
+      cap: 'butt',
+      pattern: [],
+      zIndex: 0,
+      visible: true,
+    });
+    return polylines;
+  }
+
+  static async drawStopV2(
+    stops: readonly StopsGtfs[],
+    markers: MarkerSet,
+    icon: MarkerIcon,
+  ): Promise<MarkerSet> {
+    return MapDrawing.stops(stops, markers, icon, googlePoint);
+  }
+
+  static drawRouteArrow(
+    line: readonly Coordinates[],
+    markers: MarkerSet,
+    icon: MarkerIcon,
+  ): MarkerSet | null {
+    return MapDrawing.spaced(line, markers, icon, ARROW_INTERVAL_M, ARROW_ID_PREFIX, googlePoint);
+  }
+
+  static drawPedestrainDot(
+    line: readonly Coordinates[],
+    markers: MarkerSet,
+    icon: MarkerIcon,
+  ): MarkerSet | null {
+    return MapDrawing.spaced(
+      line,
+      markers,
+      icon,
+      PEDESTRIAN_DOT_INTERVAL_M,
+      PEDESTRIAN_DOT_ID_PREFIX,
+      googlePoint,
+    );
+  }
+
+  static getBoundingPoints(polylines: PolylineSet): BoundingPoints | null {
+    return MapDrawing.bounding(polylines, googlePoint, false);
+  }
+
+  /** Widened for journeys: one latitude span further south, three tenths further north. */
+  static getBoundingPointsFlex2(polylines: PolylineSet): BoundingPoints | null {
+    return MapDrawing.bounding(polylines, googlePoint, true);
+  }
+
+  static getBounds(a: LatLng, b: LatLng): LatLngBounds<LatLng> {
+    return MapDrawing.bounds(a, b, googlePoint);
+  }
+
+  static fitBounds(controller: MapController | null | undefined, polylines: PolylineSet): Promise<void> {
+    return MapDrawing.fit(controller, polylines, googlePoint);
+  }
+
+  /** Adds the live bus's marker; a tap opens its pop-up. */
+  static updateLiveBusLocation2(
+    bus: BusAvl,
+    markers: MarkerSet,
+    context: BuildContext,
+    accessibleIcon: MarkerIcon,
+    otherIcon: MarkerIcon,
+  ): void {
+    if (bus.latitude === null || bus.longitude === null) {
+      throw new TypeError('A live bus needs a latitude and a longitude');
+    }
+    const accessible = bus.isOkuFriendly === true;
+    const markerId = MapUtil.liveBusId(bus);
+    markers.set(markerId, {
+      markerId,
+      position: new LatLng(bus.latitude, bus.longitude),
+      icon: accessible ? accessibleIcon : otherIcon,
+      rotation: bus.angle ?? 0,
+      anchor: CENTER_ANCHOR,
+      flat: true,
+      opacity: 1,
+      visible: true,
+      zIndex: 0,
+      onTap: () => void MapUtil.buildBusIconPopUpDialog(context, bus),
+    });
+  }
+
+  /** "bus:" + direction + "::::" + number for an accessible bus, the same without "bus:" otherwise. */
+  static liveBusId(bus: BusAvl): string {
+    const base = `${String(bus.dir)}::::${String(bus.busNo)}`;
+    return bus.isOkuFriendly === true ? `bus:${base}` : base;
+  }
+
+  static buildBusIconPopUpDialog(context: BuildContext, bus: BusAvl): Promise<void> {
+    return showBusPopUpDialog(context, bus);
+  }
+}
