@@ -97,6 +97,12 @@ describe('LocationService.getCurrentRegion', () => {
     });
   });
 
+  it('asks nobody when no IP-geolocation service is configured', async () => {
+    Dotenv.instance.map.set('IP_GEOLOCATION_BASE_URL', '');
+    await expect(LocationService.instance.getCurrentRegion()).rejects.toBeInstanceOf(FetchDataException);
+    expect(urls).toEqual([]);
+  });
+
   it('fails on a key of another type', async () => {
     useFetch(answer({ zip: 50450 }));
     await expect(LocationService.instance.getCurrentRegion()).rejects.toThrow(/zip/);

@@ -1,3 +1,4 @@
+import { FetchDataException } from './tavro_exception';
 import { TavroEnv } from '../constants/tavro_env';
 import type { Coordinates } from '../models/common/coordinates';
 import { UserRegion } from '../models/explore/user_region';
@@ -16,6 +17,9 @@ export class LocationService {
 
   /** The IP-geolocation service's view of the device's public address. */
   async getCurrentRegion(): Promise<UserRegion> {
+    if (LocationSettings.ipGeolocationBaseUrl === '') {
+      throw new FetchDataException('No IP-geolocation service is configured');
+    }
     const reply = await this.httpClient.subscribe('get', `${LocationSettings.ipGeolocationBaseUrl}/json`);
     return UserRegion.fromJson(reply);
   }

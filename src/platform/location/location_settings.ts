@@ -6,8 +6,11 @@ export const LocationSettings = {
   get geocodingBaseUrl(): string {
     return setting('GEOCODING_BASE_URL', 'https://maps.googleapis.com').replace(/\/$/, '');
   },
-  /** Host of the IP-geolocation service, whose look-up is "/json". */
+  /**
+   * Host of the IP-geolocation service, whose look-up is "/json". Each deployment names its own
+   * provider; empty means none is configured.
+   */
   get ipGeolocationBaseUrl(): string {
-    return setting('IP_GEOLOCATION_BASE_URL', 'http://ip-api.com').replace(/\/$/, '');
+    return setting('IP_GEOLOCATION_BASE_URL', '').replace(/\/$/, '');
   },
 };
