@@ -3,7 +3,6 @@ import type { StopsGtfs } from '../models/gtfs/stops';
 import { HuaweiLatLng } from '../platform/maps/huawei_lat_lng';
 import type { LatLngBounds } from '../platform/maps/lat_lng_bounds';
 import {
-  CENTER_ANCHOR,
   type Anchor,
   type InfoWindow,
   type MapColor,
@@ -34,19 +33,7 @@ export class HuaweiMapUtil {
     icon: MarkerIcon,
     options: { anchor?: Anchor; infoWindow?: InfoWindow } = {},
   ): MarkerSet {
-    markers.set(id, {
-      markerId: id,
-      position,
-      icon,
-      anchor: options.anchor ?? CENTER_ANCHOR,
-      infoWindow: options.infoWindow ?? { title: null, anchor: { x: 0.5, y: 0 } },
-      opacity: 1,
-      rotation: 0,
-      flat: true,
-      visible: true,
-      zIndex: 0,
-    });
-    return markers;
+    return MapDrawing.marker(markers, id, position, icon, options);
   }
 
   static drawLine(
@@ -56,17 +43,7 @@ export class HuaweiMapUtil {
     width: number,
     color: MapColor,
   ): PolylineSet {
-    polylines.set(id, {
-      polylineId: id,
-      points,
-      width,
-      color,
-      cap: 'butt',
-      pattern: [],
-      zIndex: 0,
-      visible: true,
-    });
-    return polylines;
+    return MapDrawing.line(polylines, id, points, width, color);
   }
 
   static async drawStopV2(

@@ -38,6 +38,44 @@ type PointOf<P> = (latitude: number, longitude: number) => P;
 
 /** Routines shared by both map kits; each is given the kit's own point type. */
 export const MapDrawing = {
+  /** A flat, centred marker without taps, or with the given anchor and info window. */
+  marker(
+    markers: MarkerSet,
+    id: string,
+    position: MapPoint,
+    icon: MarkerIcon,
+    options: { anchor?: Anchor; infoWindow?: InfoWindow } = {},
+  ): MarkerSet {
+    markers.set(id, {
+      markerId: id,
+      position,
+      icon,
+      anchor: options.anchor ?? CENTER_ANCHOR,
+      infoWindow: options.infoWindow ?? NO_INFO_WINDOW,
+      opacity: 1,
+      rotation: 0,
+      flat: true,
+      visible: true,
+      zIndex: 0,
+    });
+    return markers;
+  },
+
+  /** A solid line with butt caps. */
+  line(polylines: PolylineSet, id: string, points: MapPoint[], width: number, color: MapColor): PolylineSet {
+    polylines.set(id, {
+      polylineId: id,
+      points,
+      width,
+      color,
+      cap: 'butt',
+      pattern: [],
+      zIndex: 0,
+      visible: true,
+    });
+    return polylines;
+  },
+
   removeContaining(markers: MarkerSet, text: string): void {
     for (const id of [...markers.keys()]) if (id.includes(text)) markers.delete(id);
   },
@@ -157,9 +195,10 @@ export class MapUtil {
 
   /** The asset decoded at the given width (height in proportion) and encoded as PNG. */
   static async getBytesFromAsset(path: string, width: number): Promise<Uint8Array | null> {
-    const res = await fetch(AssetLoader.url(path));
-    if (!res.ok) throw new Error(`Unable to load asset: "${path}" (${res.status})`);
-    const bitmap = await createImageBitmap(await res.blob(), { resizeWidth: width, resizeQuality: 'high' });
+    const bitmap = await createImageBitmap(await AssetLoader.loadBlob(path), {
+      resizeWidth: width,
+      resizeQuality: 'high',
+    });
     const canvas = document.createElement('canvas');
     canvas.width = bitmap.width;
     canvas.height = bitmap.height;
@@ -176,19 +215,7 @@ export class MapUtil {
     icon: MarkerIcon,
     options: { anchor?: Anchor; infoWindow?: InfoWindow } = {},
   ): MarkerSet {
-    markers.set(id, {
-      markerId: id,
-      position,
-      icon,
-      anchor: options.anchor ?? CENTER_ANCHOR,
-      infoWindow: options.infoWindow ?? NO_INFO_WINDOW,
-      opacity: 1,
-      rotation: 0,
-      flat: true,
-      visible: true,
-      zIndex: 0,
-    });
-    return markers;
+    return MapDrawing.marker(markers, id, position, icon, options);
   }
 
   static drawLine(
@@ -198,17 +225,7 @@ export class MapUtil {
     width: number,
     color: MapColor,
   ): PolylineSet {
-    polylines.set(id, {
-      polylineId: id,
-      points,
-      width,
-      color,
-      cap: 'butt',
-      pattern: [],
-      zIndex: 0,
-      visible: true,
-    });
-    return polylines;
+    return MapDrawing.line(polylines, id, points, width, color);
   }
 
   static async drawStopV2(

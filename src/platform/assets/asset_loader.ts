@@ -6,8 +6,16 @@ export const AssetLoader = {
   },
 
   async loadString(path: string): Promise<string> {
+    return (await AssetLoader.load(path)).text();
+  },
+
+  async loadBlob(path: string): Promise<Blob> {
+    return (await AssetLoader.load(path)).blob();
+  },
+
+  async load(path: string): Promise<Response> {
     const res = await fetch(AssetLoader.url(path));
     if (!res.ok) throw new Error(`Unable to load asset: "${path}" (${res.status})`);
-    return res.text();
+    return res;
   },
 };
