@@ -1,11 +1,11 @@
-/**
- * The demo CMS's bearer token. It comes from the environment ("CMS_TOKEN") when set, else the demo
- * value, which the app's shipped config.json carries too.
- */
-const DEMO_CMS_TOKEN =
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJ0YXZyby1kZW1vLWNtcyIsInN1YiI6InRhdnJvLWFwcCIsImF1ZCI6ImNtcyIsInNjb3BlIjoicmVhZCIsImlhdCI6MTcxNDYwODAwMCwibm90ZSI6ImRlbW94eHh4eHh4eHh4In0.ijd56ZdC9wDmVdzlHkwa_O4ygwfnjuk_s7klIh6bJqQ';
+import appConfig from '../../public/assets/config/config.json';
 
+/**
+ * The demo CMS's bearer token: the environment's "CMS_TOKEN" when set, else the value the app's
+ * shipped config.json carries, so the two always agree.
+ */
 export function cmsToken(): string {
   const fromEnv = typeof process !== 'undefined' ? process.env.CMS_TOKEN : undefined;
-  return fromEnv && fromEnv !== '' ? fromEnv : DEMO_CMS_TOKEN;
+  if (fromEnv && fromEnv !== '') return fromEnv;
+  return (appConfig as Record<string, unknown>)['CMS_TOKEN'] as string;
 }
