@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CmsFixtures } from '../../demo-backend/cms/cms_fixtures';
 import { createDemoFetch } from '../../demo-backend/fetch_adapter';
-import { BoxStore } from '../platform/storage/box_store';
-import { SecureStore } from '../platform/storage/secure_store';
 import { loadShippedConfig, recordingFetch, type RecordedRequest } from '../services/cms_test_support';
 import { CachePreferences } from '../util/cache_preferences';
 import { FavoriteController } from './favorite_controller';
 import { ServiceStatusController } from './service_status_controller';
+import { wipeStorageForTests } from '../util/storage_test_support';
 
 let requests: RecordedRequest[];
 let controller: ServiceStatusController;
@@ -51,10 +50,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   CmsFixtures.reset();
-  await CachePreferences.resetForTests();
-  SecureStore.instance.reset();
-  for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
-  await BoxStore.closeAll();
+  await wipeStorageForTests();
 });
 
 describe('ServiceStatusController.refreshInterruptedService', () => {

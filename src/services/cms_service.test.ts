@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CmsFixtures } from '../../demo-backend/cms/cms_fixtures';
-import { BoxStore } from '../platform/storage/box_store';
-import { SecureStore } from '../platform/storage/secure_store';
 import { CachePreferences } from '../util/cache_preferences';
 import { Dotenv } from '../util/dotenv';
 import { CmsService } from './cms_service';
 import { loadShippedConfig, recordingFetch, type RecordedRequest } from './cms_test_support';
 import { SocketException, TavroException } from './tavro_exception';
+import { wipeStorageForTests } from '../util/storage_test_support';
 
 let requests: RecordedRequest[];
 
@@ -33,10 +32,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   CmsFixtures.reset();
-  await CachePreferences.resetForTests();
-  SecureStore.instance.reset();
-  for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
-  await BoxStore.closeAll();
+  await wipeStorageForTests();
 });
 
 describe('CmsService settings', () => {

@@ -3,12 +3,7 @@ import { BoxStore } from '../platform/storage/box_store';
 import { SecureStore } from '../platform/storage/secure_store';
 import { CachePreferences } from './cache_preferences';
 import { SecureStorage } from './secure_storage';
-
-async function wipeAll(): Promise<void> {
-  await CachePreferences.resetForTests();
-  SecureStore.instance.reset();
-  for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
-}
+import { wipeStorageForTests } from './storage_test_support';
 
 async function restart(): Promise<void> {
   await CachePreferences.resetForTests();
@@ -18,10 +13,10 @@ async function restart(): Promise<void> {
 
 describe('CachePreferences', () => {
   beforeEach(async () => {
-    await wipeAll();
+    await wipeStorageForTests();
     await CachePreferences.init();
   });
-  afterEach(wipeAll);
+  afterEach(wipeStorageForTests);
 
   it('returns a guest first, then the stored default record', async () => {
     const first = CachePreferences.getUser();

@@ -10,6 +10,7 @@ import type { BuildContext } from '../../../widgets/build_context';
 import { HuaweiMapsController } from '../map/huawei_maps_controller';
 import { HUAWEI_DEFAULT_POINT, HuaweiLocationController } from './huawei_location_controller';
 import type { LocationPermissionDialogActions } from './location_permission_dialog';
+import { wipeStorageForTests } from '../../../util/storage_test_support';
 
 /** A document whose visibility the test switches. */
 class FakeDocument extends EventTarget {
@@ -45,8 +46,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   AppNavigator.reset();
-  await CachePreferences.resetForTests();
-  for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
+  await wipeStorageForTests();
 });
 
 describe('start-up', () => {

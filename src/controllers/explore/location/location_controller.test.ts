@@ -6,6 +6,7 @@ import { CachePreferences } from '../../../util/cache_preferences';
 import { TransitMapController } from '../../transit_map_controller';
 import { MapViewController } from '../map/map_view_controller';
 import { LocationController } from './location_controller';
+import { wipeStorageForTests } from '../../../util/storage_test_support';
 
 let source: FakePositionSource;
 let controller: LocationController;
@@ -18,8 +19,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await CachePreferences.resetForTests();
-  for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
+  await wipeStorageForTests();
 });
 
 describe('checkPermissionAndService', () => {
