@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { demoBackend } from './demo-backend/vite_plugin';
+import { demoBackend } from './demo-backend/vite_plugin.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), demoBackend()],

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
-import { median, type BenchContext } from './context';
+import { median, type BenchContext } from './context.ts';
 
 const ROUNDS = 5;
 const STOPS = 2000;

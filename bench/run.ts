@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
-import { BenchContext } from './context';
+import { BenchContext } from './context.ts';
 
 /** Runs every bench/*.bench.ts (or those named on the command line) and prints the results. */
 async function main(): Promise<void> {

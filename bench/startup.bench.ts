@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { median, type BenchContext } from './context';
+import { median, type BenchContext } from './context.ts';
 
 /** The JavaScript the first page load needs: the entry chunk and the chunks it imports statically. */
 function initialScripts(dist: string): string[] {

@@ -1,6 +1,6 @@
-import { NearMeV2 } from '../src/models/explore/near_me_v2';
-import { RealtimeBus } from '../src/models/next_arrival/realtime_bus';
-import { median, type BenchContext } from './context';
+import { NearMeV2 } from '../src/models/explore/near_me_v2.ts';
+import { RealtimeBus } from '../src/models/next_arrival/realtime_bus.ts';
+import { median, type BenchContext } from './context.ts';
 
 const STOPS = 2000;
 const BUSES = 500;

@@ -1,5 +1,5 @@
-import { DemoRouter, encodeReply } from './router';
-import type { DemoModule } from './types';
+import { DemoRouter, encodeReply } from './router.ts';
+import type { DemoModule } from './types.ts';
 
 /**
  * A `fetch` that answers from the demo back end in-process, for unit tests of services.

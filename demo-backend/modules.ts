@@ -1,10 +1,10 @@
-import type { DemoModule } from './types';
-import { configModule } from './config/config_module';
-import { cmsModule } from './cms/cms_module';
-import { cmsStagingModule } from './cms/cms_staging_module';
-import { placesModule } from './places/places_module';
-import { stationModule, transitModule } from './transit/transit_module';
-import { realtimeModule } from './realtime/realtime_module';
+import type { DemoModule } from './types.ts';
+import { configModule } from './config/config_module.ts';
+import { cmsModule } from './cms/cms_module.ts';
+import { cmsStagingModule } from './cms/cms_staging_module.ts';
+import { placesModule } from './places/places_module.ts';
+import { stationModule, transitModule } from './transit/transit_module.ts';
+import { realtimeModule } from './realtime/realtime_module.ts';
 
 /**
  * Every stand-in back end, one line each. Base paths must match public/assets/config/config.json.

@@ -1,5 +1,5 @@
-import type { DemoModule, DemoReply, DemoRequest, DemoRoute } from './types';
-import { modules as defaultModules } from './modules';
+import type { DemoModule, DemoReply, DemoRequest, DemoRoute } from './types.ts';
+import { modules as defaultModules } from './modules.ts';
 
 interface CompiledRoute {
   route: DemoRoute;

@@ -1,6 +1,6 @@
 import type { Connect, Plugin } from 'vite';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { DemoRouter, encodeReply } from './router';
+import { DemoRouter, encodeReply } from './router.ts';
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createDemoFetch } from '../fetch_adapter';
-import { CmsFixtures } from './cms_fixtures';
-import { cmsToken } from './cms_settings';
+import { createDemoFetch } from '../fetch_adapter.ts';
+import { CmsFixtures } from './cms_fixtures.ts';
+import { cmsToken } from './cms_settings.ts';
 
 const fetchDemo = createDemoFetch();
 const auth = { authorization: `Bearer ${cmsToken()}` };

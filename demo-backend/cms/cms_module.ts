@@ -6,10 +6,10 @@ import {
   type DemoModule,
   type DemoReply,
   type DemoRequest,
-} from '../types';
-import { CmsFixtures } from './cms_fixtures';
-import { parseBusRouteFilter, queryPosts, type PostQuery } from './cms_post_query';
-import { cmsToken } from './cms_settings';
+} from '../types.ts';
+import { CmsFixtures } from './cms_fixtures.ts';
+import { parseBusRouteFilter, queryPosts, type PostQuery } from './cms_post_query.ts';
+import { cmsToken } from './cms_settings.ts';
 
 /** The CMS refuses every request without its bearer token. */
 function authorised(handler: DemoHandler): DemoHandler {

@@ -1,4 +1,4 @@
-import type { FixturePost } from './cms_fixtures';
+import type { FixturePost } from './cms_fixtures.ts';
 
 export interface PostQuery {
   categories: string;

@@ -1,4 +1,4 @@
-import appConfig from '../../public/assets/config/config.json';
+import appConfig from '../../public/assets/config/config.json' with { type: 'json' };
 
 /**
  * The demo CMS's bearer token: the environment's "CMS_TOKEN" when set, else the value the app's

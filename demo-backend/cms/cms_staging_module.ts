@@ -1,6 +1,6 @@
-import { json, type DemoModule } from '../types';
-import { CmsFixtures } from './cms_fixtures';
-import { postsReply } from './cms_module';
+import { json, type DemoModule } from '../types.ts';
+import { CmsFixtures } from './cms_fixtures.ts';
+import { postsReply } from './cms_module.ts';
 
 /** The staging CMS host: bus-route alert posts and table 11097, without authorisation. */
 export const cmsStagingModule: DemoModule = {

@@ -1,4 +1,4 @@
-import { json, type DemoModule } from '../types';
+import { json, type DemoModule } from '../types.ts';
 
 /** Health check, so that the test runner can wait for the servers. */
 export const configModule: DemoModule = {

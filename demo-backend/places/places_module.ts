@@ -1,5 +1,5 @@
-import fixture from '../data/places/regions.json';
-import { json, type DemoModule, type DemoReply, type DemoRequest } from '../types';
+import fixture from '../data/places/regions.json' with { type: 'json' };
+import { json, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
 
 interface Area {
   administrativeArea: string;

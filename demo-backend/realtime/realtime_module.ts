@@ -1,5 +1,5 @@
-import { json, parseJsonBody, type DemoModule, type DemoReply, type DemoRequest } from '../types';
-import { gtfsRoute } from '../transit/station_routes';
+import { json, parseJsonBody, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
+import { gtfsRoute } from '../transit/station_routes.ts';
 import {
   dateTime,
   directionOf,
@@ -10,9 +10,9 @@ import {
   stopById,
   stopDistanceAlong,
   timetable,
-} from '../transit/network';
-import type { NetworkData, RouteData } from '../transit/network_types';
-import { checkCaller } from '../transit/transit_auth';
+} from '../transit/network.ts';
+import type { NetworkData, RouteData } from '../transit/network_types.ts';
+import { checkCaller } from '../transit/transit_auth.ts';
 
 const fail = (status: number, msg: string): DemoReply => json({ status: false, data: null, msg }, status);
 

@@ -1,7 +1,7 @@
-import ambrel from '../data/transit/ambrel.json';
-import sorvin from '../data/transit/sorvin.json';
-import teluma from '../data/transit/teluma.json';
-import type { DirectionData, NetworkData, RouteData, StopData } from './network_types';
+import ambrel from '../data/transit/ambrel.json' with { type: 'json' };
+import sorvin from '../data/transit/sorvin.json' with { type: 'json' };
+import teluma from '../data/transit/teluma.json' with { type: 'json' };
+import type { DirectionData, NetworkData, RouteData, StopData } from './network_types.ts';
 
 /** The demo city's three networks, by agency code. */
 export const networks: Record<string, NetworkData> = {

@@ -1,7 +1,7 @@
-import { json, type DemoReply, type DemoRequest, type DemoRoute } from '../types';
-import { network, networks, routeById, stopById } from './network';
-import type { NetworkData, RouteData, StopData } from './network_types';
-import { guarded } from './transit_auth';
+import { json, type DemoReply, type DemoRequest, type DemoRoute } from '../types.ts';
+import { network, networks, routeById, stopById } from './network.ts';
+import type { NetworkData, RouteData, StopData } from './network_types.ts';
+import { guarded } from './transit_auth.ts';
 
 const fail = (status: number, message: string): DemoReply =>
   json({ success: false, data: null, message }, status);

@@ -1,4 +1,4 @@
-import { bearerToken, type DemoReply, type DemoRequest } from '../types';
+import { bearerToken, type DemoReply, type DemoRequest } from '../types.ts';
 
 /**
  * The role and bearer checks of the transit and real-time back ends: a guest may come without a

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DemoRouter } from '../router';
-import { realtimeModule } from '../realtime/realtime_module';
-import { metres, networks } from './network';
-import { stationModule, transitModule } from './transit_module';
+import { DemoRouter } from '../router.ts';
+import { realtimeModule } from '../realtime/realtime_module.ts';
+import { metres, networks } from './network.ts';
+import { stationModule, transitModule } from './transit_module.ts';
 
 const router = new DemoRouter([transitModule, stationModule, realtimeModule]);
 const guest = { 'X-User-Role': 'guest', authorization: 'Bearer null' };

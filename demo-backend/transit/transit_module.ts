@@ -1,4 +1,4 @@
-import { json, type DemoModule, type DemoReply, type DemoRequest } from '../types';
+import { json, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
 import {
   callsAt,
   dateTime,
@@ -13,10 +13,10 @@ import {
   stopsNear,
   timetable,
   ymd,
-} from './network';
-import type { NetworkData, StopData } from './network_types';
-import { stationRoutes } from './station_routes';
-import { guarded } from './transit_auth';
+} from './network.ts';
+import type { NetworkData, StopData } from './network_types.ts';
+import { stationRoutes } from './station_routes.ts';
+import { guarded } from './transit_auth.ts';
 
 const fail = (status: number, message: string): DemoReply =>
   json({ success: false, data: null, message }, status);

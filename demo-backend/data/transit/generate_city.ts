@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { NetworkData, RouteData, StopData, PoiData } from '../../transit/network_types';
+import type { NetworkData, RouteData, StopData, PoiData } from '../../transit/network_types.ts';
 
 const M_PER_DEG = 111_195;
 
