@@ -1,5 +1,6 @@
 import type { DemoModule } from './types.ts';
 import { configModule } from './config/config_module.ts';
+import { controlModule } from './control/control_module.ts';
 import { cmsModule } from './cms/cms_module.ts';
 import { cmsStagingModule } from './cms/cms_staging_module.ts';
 import { placesModule } from './places/places_module.ts';
@@ -11,6 +12,7 @@ import { realtimeModule } from './realtime/realtime_module.ts';
  */
 export const modules: DemoModule[] = [
   configModule,
+  controlModule,
   cmsModule,
   cmsStagingModule,
   placesModule,

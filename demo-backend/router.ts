@@ -1,5 +1,6 @@
 import type { DemoModule, DemoReply, DemoRequest, DemoRoute } from './types.ts';
 import { modules as defaultModules } from './modules.ts';
+import { DemoSessions } from './control/demo_session.ts';
 
 interface CompiledRoute {
   route: DemoRoute;
@@ -71,7 +72,9 @@ export class DemoRouter {
         params,
       };
       try {
-        return await c.route.handler(req);
+        // Each request sees the controls of its own session (a test's browser context).
+        const session = DemoSessions.fromCookie(headers['cookie']);
+        return await DemoSessions.run(session?.controls ?? null, () => c.route.handler(req));
       } catch (e) {
         return { status: 500, body: { message: `demo back end failure: ${String(e)}` } };
       }

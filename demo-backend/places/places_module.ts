@@ -1,5 +1,7 @@
 import fixture from '../data/places/regions.json' with { type: 'json' };
+import { DemoSessions } from '../control/demo_session.ts';
 import { json, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
+import { ipReply } from './ip_regions.ts';
 
 interface Area {
   administrativeArea: string;
@@ -116,6 +118,6 @@ export const placesModule: DemoModule = {
   base: '/demo/geo',
   routes: [
     { method: 'GET', path: '/maps/api/geocode/json', handler: geocode },
-    { method: 'GET', path: '/ip/json', handler: () => json(fixture.ip) },
+    { method: 'GET', path: '/ip/json', handler: () => json(ipReply(DemoSessions.effective().ipRegion)) },
   ],
 };

@@ -1,12 +1,12 @@
+import { cityDateTime, citySecondsOfDay } from '../city_time.ts';
+import { demoClock } from '../clock.ts';
 import { json, parseJsonBody, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
 import { gtfsRoute } from '../transit/station_routes.ts';
 import {
-  dateTime,
   directionOf,
   hhmmss,
   liveBuses,
   network,
-  secondsOfDay,
   stopById,
   stopDistanceAlong,
   timetable,
@@ -66,8 +66,8 @@ export const realtimeModule: DemoModule = {
         if (!route || !dir || index < 0 || !stop) {
           return json({ status: false, data: null, msg: 'No arrival information for this stop' });
         }
-        const now = new Date();
-        const nowS = secondsOfDay(now);
+        const now = demoClock.now();
+        const nowS = citySecondsOfDay(now);
         const at = stopDistanceAlong(dir, stop);
         const incomingBus = liveBuses(net, route, dir, now)
           .filter((bus) => bus.along < at)
@@ -81,8 +81,8 @@ export const realtimeModule: DemoModule = {
               busNo: bus.busNo,
               speed: Math.round(route.speed_mps * 3.6),
               isOku: bus.isOku,
-              dtReceived: dateTime(now),
-              dtGps: dateTime(now),
+              dtReceived: cityDateTime(now),
+              dtGps: cityDateTime(now),
               isDelay: false,
               betweenStopCount: dir.stop_ids.filter((id) => {
                 const s = stopById(net, id);
@@ -157,12 +157,12 @@ export const realtimeModule: DemoModule = {
         const route = net ? findRoute(net, text(b, 'routeId') ?? '') : undefined;
         const dir = route && directionOf(route, text(b, 'directionId'));
         if (!net || !route || !dir) return json({ busAvl: null, msg: 'Route not found' }, 404);
-        const now = new Date();
+        const now = demoClock.now();
         return json({
           busAvl: liveBuses(net, route, dir, now).map((bus) => ({
             _id: `${route.route_id}-${dir.direction_id}-${bus.index}`,
-            dtReceived: dateTime(now),
-            dtGps: dateTime(now),
+            dtReceived: cityDateTime(now),
+            dtGps: cityDateTime(now),
             latitude: bus.lat,
             longitude: bus.lng,
             dir: String(dir.direction_id),

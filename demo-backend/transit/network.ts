@@ -126,18 +126,6 @@ export function hhmmss(secs: number): string {
   return `${pad(Math.floor(s / 3600))}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`;
 }
 
-export function ymd(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-export function dateTime(d: Date): string {
-  return `${ymd(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-export function secondsOfDay(d: Date): number {
-  return d.getHours() * 3600 + d.getMinutes() * 60 + d.getSeconds();
-}
-
 /** Every scheduled time of the day at the stop at `index` of the direction, in seconds of the day. */
 export function timetable(route: RouteData, index: number): number[] {
   const first = seconds(route.first_departure);

@@ -1,18 +1,17 @@
+import { cityDateTime, citySecondsOfDay, cityYmd, parseCityDateTime } from '../city_time.ts';
+import { demoClock } from '../clock.ts';
 import { json, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
 import {
   callsAt,
-  dateTime,
   directionOf,
   hhmmss,
   metres,
   network,
   networks,
   routeById,
-  secondsOfDay,
   stopById,
   stopsNear,
   timetable,
-  ymd,
 } from './network.ts';
 import type { NetworkData, StopData } from './network_types.ts';
 import { stationRoutes } from './station_routes.ts';
@@ -32,7 +31,7 @@ function num(req: DemoRequest, key: string): number | null {
 }
 
 function nearMeStop(net: NetworkData, s: StopData, now: Date): Record<string, unknown> {
-  const nowS = secondsOfDay(now);
+  const nowS = citySecondsOfDay(now);
   return {
     geometry: { coordinates: [s.lng, s.lat], _id: `geom-${s.stop_id}`, type: 'Point' },
     stop_desc: s.stop_desc,
@@ -54,14 +53,6 @@ function nearMeStop(net: NetworkData, s: StopData, now: Date): Record<string, un
         .map(hhmmss),
     })),
   };
-}
-
-function parseDeviceTime(text: string | null): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2}):(\d{2})$/.exec(text ?? '');
-  if (!m) return null;
-  const [, y, mo, d, h, mi, s] = m.map(Number);
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** The transit back end: near-me stops, places, rail next-arrival times and the station requests. */
@@ -89,7 +80,7 @@ export const transitModule: DemoModule = {
         }
         const net = network(agency);
         if (!net) return fail(404, `Unknown agency ${agency}`);
-        const now = new Date();
+        const now = demoClock.now();
         const near = stopsNear(net, lat, lon, Math.min(radius, 5000));
         const bus = near.filter((s) => s.kind === 'bus').map((s) => nearMeStop(net, s, now));
         const rail = near.filter((s) => s.kind === 'rail').map((s) => nearMeStop(net, s, now));
@@ -118,7 +109,7 @@ export const transitModule: DemoModule = {
       path: '/api/next-arrival-time/v31',
       handler: guarded(fail, (req) => {
         const net = network(req.query.get('agency'));
-        const now = parseDeviceTime(req.query.get('datetime'));
+        const now = parseCityDateTime(req.query.get('datetime'));
         const routeId = req.query.get('route_id') ?? '';
         const stopId = req.query.get('stop_id') ?? '';
         if (!net || !now) return json({ stops: [], message: 'agency and datetime are required' }, 400);
@@ -129,8 +120,8 @@ export const transitModule: DemoModule = {
         if (!route || route.route_type === 3 || !dir || index < 0 || !stop) {
           return json({ stops: [], message: 'No such station on this line and direction' }, 404);
         }
-        const nowS = secondsOfDay(now);
-        const day = ymd(now);
+        const nowS = citySecondsOfDay(now);
+        const day = cityYmd(now);
         const comingS = timetable(route, index).filter((t) => t >= nowS);
         const coming = comingS.map((t) => `${day} ${hhmmss(t)}`);
         const next = coming[0] ?? null;
@@ -144,7 +135,7 @@ export const transitModule: DemoModule = {
               headsign: dir.headsign,
               headway_sec: route.headway_min * 60,
               next_arrival_time: next,
-              query_time: dateTime(now),
+              query_time: cityDateTime(now),
               route_id: route.route_id,
               route_long_name: route.route_long_name,
               route_short_name: route.route_short_name,
