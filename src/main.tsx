@@ -17,6 +17,8 @@ function mount(): Root {
 }
 
 async function main(): Promise<void> {
+  // Errors raised while the app starts are kept for crash reporting, which is set up later.
+  CrashReporting.listenEarly();
   try {
     await prepareApp();
   } catch (e) {
