@@ -33,6 +33,17 @@ describe('start-up pieces', () => {
     expect(seen.slice(-2)).toEqual([null, 'trip-7']);
     expect(log.mock.calls).toEqual([['notification payload: trip-7']]);
   });
+
+  it('prints a payload without the positions or e-mail it may carry, and passes it on whole', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const payload = '{"gps_id":"3.142343, 101.695645","owner":"rider@demo.test"}';
+    let seen: string | null = null;
+    const stop = selectNotificationSubject.listen((p) => (seen = p));
+    onSelectNotification(payload);
+    stop();
+    expect(seen).toBe(payload);
+    expect(log.mock.calls).toEqual([['notification payload: {"gps_id":"[Filtered]","owner":"[Filtered]"}']]);
+  });
 });
 
 describe('preferences holding credentials', () => {

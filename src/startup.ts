@@ -7,6 +7,7 @@ import { TavroEnv } from './constants/tavro_env';
 import { MapViewController } from './controllers/explore/map/map_view_controller';
 import { SaveBusModelAdapter } from './models/save_bus_model';
 import { AssetLoader } from './platform/assets/asset_loader';
+import { scrubText } from './platform/crash/crash_scrubber';
 import { Device } from './platform/device/device_services';
 import { Crashlytics, FirebaseApp } from './platform/firebase/firebase_app';
 import { PushMessaging, type RemoteMessage } from './platform/push/push_messaging';
@@ -21,7 +22,8 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
 }
 
 export function onSelectNotification(payload: string | null): void {
-  if (payload !== null) console.log(`notification payload: ${payload}`);
+  // A payload can carry a journey's positions; the log gets it without personal data.
+  if (payload !== null) console.log(`notification payload: ${scrubText(payload)}`);
   selectNotificationSubject.add(payload);
 }
 

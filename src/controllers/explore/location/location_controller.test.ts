@@ -84,6 +84,10 @@ describe('the position stream', () => {
     expect(controller.currentLocation.latitude).toBeCloseTo(3.1421 + 20 / 111195, 10);
     controller.onClearJourneyRecord();
     expect(controller.journeyTrail).toEqual([]);
+    // The fixes are personal data: they never reach the log.
+    const logged = JSON.stringify(vi.mocked(console.log).mock.calls);
+    expect(logged).toContain('get background1');
+    expect(logged).not.toMatch(/3\.1421|101\.6958/);
   });
 });
 

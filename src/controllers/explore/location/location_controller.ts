@@ -67,7 +67,8 @@ export class LocationController extends ChangeNotifier {
   }
 
   private onFix(fix: LatLng): void {
-    console.log(`get background1 Latitude: ${fix.latitude}, Longitude: ${fix.longitude}`);
+    // The fix itself stays out of the log: positions are personal data.
+    console.log('get background1 position update');
     const record = CachePreferences.getUser();
     record.lastGPSLocation = fix;
     void CachePreferences.addUser(JSON.stringify(record.toJson())).catch(logFailure('store gps fix'));
