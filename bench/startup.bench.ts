@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { median, type BenchContext } from './context.ts';
 
 /** The JavaScript the first page load needs: the entry chunk and the chunks it imports statically. */
-function initialScripts(dist: string): string[] {
+export function initialScripts(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const entry = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
   const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)].map(

@@ -1,0 +1,36 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import type { BenchContext } from './context.ts';
+import { initialScripts } from './startup.bench.ts';
+
+/** The chunk files a chunk imports statically, by their paths under dist. */
+function staticImports(dist: string, file: string): string[] {
+  const code = readFileSync(join(dist, file), 'utf8');
+  return [...code.matchAll(/(?:^|[;\s])import\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)].map(
+    (m) => `assets/${m[1]}`,
+  );
+}
+
+/**
+ * What turning crash reporting on costs: the SDK's chunk, loaded after the app has started, and
+ * any chunk it needs that the first page load has not already fetched.
+ */
+export default async function crashChunk(ctx: BenchContext): Promise<void> {
+  ctx.build();
+  const dist = 'dist';
+  const chunk = readdirSync(join(dist, 'assets')).find((f) => /^crash_client-[\w-]+\.js$/.test(f));
+  if (!chunk) throw new Error('the build has no crash-reporting chunk (crash_client-*.js)');
+  const initial = new Set(initialScripts(dist));
+  const files = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file) || initial.has(file)) return;
+    files.add(file);
+    staticImports(dist, file).forEach(visit);
+  };
+  visit(`assets/${chunk}`);
+  const gz = [...files].reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0);
+  ctx.report('crash-reporting SDK chunk (gzipped)', gz / 1024, 'KB', 50);
+  const carried = [...initial].filter((f) => readFileSync(join(dist, f), 'utf8').includes('__SENTRY__'));
+  ctx.report('first-load chunks carrying the crash-reporting SDK', carried.length, 'files', 0);
+}
