@@ -1,4 +1,7 @@
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { createRequire } from 'node:module';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 
@@ -9,18 +12,90 @@ export interface BenchResult {
   budget?: number;
 }
 
-/** What every benchmark gets: a place to report, a built app on a local port, a browser. */
+/** A port on the loopback interface that nothing listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => (port > 0 ? resolve(port) : reject(new Error('no free port'))));
+    });
+  });
+}
+
+/** A preview server started by the bench: its address and how to stop it. */
+export interface PreviewServer {
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+const viteBin = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
+
+/**
+ * Serves a build (with the demo back end) on a free port, in a process of its own that is
+ * stopped by its pid. A port taken between the probe and the listen is retried on another.
+ */
+export async function startPreview(options: { outDir?: string; mode?: string } = {}): Promise<PreviewServer> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const port = await freePort();
+    const args = [viteBin, 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'];
+    if (options.outDir) args.push('--outDir', options.outDir);
+    if (options.mode) args.push('--mode', options.mode);
+    const child = spawn(process.execPath, args, { stdio: 'ignore' });
+    const url = `http://127.0.0.1:${port}`;
+    if (await waitUntilUp(url, child)) return { url, stop: () => stopChild(child) };
+    await stopChild(child);
+  }
+  throw new Error('preview server did not start');
+}
+
+async function waitUntilUp(url: string, child: ChildProcess): Promise<boolean> {
+  for (let i = 0; i < 150; i++) {
+    if (child.exitCode !== null) return false;
+    try {
+      if ((await fetch(`${url}/demo/health`)).ok) return true;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return false;
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      if (child.exitCode === null) process.kill(child.pid!, 'SIGKILL');
+    }, 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    process.kill(child.pid!, 'SIGTERM');
+  });
+}
+
+/** What every benchmark gets: a place to report, a built app on a free local port, a browser. */
 export class BenchContext {
   readonly results: BenchResult[] = [];
-  private server: ChildProcess | null = null;
+  private server: PreviewServer | null = null;
   private browser: Browser | null = null;
   private built = false;
-  readonly port = Number(process.env.BENCH_PORT ?? 4399);
 
   report(name: string, value: number, unit: string, budget?: number): void {
     this.results.push({ name, value, unit, budget });
     const b = budget === undefined ? '' : `  (budget ${budget} ${unit}: ${value <= budget ? 'ok' : 'OVER'})`;
     console.log(`${name}: ${round(value)} ${unit}${b}`);
+  }
+
+  /** A figure that could not be measured this run, printed with its budget; it counts as no result. */
+  reportMissing(name: string, reason: string, unit: string, budget?: number): void {
+    const b = budget === undefined ? '' : `  (budget ${budget} ${unit})`;
+    console.log(`${name}: n/a (${reason})${b}`);
   }
 
   /** Builds the production app once. */
@@ -32,22 +107,10 @@ export class BenchContext {
 
   /** Serves the production build (with the demo back end) and returns its address. */
   async preview(): Promise<string> {
-    const url = `http://127.0.0.1:${this.port}`;
-    if (this.server) return url;
+    if (this.server) return this.server.url;
     this.build();
-    this.server = spawn('npx', ['vite', 'preview', '--port', String(this.port), '--strictPort'], {
-      stdio: 'ignore',
-      detached: false,
-    });
-    for (let i = 0; i < 100; i++) {
-      try {
-        if ((await fetch(`${url}/demo/health`)).ok) return url;
-      } catch {
-        /* not up yet */
-      }
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    throw new Error('preview server did not start');
+    this.server = await startPreview();
+    return this.server.url;
   }
 
   async chromium(): Promise<Browser> {
@@ -60,7 +123,8 @@ export class BenchContext {
 
   async close(): Promise<void> {
     await this.browser?.close();
-    this.server?.kill();
+    await this.server?.stop();
+    this.server = null;
   }
 }
 
@@ -71,5 +135,5 @@ export function median(xs: number[]): number {
 }
 
 function round(v: number): string {
-  return Number.isInteger(v) || Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(2);
+  return Number.isInteger(v) || Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(3).replace(/\.?0+$/, '');
 }

@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { median, type BenchContext } from './context.ts';
+import { build } from 'vite';
+import { median, startPreview, type BenchContext } from './context.ts';
 
 const ROUNDS = 5;
 const STOPS = 2000;
@@ -15,21 +15,15 @@ const CHANGED = 200;
  */
 export default async function mapMarkers(ctx: BenchContext): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'tavro-map-bench-'));
-  const port = ctx.port + 1;
   await build({ mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    mode: 'e2e',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port, strictPort: true, open: false },
-  });
+  const server = await startPreview({ mode: 'e2e', outDir });
   try {
     const browser = await ctx.chromium();
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const full: number[] = [];
     const change: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      await page.goto(`http://127.0.0.1:${port}/test_pages/map_kit.html`);
+      await page.goto(`${server.url}/test_pages/map_kit.html`);
       await page.waitForSelector('body[data-map-ready="true"]', { state: 'attached' });
       const [a, b, count] = await page.evaluate(
         ([n, c]) => {
@@ -48,7 +42,7 @@ export default async function mapMarkers(ctx: BenchContext): Promise<void> {
     ctx.report(`map markers: apply ${STOPS} stops`, median(full), 'ms');
     ctx.report(`map markers: change ${CHANGED} of ${STOPS}`, median(change), 'ms', 100);
   } finally {
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await server.stop();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

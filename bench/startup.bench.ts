@@ -1,7 +1,14 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import type { Browser, Response } from '@playwright/test';
 import { median, type BenchContext } from './context.ts';
+
+/** The budget for JavaScript, gzipped, before the user sees something useful. */
+const JS_BUDGET_KB = 170;
+/** A nearby bus stop or rail station of the explore map (identifiers of the explore map). */
+const NEARBY_MARKER = '[data-marker-id*=":::::bus:::::"], [data-marker-id*=":::::rail:::::"]';
+const MARKER_WAIT_MS = 15_000;
 
 /** The JavaScript the first page load needs: the entry chunk and the chunks it imports statically. */
 export function initialScripts(dist: string): string[] {
@@ -13,12 +20,47 @@ export function initialScripts(dist: string): string[] {
   return [...new Set([...entry, ...preloads])];
 }
 
+/**
+ * Opens the app on the explore tab at the demo city's centre and adds up, gzipped, every script
+ * that had loaded when the first nearby stop marker appeared. Null when no such marker appears.
+ */
+async function scriptsBeforeFirstNearbyMarker(browser: Browser, url: string): Promise<number | null> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: { latitude: 3.1421, longitude: 101.6958 },
+    permissions: ['geolocation'],
+  });
+  // The retirement notice is put off, as a returning user would have it.
+  await context.addInitScript(() => {
+    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
+  });
+  const page = await context.newPage();
+  const loaded: Response[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() !== 'script') return;
+    void request.response().then((r) => r && loaded.push(r));
+  });
+  try {
+    await page.goto(url);
+    const marker = await page
+      .waitForSelector(NEARBY_MARKER, { state: 'attached', timeout: MARKER_WAIT_MS })
+      .catch(() => null);
+    if (!marker) return null;
+    const before = [...loaded];
+    let bytes = 0;
+    for (const r of before) bytes += gzipSync(await r.body()).length;
+    return bytes;
+  } finally {
+    await context.close();
+  }
+}
+
 export default async function startup(ctx: BenchContext): Promise<void> {
   ctx.build();
   const dist = 'dist';
   const scripts = initialScripts(dist);
   const gz = scripts.reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0);
-  ctx.report('initial JavaScript (gzipped)', gz / 1024, 'KB', 170);
+  ctx.report('initial JavaScript (gzipped)', gz / 1024, 'KB', JS_BUDGET_KB);
   const all = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
   ctx.report('all JavaScript chunks', all.length, 'files');
 
@@ -37,4 +79,9 @@ export default async function startup(ctx: BenchContext): Promise<void> {
     await page.close();
   }
   ctx.report('navigation to first painted root (median of 7)', median(times), 'ms');
+
+  const name = 'JavaScript before the first nearby marker (gzipped)';
+  const beforeMarker = await scriptsBeforeFirstNearbyMarker(browser, url);
+  if (beforeMarker === null) ctx.reportMissing(name, 'no nearby marker drawn', 'KB', JS_BUDGET_KB);
+  else ctx.report(name, beforeMarker / 1024, 'KB', JS_BUDGET_KB);
 }

@@ -21,7 +21,8 @@ export function SunsetDialog() {
   return (
     <div className="sunset-dialog" data-testid="sunset-dialog">
       <div className="sunset-dialog__content">
-        <img src={AssetLoader.url(ImageConstants.revampLogo)} width={167} alt="TAVRO" />
+        {/* Both pictures carry their size, so the dialog keeps its layout while they load. */}
+        <img src={AssetLoader.url(ImageConstants.revampLogo)} width={167} height={60} alt="TAVRO" />
         <h2 className="sunset-dialog__title">Switch to the New DuVevirer TAVRO – Faster, Smarter, Better!</h2>
         <p className="sunset-dialog__text">
           Enjoy improved journey planning, live tracking, and exciting lifestyle promos in our all-new app!
@@ -34,6 +35,8 @@ export function SunsetDialog() {
         <div style={{ height: 26 }} />
         <img
           src={AssetLoader.url(ImageConstants.revampFeatures)}
+          width={360}
+          height={200}
           className="sunset-dialog__features"
           alt=""
         />
