@@ -6,6 +6,7 @@ import { cmsStagingModule } from './cms/cms_staging_module.ts';
 import { placesModule } from './places/places_module.ts';
 import { stationModule, transitModule } from './transit/transit_module.ts';
 import { realtimeModule } from './realtime/realtime_module.ts';
+import { tilesModule } from './tiles/tiles_module.ts';
 
 /**
  * Every stand-in back end, one line each. Base paths must match public/assets/config/config.json.
@@ -19,4 +20,5 @@ export const modules: DemoModule[] = [
   transitModule,
   stationModule,
   realtimeModule,
+  tilesModule,
 ];

@@ -16,6 +16,8 @@ import type {
 } from './map_kit';
 
 const NO_PADDING: MapPadding = { top: 0, right: 0, bottom: 0, left: 0 };
+/** The place in a tile URL template where the map's style ("normal" or "dark") goes. */
+const STYLE_KEY = '{style}';
 /** An animation that never reports its end (nothing to move) still settles after this. */
 const ANIMATION_SETTLE_MS = 1200;
 
@@ -28,6 +30,8 @@ export class LeafletMap implements MapController {
   private padding: MapPadding;
   private callbacks: Pick<MapOptions, 'onCameraMove' | 'onCameraIdle' | 'onTap'>;
   private tiles: L.TileLayer | null = null;
+  private readonly tileUrl: string;
+  private style: MapStyle;
   private disposed = false;
 
   constructor(
@@ -56,14 +60,17 @@ export class LeafletMap implements MapController {
     this.markers = new LeafletMarkerLayer(this.map);
     this.polylines = new LeafletPolylineLayer(this.map, svg);
     this.circles = new LeafletCircleLayer(this.map, svg);
-    if (options.tileUrl) {
-      this.tiles = L.tileLayer(options.tileUrl, {
+    this.tileUrl = options.tileUrl ?? '';
+    this.style = options.style ?? 'normal';
+    if (this.tileUrl) {
+      this.tiles = L.tileLayer(tileUrlFor(this.tileUrl, this.style), {
         attribution: options.tileAttribution ?? '',
         minZoom: options.minZoom,
         maxZoom: options.maxZoom ?? 20,
       }).addTo(this.map);
+      container.classList.toggle('tavro-map--styled-tiles', this.tileUrl.includes(STYLE_KEY));
     }
-    this.setStyle(options.style ?? 'normal');
+    this.setStyle(this.style);
     this.moveCamera({ kind: 'position', position: options.initialCamera });
     this.map.on('move', () => this.callbacks.onCameraMove?.(this.getCameraPosition()));
     this.map.on('moveend', () => this.callbacks.onCameraIdle?.());
@@ -118,6 +125,11 @@ export class LeafletMap implements MapController {
 
   setStyle(style: MapStyle): void {
     this.container.classList.toggle('tavro-map--dark', style === 'dark');
+    if (style === this.style) return;
+    this.style = style;
+    // A tile service that draws both looks is asked for the other one; any other is darkened
+    // by the map's style sheet.
+    if (this.tiles && this.tileUrl.includes(STYLE_KEY)) this.tiles.setUrl(tileUrlFor(this.tileUrl, style));
   }
 
   setZoomLimits(minZoom: number | undefined, maxZoom: number | undefined): void {
@@ -150,7 +162,7 @@ export class LeafletMap implements MapController {
     this.tiles?.remove();
     this.map.off();
     this.map.remove();
-    this.container.classList.remove('tavro-map', 'tavro-map--dark');
+    this.container.classList.remove('tavro-map', 'tavro-map--dark', 'tavro-map--styled-tiles');
   }
 
   /** Offset from the view's centre to the centre of the padded area, in pixels. */
@@ -176,6 +188,11 @@ export class LeafletMap implements MapController {
       duration: 0.35,
     });
   }
+}
+
+/** The template for one style; Leaflet fills in {z}, {x} and {y}. */
+export function tileUrlFor(template: string, style: MapStyle): string {
+  return template.split(STYLE_KEY).join(style);
 }
 
 function clampZoom(map: L.Map, zoom: number): number {

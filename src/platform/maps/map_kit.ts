@@ -161,8 +161,8 @@ export interface MapOptions {
   readonly style?: MapStyle;
   readonly padding?: MapPadding;
   /**
-   * Tile URL template ("{z}/{x}/{y}"); empty for none, so the map shows a plain background and
-   * needs no tile server.
+   * Tile URL template ("{z}/{x}/{y}", optionally "{style}"); empty for none, so the map shows a
+   * plain background and needs no tile server.
    */
   readonly tileUrl?: string;
   readonly tileAttribution?: string;

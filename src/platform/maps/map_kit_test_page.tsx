@@ -13,11 +13,15 @@ import {
   type MapController,
   type MapMarker,
   type MapPolyline,
+  type MapStyle,
 } from './map_kit';
+import { Dotenv } from '../../util/dotenv';
 
 /**
  * A page for the browser tests and the marker benchmark of the map kit, built only in the
  * "e2e" mode. It draws a few markers, a line and a circle and exposes a small driver on window.
+ * With "?tiles=config" it draws the configured tiles (else none), "?style=dark" opens it dark,
+ * and "?device=huawei" opens the camera as the Huawei map page does (zoom 16, limits 3 to 20).
  */
 
 const centre = new LatLng(3.1421, 101.6958);
@@ -76,6 +80,7 @@ export interface MapKitTestDriver {
   /** Replaces the markers with `count` stops on a grid; returns milliseconds to apply and lay out. */
   applyStops(count: number, changedFrom?: number, changedCount?: number): number;
   markerCount(): number;
+  setStyle(style: MapStyle): void;
 }
 
 declare global {
@@ -101,7 +106,12 @@ function stops(count: number, changedFrom = 0, changedCount = 0): MapMarker[] {
   return out;
 }
 
+const query = new URLSearchParams(location.search);
+const withTiles = query.get('tiles') === 'config';
+const huawei = query.get('device') === 'huawei';
+
 function TestPage() {
+  const [style, setStyle] = useState<MapStyle>(query.get('style') === 'dark' ? 'dark' : 'normal');
   const [taps, setTaps] = useState<string[]>([]);
   const [mapTaps, setMapTaps] = useState(0);
   const [idle, setIdle] = useState(0);
@@ -125,6 +135,7 @@ function TestPage() {
         return performance.now() - t0;
       },
       markerCount: () => map.markerCount,
+      setStyle,
     };
     document.body.dataset.mapReady = 'true';
   };
@@ -134,7 +145,11 @@ function TestPage() {
     <div style={{ position: 'relative', height: '100%' }}>
       <Suspense fallback={<div>Loading map</div>}>
         <LazyMapView
-          initialCamera={{ target: centre, zoom: 15 }}
+          initialCamera={{ target: centre, zoom: huawei ? 16 : 15 }}
+          minZoom={huawei ? 3 : undefined}
+          maxZoom={huawei ? 20 : undefined}
+          style={style}
+          tileUrl={withTiles ? undefined : ''}
           markers={markers}
           polylines={fixtureLines}
           circles={fixtureCircles}
@@ -157,7 +172,8 @@ function TestPage() {
 
 const root = createRoot(document.getElementById('root') as HTMLElement);
 if (import.meta.env.MODE === 'e2e') {
-  root.render(<TestPage />);
+  // The configured tiles need the configuration file, as the app reads it at start.
+  void (withTiles ? Dotenv.instance.loadFrom() : Promise.resolve()).then(() => root.render(<TestPage />));
 } else {
   root.render(<p>This page exists only in test builds.</p>);
 }

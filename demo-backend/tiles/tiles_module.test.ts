@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { DemoRouter } from '../router.ts';
+import { networks } from '../transit/network.ts';
+import { cityFeatures, mercatorX, mercatorY } from './map_layers.ts';
+import type { CityMap } from './map_data_types.ts';
+import { renderTile } from './tile_renderer.ts';
+import { TILE_STYLES } from './tile_styles.ts';
+import { tilesModule } from './tiles_module.ts';
+
+const router = new DemoRouter([tilesModule]);
+
+function get(url: string, headers: Record<string, string> = {}) {
+  return router.handle({ method: 'GET', url, headers, bodyText: '' }).then((r) => r!);
+}
+
+/** The tile at a zoom that holds a point. */
+function tileAt(lat: number, lng: number, z: number): [number, number] {
+  return [Math.floor(mercatorX(lng) * 2 ** z), Math.floor(mercatorY(lat) * 2 ** z)];
+}
+
+const [ambrelLat, ambrelLng] = networks.ambrel.center;
+
+describe('demo map tiles', () => {
+  it('draws the city centre in both styles as SVG that browsers may keep', async () => {
+    const [x, y] = tileAt(ambrelLat, ambrelLng, 15);
+    const normal = await get(`/demo/tiles/normal/15/${x}/${y}.svg`);
+    const dark = await get(`/demo/tiles/dark/15/${x}/${y}.svg`);
+    for (const [reply, style] of [
+      [normal, TILE_STYLES.normal],
+      [dark, TILE_STYLES.dark],
+    ] as const) {
+      expect(reply.status).toBe(200);
+      expect(reply.headers?.['content-type']).toBe('image/svg+xml; charset=utf-8');
+      expect(reply.headers?.['cache-control']).toMatch(/max-age=\d+/);
+      const svg = String(reply.body);
+      expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="256" height="256"/);
+      expect(svg).toContain(`fill="${style.land}"`);
+      // Streets, the rail lines through the junction and its stations.
+      expect(svg).toContain(`stroke="${style.avenue}"`);
+      expect(svg).toContain(`stroke="${style.rail}"`);
+      expect(svg).toContain(`fill="${style.stationFill}"`);
+    }
+    expect(normal.headers?.etag).not.toBe(dark.headers?.etag);
+  });
+
+  it('answers a tile it has already sent with 304 and no body', async () => {
+    const [x, y] = tileAt(ambrelLat, ambrelLng, 14);
+    const first = await get(`/demo/tiles/normal/14/${x}/${y}`);
+    const etag = first.headers!.etag;
+    for (const sent of [etag, `W/${etag}`, `"other", ${etag}`]) {
+      const again = await get(`/demo/tiles/normal/14/${x}/${y}`, { 'if-none-match': sent });
+      expect(again.status).toBe(304);
+      expect(again.body).toBeUndefined();
+    }
+    expect((await get(`/demo/tiles/normal/14/${x}/${y}`, { 'if-none-match': '"old"' })).status).toBe(200);
+  });
+
+  it('draws plain land away from the city, at every zoom', async () => {
+    for (const [z, lat, lng] of [
+      [0, 0, 0],
+      [3, 40, -30],
+      [14, 3.142, 100.9],
+      [20, ambrelLat + 0.3, ambrelLng],
+    ] as const) {
+      const [x, y] = tileAt(lat, lng, z);
+      const reply = await get(`/demo/tiles/dark/${z}/${x}/${y}.svg`);
+      expect(reply.status).toBe(200);
+      expect(String(reply.body)).toContain(`fill="${TILE_STYLES.dark.land}"`);
+      expect(String(reply.body)).not.toContain('<path');
+    }
+  });
+
+  it.each([
+    ['/demo/tiles/sepia/3/1/1.svg', 'Unknown map style "sepia"; use normal or dark'],
+    ['/demo/tiles/normal/1.5/0/0', 'Tile numbers must be whole numbers'],
+    ['/demo/tiles/normal/3/07/1', 'Tile numbers must be whole numbers'],
+    ['/demo/tiles/normal/3/1/-1', 'Tile numbers must be whole numbers'],
+    ['/demo/tiles/normal/3/1/1.png', 'Tile numbers must be whole numbers'],
+    ['/demo/tiles/normal/23/0/0', 'Zoom 23 is past the deepest zoom, 22'],
+    ['/demo/tiles/normal/3/8/0', 'Tile 8/0 lies outside the world at zoom 3'],
+  ])('refuses %s', async (url, message) => {
+    const reply = await get(url);
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ message });
+  });
+});
+
+describe('tile drawing', () => {
+  // A street across the line between two tiles at zoom 16, and a sea that covers both.
+  const lat = 3.1;
+  const z = 16;
+  const [x, y] = tileAt(lat, 101.7, z);
+  const edgeLng = ((x + 1) / 2 ** z) * 360 - 180;
+  const map: CityMap = {
+    towns: [
+      {
+        agency: 'test',
+        center: [lat, 101.7],
+        areas: [
+          {
+            kind: 'sea',
+            ring: [
+              [101.5, 2.9],
+              [101.9, 2.9],
+              [101.9, 3.3],
+              [101.5, 3.3],
+            ],
+          },
+        ],
+        lines: [
+          {
+            kind: 'avenue',
+            width_m: 13,
+            points: [
+              [edgeLng - 0.001, lat],
+              [edgeLng + 0.001, lat],
+            ],
+          },
+        ],
+      },
+    ],
+  };
+  const features = cityFeatures(map, []);
+
+  it('draws a street that crosses a tile edge on both tiles, meeting at the edge', () => {
+    const left = renderTile(features, z, x, y, TILE_STYLES.normal);
+    const right = renderTile(features, z, x + 1, y, TILE_STYLES.normal);
+    const street = (svg: string) => /stroke="#ffffff"[^>]* d="M(-?[\d.]+) [\d.]+L(-?[\d.]+)/.exec(svg);
+    const [a, b] = [street(left), street(right)];
+    expect(a && b).toBeTruthy();
+    // The same line, shifted by one tile width.
+    expect(Number(a![1]) - 256).toBeCloseTo(Number(b![1]), 0);
+    expect(Number(a![2]) - 256).toBeCloseTo(Number(b![2]), 0);
+  });
+
+  it('cuts a large area to the tile, so a sea far wider than the tile stays small', () => {
+    const svg = renderTile(features, z, x, y, TILE_STYLES.normal);
+    const sea = new RegExp(`fill="${TILE_STYLES.normal.water}" d="([^"]+)"`).exec(svg)![1];
+    const numbers = sea.match(/-?[\d.]+/g)!.map(Number);
+    expect(Math.min(...numbers)).toBeGreaterThanOrEqual(-4);
+    expect(Math.max(...numbers)).toBeLessThanOrEqual(260);
+  });
+});
