@@ -1,5 +1,7 @@
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { chromium, type Browser } from '@playwright/test';
@@ -41,7 +43,17 @@ const viteBin = join(dirname(createRequire(import.meta.url).resolve('vite/packag
 export async function startPreview(options: { outDir?: string; mode?: string } = {}): Promise<PreviewServer> {
   for (let attempt = 0; attempt < 5; attempt++) {
     const port = await freePort();
-    const args = [viteBin, 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'];
+    // The lock would refuse a second preview of this project, as when the app is already served.
+    const args = [
+      viteBin,
+      'preview',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+      '--bypass-lock',
+    ];
     if (options.outDir) args.push('--outDir', options.outDir);
     if (options.mode) args.push('--mode', options.mode);
     const child = spawn(process.execPath, args, { stdio: 'ignore' });
@@ -84,7 +96,7 @@ export class BenchContext {
   readonly results: BenchResult[] = [];
   private server: PreviewServer | null = null;
   private browser: Browser | null = null;
-  private built = false;
+  private outDir: string | null = null;
 
   report(name: string, value: number, unit: string, budget?: number): void {
     this.results.push({ name, value, unit, budget });
@@ -98,18 +110,22 @@ export class BenchContext {
     console.log(`${name}: n/a (${reason})${b}`);
   }
 
-  /** Builds the production app once. */
-  build(): void {
-    if (this.built) return;
-    execSync('npx vite build', { stdio: 'ignore' });
-    this.built = true;
+  /**
+   * Builds the production app once, into a folder of the bench's own, so that an app served
+   * from dist/ meanwhile is left alone. Returns the folder.
+   */
+  build(): string {
+    if (this.outDir) return this.outDir;
+    const outDir = mkdtempSync(join(tmpdir(), 'tavro-bench-'));
+    execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { stdio: 'ignore' });
+    this.outDir = outDir;
+    return outDir;
   }
 
   /** Serves the production build (with the demo back end) and returns its address. */
   async preview(): Promise<string> {
     if (this.server) return this.server.url;
-    this.build();
-    this.server = await startPreview();
+    this.server = await startPreview({ outDir: this.build() });
     return this.server.url;
   }
 
@@ -125,6 +141,8 @@ export class BenchContext {
     await this.browser?.close();
     await this.server?.stop();
     this.server = null;
+    if (this.outDir) rmSync(this.outDir, { recursive: true, force: true });
+    this.outDir = null;
   }
 }
 

@@ -24,7 +24,11 @@ export function initialScripts(dist: string): string[] {
  * Opens the app on the explore tab at the demo city's centre and adds up, gzipped, every script
  * that had loaded when the first nearby stop marker appeared. Null when no such marker appears.
  */
-async function scriptsBeforeFirstNearbyMarker(browser: Browser, url: string): Promise<number | null> {
+export async function scriptsBeforeFirstNearbyMarker(
+  browser: Browser,
+  url: string,
+  marker = NEARBY_MARKER,
+): Promise<number | null> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     geolocation: { latitude: 3.1421, longitude: 101.6958 },
@@ -42,10 +46,10 @@ async function scriptsBeforeFirstNearbyMarker(browser: Browser, url: string): Pr
   });
   try {
     await page.goto(url);
-    const marker = await page
-      .waitForSelector(NEARBY_MARKER, { state: 'attached', timeout: MARKER_WAIT_MS })
+    const found = await page
+      .waitForSelector(marker, { state: 'attached', timeout: MARKER_WAIT_MS })
       .catch(() => null);
-    if (!marker) return null;
+    if (!found) return null;
     const before = [...loaded];
     let bytes = 0;
     for (const r of before) bytes += gzipSync(await r.body()).length;
@@ -56,8 +60,7 @@ async function scriptsBeforeFirstNearbyMarker(browser: Browser, url: string): Pr
 }
 
 export default async function startup(ctx: BenchContext): Promise<void> {
-  ctx.build();
-  const dist = 'dist';
+  const dist = ctx.build();
   const scripts = initialScripts(dist);
   const gz = scripts.reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0);
   ctx.report('initial JavaScript (gzipped)', gz / 1024, 'KB', JS_BUDGET_KB);
