@@ -17,8 +17,7 @@ function staticImports(dist: string, file: string): string[] {
  * any chunk it needs that the first page load has not already fetched.
  */
 export default async function crashChunk(ctx: BenchContext): Promise<void> {
-  ctx.build();
-  const dist = 'dist';
+  const dist = ctx.build();
   const chunk = readdirSync(join(dist, 'assets')).find((f) => /^crash_client-[\w-]+\.js$/.test(f));
   if (!chunk) throw new Error('the build has no crash-reporting chunk (crash_client-*.js)');
   const initial = new Set(initialScripts(dist));
