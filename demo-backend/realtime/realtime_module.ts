@@ -2,16 +2,9 @@ import { cityDateTime, citySecondsOfDay } from '../city_time.ts';
 import { demoClock } from '../clock.ts';
 import { json, parseJsonBody, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
 import { gtfsRoute } from '../transit/station_routes.ts';
-import {
-  directionOf,
-  hhmmss,
-  liveBuses,
-  network,
-  stopById,
-  stopDistanceAlong,
-  timetable,
-} from '../transit/network.ts';
-import type { NetworkData, RouteData } from '../transit/network_types.ts';
+import { directionOf, hhmmss, network, stopById, stopDistanceAlong } from '../transit/network.ts';
+import type { DirectionData, NetworkData, RouteData } from '../transit/network_types.ts';
+import { comingTimes, liveBuses, timetable } from '../transit/trips.ts';
 import { checkCaller } from '../transit/transit_auth.ts';
 
 const fail = (status: number, msg: string): DemoReply => json({ status: false, data: null, msg }, status);
@@ -35,6 +28,67 @@ function findRoute(net: NetworkData, key: string): RouteData | undefined {
 }
 
 const hm = (secs: number) => hhmmss(secs).slice(0, 5);
+
+/** The buses approaching the stop at `index` (trips under way that have not reached it yet). */
+function incoming(net: NetworkData, route: RouteData, dir: DirectionData, index: number, now: Date) {
+  const nowS = citySecondsOfDay(now);
+  const stop = stopById(net, dir.stop_ids[index])!;
+  const at = stopDistanceAlong(dir, stop);
+  return liveBuses(net, route, dir, now)
+    .filter((bus) => bus.progress <= index)
+    .sort((x, y) => y.progress - x.progress)
+    .slice(0, MAX_INCOMING)
+    .map((bus) => {
+      const wait = Math.max(0, Math.round(bus.arrivalAt(index) - nowS));
+      return {
+        distance: (at - bus.along) / 1000,
+        busNo: bus.busNo,
+        speed: bus.speedKmh,
+        isOku: bus.isOku,
+        dtReceived: cityDateTime(now),
+        dtGps: cityDateTime(now),
+        isDelay: bus.isDelay,
+        betweenStopCount: Math.max(0, index - 1 - Math.floor(bus.progress)),
+        waitingTime: wait,
+        waitingTimeInMinute: wait < 60 ? 'Arriving' : `${Math.floor(wait / 60)} min`,
+        eta: hm(nowS + wait),
+        latitude: bus.lat,
+        longitude: bus.lng,
+      };
+    });
+}
+
+/**
+ * The arrival estimate at a stop: the approaching buses and the stop's timetable. A route without
+ * a published timetable leaves the timetable keys out or sends them null, as its data says;
+ * "sorvin" writes the direction as text.
+ */
+function estimate(
+  net: NetworkData,
+  route: RouteData,
+  dir: DirectionData,
+  index: number,
+  now: Date,
+  routeKey: string,
+  stopName: string,
+): Record<string, unknown> {
+  const day = timetable(route, index);
+  const coming = comingTimes(route, index, citySecondsOfDay(now));
+  const out: Record<string, unknown> = {};
+  const timetableKey = (key: string, value: unknown) => {
+    if (route.schedules === 'list') out[key] = value;
+    else if (route.schedules === 'null') out[key] = null;
+  };
+  out['routeId'] = routeKey;
+  out['stopName'] = stopName;
+  out['dir'] = net.agency === 'sorvin' ? String(dir.direction_id) : dir.direction_id;
+  timetableKey('scheduleTime', coming.slice(0, 3).map(hm));
+  out['incomingBus'] = incoming(net, route, dir, index, now);
+  timetableKey('scheduleETA', coming.length > 0 ? hm(coming[0]) : null);
+  timetableKey('busDepartureTimeSchedule', coming.map(hm));
+  timetableKey('tripSchedules', day.map(hm));
+  return out;
+}
 
 /** Checks the caller and reads the JSON body and its agency's network before `handle`. */
 function withBody(handle: (b: Body, net: NetworkData | null) => DemoReply): (req: DemoRequest) => DemoReply {
@@ -67,49 +121,9 @@ export const realtimeModule: DemoModule = {
           return json({ status: false, data: null, msg: 'No arrival information for this stop' });
         }
         const now = demoClock.now();
-        const nowS = citySecondsOfDay(now);
-        const at = stopDistanceAlong(dir, stop);
-        const incomingBus = liveBuses(net, route, dir, now)
-          .filter((bus) => bus.along < at)
-          .map((bus) => ({ bus, metres: at - bus.along }))
-          .sort((x, y) => x.metres - y.metres)
-          .slice(0, MAX_INCOMING)
-          .map(({ bus, metres }) => {
-            const wait = Math.round(metres / route.speed_mps);
-            return {
-              distance: metres / 1000,
-              busNo: bus.busNo,
-              speed: Math.round(route.speed_mps * 3.6),
-              isOku: bus.isOku,
-              dtReceived: cityDateTime(now),
-              dtGps: cityDateTime(now),
-              isDelay: false,
-              betweenStopCount: dir.stop_ids.filter((id) => {
-                const s = stopById(net, id);
-                const d = s ? stopDistanceAlong(dir, s) : -1;
-                return d > bus.along && d < at;
-              }).length,
-              waitingTime: wait,
-              waitingTimeInMinute: wait < 60 ? 'Arriving' : `${Math.floor(wait / 60)} min`,
-              eta: hm(nowS + wait),
-              latitude: bus.lat,
-              longitude: bus.lng,
-            };
-          });
-        const day = timetable(route, index);
-        const coming = day.filter((t) => t >= nowS);
         return json({
           status: true,
-          data: {
-            routeId: routeKey,
-            stopName: stop.stop_name,
-            dir: dir.direction_id,
-            scheduleTime: coming.slice(0, 3).map(hm),
-            incomingBus,
-            scheduleETA: coming.length > 0 ? hm(coming[0]) : null,
-            busDepartureTimeSchedule: coming.map(hm),
-            tripSchedules: day.map(hm),
-          },
+          data: estimate(net, route, dir, index, now, routeKey, stop.stop_name),
           msg: '',
         });
       }),
@@ -157,22 +171,24 @@ export const realtimeModule: DemoModule = {
         const route = net ? findRoute(net, text(b, 'routeId') ?? '') : undefined;
         const dir = route && directionOf(route, text(b, 'directionId'));
         if (!net || !route || !dir) return json({ busAvl: null, msg: 'Route not found' }, 404);
+        // A route whose buses report no position gets the empty reply.
+        if (!route.tracked) return json({});
         const now = demoClock.now();
         return json({
           busAvl: liveBuses(net, route, dir, now).map((bus) => ({
-            _id: `${route.route_id}-${dir.direction_id}-${bus.index}`,
+            _id: `${route.route_id}-${dir.direction_id}-${bus.tripNo}`,
             dtReceived: cityDateTime(now),
             dtGps: cityDateTime(now),
             latitude: bus.lat,
             longitude: bus.lng,
             dir: String(dir.direction_id),
-            speed: Math.round(route.speed_mps * 3.6),
+            speed: bus.speedKmh,
             angle: bus.angle,
             route: route.route_short_name,
             busNo: bus.busNo,
-            tripNo: `${route.route_id}${dir.direction_id}${bus.index}`,
-            busstopId: null,
-            captainId: `C${100 + bus.index}`,
+            tripNo: `${route.route_id}${dir.direction_id}${String(bus.tripNo).padStart(3, '0')}`,
+            busstopId: dir.stop_ids[Math.floor(bus.progress)],
+            captainId: `C${100 + (bus.tripNo % 40)}`,
             tripRevKind: dir.direction_id === 0 ? 'outbound' : 'inbound',
             engineStatus: 'on',
             isOkuFriendly: bus.isOku,

@@ -74,65 +74,26 @@ export function stopDistanceAlong(dir: DirectionData, stop: StopData): number {
   return c[best];
 }
 
-export interface LiveBus {
-  busNo: string;
-  index: number;
-  along: number;
-  lat: number;
-  lng: number;
-  angle: number;
-  isOku: boolean;
-}
-
-/**
- * The live buses of a direction at `now`: each runs the shape at the route's speed, the buses
- * evenly spaced, so their positions follow from the clock alone.
- */
-export function liveBuses(net: NetworkData, route: RouteData, dir: DirectionData, now: Date): LiveBus[] {
-  if (route.live_buses <= 0) return [];
+/** The point `along` metres from the start of the direction's shape, with the heading there. */
+export function pointAlong(dir: DirectionData, along: number): { lat: number; lng: number; angle: number } {
   const c = cumulative(dir);
-  const total = c[c.length - 1];
-  const run = (now.getTime() / 1000) * route.speed_mps;
-  const plate = net.agency.slice(0, 1).toUpperCase();
-  const out: LiveBus[] = [];
-  for (let k = 0; k < route.live_buses; k++) {
-    const along = (run + (k * total) / route.live_buses + dir.direction_id * 137) % total;
-    let i = 1;
-    while (i < c.length - 1 && c[i] < along) i++;
-    const [a, b] = [dir.shape[i - 1], dir.shape[i]];
-    const t = c[i] === c[i - 1] ? 0 : (along - c[i - 1]) / (c[i] - c[i - 1]);
-    out.push({
-      busNo: `${plate}DM ${route.route_short_name.replace(/\D/g, '').padStart(3, '0')}${dir.direction_id}${k + 1}`,
-      index: k,
-      along,
-      lat: a[1] + (b[1] - a[1]) * t,
-      lng: a[0] + (b[0] - a[0]) * t,
-      angle: Math.round(bearing(a, b) * 10) / 10,
-      isOku: k % 2 === 0,
-    });
-  }
-  return out;
-}
-
-function seconds(hms: string): number {
-  const [h, m, s] = hms.split(':').map(Number);
-  return h * 3600 + m * 60 + (s || 0);
+  let i = 1;
+  while (i < c.length - 1 && c[i] < along) i++;
+  const [a, b] = [dir.shape[i - 1], dir.shape[i]];
+  const t = c[i] === c[i - 1] ? 0 : Math.min(1, Math.max(0, (along - c[i - 1]) / (c[i] - c[i - 1])));
+  return {
+    lat: a[1] + (b[1] - a[1]) * t,
+    lng: a[0] + (b[0] - a[0]) * t,
+    angle: Math.round(bearing(a, b) * 10) / 10,
+  };
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** Seconds of the day as "HH:mm:ss". */
 export function hhmmss(secs: number): string {
   const s = Math.floor(secs) % 86400;
   return `${pad(Math.floor(s / 3600))}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`;
-}
-
-/** Every scheduled time of the day at the stop at `index` of the direction, in seconds of the day. */
-export function timetable(route: RouteData, index: number): number[] {
-  const first = seconds(route.first_departure);
-  const last = seconds(route.last_departure);
-  const out: number[] = [];
-  for (let t = first; t <= last; t += route.headway_min * 60) out.push(t + index * route.stop_gap_s);
-  return out;
 }
 
 /** The stops of a network within `radius` metres of a point, nearest first. */

@@ -45,9 +45,13 @@ export interface RouteData {
   last_departure: string;
   /** Seconds from one stop to the next. */
   stop_gap_s: number;
-  /** Buses per direction that report their position; 0 for none. */
-  live_buses: number;
-  speed_mps: number;
+  /** Whether the route's buses report their positions (live positions and arrival estimates). */
+  tracked: boolean;
+  /**
+   * How replies carry the route's timetable: as a list, or, for a route run by headway alone whose
+   * timetable is not published, with the key left out or null.
+   */
+  schedules: 'list' | 'absent' | 'null';
   directions: DirectionData[];
 }
 
@@ -64,6 +68,8 @@ export interface PoiData {
 export interface NetworkData {
   agency: string;
   center: [number, number];
+  /** How the near-me reply writes a kind of stop (bus, rail) with none around: left out or null. */
+  empty_stop_list: 'absent' | 'null';
   routes: RouteData[];
   stops: StopData[];
   pois: PoiData[];

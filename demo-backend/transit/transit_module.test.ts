@@ -50,10 +50,11 @@ describe('the demo city', () => {
     }
   });
 
-  it('has routes with and without live buses', () => {
+  it('has routes with and without live buses, and with and without a published timetable', () => {
     const buses = ambrel.routes.filter((r) => r.route_type === 3);
-    expect(buses.some((r) => r.live_buses > 0)).toBe(true);
-    expect(buses.some((r) => r.live_buses === 0)).toBe(true);
+    expect(buses.some((r) => r.tracked)).toBe(true);
+    expect(buses.some((r) => !r.tracked && r.schedules === 'list')).toBe(true);
+    expect(buses.some((r) => r.schedules !== 'list')).toBe(true);
   });
 });
 

@@ -1,5 +1,4 @@
 import { cityDateTime, citySecondsOfDay, cityYmd, parseCityDateTime } from '../city_time.ts';
-import { demoClock } from '../clock.ts';
 import { json, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
 import {
   callsAt,
@@ -11,17 +10,14 @@ import {
   routeById,
   stopById,
   stopsNear,
-  timetable,
 } from './network.ts';
-import type { NetworkData, StopData } from './network_types.ts';
+import type { DirectionData, NetworkData, RouteData, StopData } from './network_types.ts';
+import { comingTimes, timetable } from './trips.ts';
 import { stationRoutes } from './station_routes.ts';
 import { guarded } from './transit_auth.ts';
 
 const fail = (status: number, message: string): DemoReply =>
   json({ success: false, data: null, message }, status);
-
-/** How many of the coming times a near-me trip entry lists. */
-const UPCOMING = 10;
 
 function num(req: DemoRequest, key: string): number | null {
   const raw = req.query.get(key);
@@ -30,29 +26,38 @@ function num(req: DemoRequest, key: string): number | null {
   return Number.isFinite(v) ? v : null;
 }
 
-function nearMeStop(net: NetworkData, s: StopData, now: Date): Record<string, unknown> {
-  const nowS = citySecondsOfDay(now);
+/** One route at a stop: the whole day's timetable, as the real back end sends it. */
+function tripEntry(net: NetworkData, route: RouteData, dir: DirectionData, index: number) {
+  const entry: Record<string, unknown> = {
+    agency: net.agency,
+    direction_id: String(dir.direction_id),
+    headsign: dir.headsign,
+    route_color: route.route_color,
+    route_id: route.route_id,
+    route_long_name: route.route_long_name,
+    route_short_name: route.route_short_name,
+    route_type: route.route_type,
+    stop_sequence: String(index + 1),
+  };
+  if (route.schedules === 'list') entry['schedules'] = timetable(route, index).map(hhmmss);
+  else if (route.schedules === 'null') entry['schedules'] = null;
+  return entry;
+}
+
+function nearMeStop(net: NetworkData, s: StopData): Record<string, unknown> {
   return {
     geometry: { coordinates: [s.lng, s.lat], _id: `geom-${s.stop_id}`, type: 'Point' },
     stop_desc: s.stop_desc,
     stop_id: s.stop_id,
     stop_name: s.stop_name,
-    trip_list: callsAt(net, s.stop_id).map(({ route, dir, index }) => ({
-      agency: net.agency,
-      direction_id: String(dir.direction_id),
-      headsign: dir.headsign,
-      route_color: route.route_color,
-      route_id: route.route_id,
-      route_long_name: route.route_long_name,
-      route_short_name: route.route_short_name,
-      route_type: route.route_type,
-      stop_sequence: String(index + 1),
-      schedules: timetable(route, index)
-        .filter((t) => t >= nowS)
-        .slice(0, UPCOMING)
-        .map(hhmmss),
-    })),
+    trip_list: callsAt(net, s.stop_id).map(({ route, dir, index }) => tripEntry(net, route, dir, index)),
   };
+}
+
+/** The stops of one kind, or, with none around, the key left out or null as the network writes it. */
+function stopList(net: NetworkData, data: Record<string, unknown>, key: string, stops: StopData[]): void {
+  if (stops.length > 0) data[key] = stops.map((s) => nearMeStop(net, s));
+  else if (net.empty_stop_list === 'null') data[key] = null;
 }
 
 /** The transit back end: near-me stops, places, rail next-arrival times and the station requests. */
@@ -80,11 +85,21 @@ export const transitModule: DemoModule = {
         }
         const net = network(agency);
         if (!net) return fail(404, `Unknown agency ${agency}`);
-        const now = demoClock.now();
         const near = stopsNear(net, lat, lon, Math.min(radius, 5000));
-        const bus = near.filter((s) => s.kind === 'bus').map((s) => nearMeStop(net, s, now));
-        const rail = near.filter((s) => s.kind === 'rail').map((s) => nearMeStop(net, s, now));
-        return json({ success: true, data: { bus, rail } });
+        const data: Record<string, unknown> = {};
+        stopList(
+          net,
+          data,
+          'bus',
+          near.filter((s) => s.kind === 'bus'),
+        );
+        stopList(
+          net,
+          data,
+          'rail',
+          near.filter((s) => s.kind === 'rail'),
+        );
+        return json({ success: true, data });
       }),
     },
     {
@@ -122,7 +137,7 @@ export const transitModule: DemoModule = {
         }
         const nowS = citySecondsOfDay(now);
         const day = cityYmd(now);
-        const comingS = timetable(route, index).filter((t) => t >= nowS);
+        const comingS = comingTimes(route, index, nowS);
         const coming = comingS.map((t) => `${day} ${hhmmss(t)}`);
         const next = coming[0] ?? null;
         const waitS = comingS.length === 0 ? 0 : comingS[0] - nowS;

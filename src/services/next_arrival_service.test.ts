@@ -167,35 +167,56 @@ describe('NextArrivalService live positions and rail times', () => {
 });
 
 describe('the demo city over time', () => {
-  it('moves live buses and counts estimates down between polls ten seconds apart', async () => {
+  /** The demo city's wall clock, in its own zone whatever the machine's. */
+  const cityTime = (hms: string) => new Date(`2025-03-03T${hms}+08:00`);
+
+  beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 2, 3, 10, 0, 0));
+    vi.setSystemTime(cityTime('10:00:00'));
+  });
+
+  it('moves live buses and counts estimates down between polls ten seconds apart', async () => {
     recordRequests();
     const before = await service.getNextArrivalTimeByAgency('B101', '0', 'ambrel');
     const etaBefore = await service.getEtaByAgency(etaBody({ stopId: 'AM1009', sequence: '9' }));
-    vi.setSystemTime(new Date(2025, 2, 3, 10, 0, 10));
+    vi.setSystemTime(cityTime('10:00:10'));
     const after = await service.getNextArrivalTimeByAgency('B101', '0', 'ambrel');
     const etaAfter = await service.getEtaByAgency(etaBody({ stopId: 'AM1009', sequence: '9' }));
-    expect(before!.busAvl!.length).toBe(3);
+    expect(before!.busAvl!.length).toBeGreaterThan(0);
     expect(after!.busAvl![0].latitude).not.toBe(before!.busAvl![0].latitude);
     expect(etaBefore.incomingBus.length).toBeGreaterThan(0);
     expect(etaAfter.incomingBus[0].distance!).toBeLessThan(etaBefore.incomingBus[0].distance!);
   });
 
-  it('has routes without live buses, whose scheduled times still show', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 2, 3, 10, 0, 0));
+  it('has no live bus before the first trip of the day, only its scheduled time', async () => {
+    vi.setSystemTime(cityTime('02:00:00'));
     recordRequests();
-    expect((await service.getNextArrivalTimeByAgency('T20', '0', 'ambrel'))!.busAvl).toEqual([]);
-    const eta = await service.getEtaByAgency(etaBody({ routeId: 'T20', stopId: 'AM1019', sequence: '2' }));
+    expect((await service.getNextArrivalTimeByAgency('B101', '0', 'ambrel'))!.busAvl).toEqual([]);
+    const eta = await service.getEtaByAgency(etaBody({ stopId: 'AM1005', sequence: '5' }));
+    expect(eta.incomingBus).toEqual([]);
+    expect(eta.busDepartureTimeSchedule[0]).toBe('05:57');
+  });
+
+  it('reads routes without live buses, and without a published timetable', async () => {
+    recordRequests();
+    // Untracked: the live-position reply is an empty object; the timetable still shows.
+    expect((await service.getNextArrivalTimeByAgency('B305', '0', 'ambrel'))!.busAvl).toBeNull();
+    const eta = await service.getEtaByAgency(etaBody({ routeId: 'B305', stopId: 'AM1026', sequence: '2' }));
     expect(eta.incomingBus).toEqual([]);
     expect(eta.busDepartureTimeSchedule.length).toBeGreaterThan(0);
     expect(eta.tripSchedules!.length).toBeGreaterThan(eta.busDepartureTimeSchedule.length);
+    // A feeder run by headway alone sends no timetable keys at all.
+    const feeder = await service.getEtaByAgency(etaBody({ routeId: 'T20', stopId: 'AM1019', sequence: '2' }));
+    expect(feeder.scheduleTime).toBeNull();
+    expect(feeder.busDepartureTimeSchedule).toEqual([]);
+    expect(feeder.tripSchedules).toBeNull();
   });
 
   it('names sorvin routes by their number', async () => {
     recordRequests();
-    expect((await service.getNextArrivalTimeByAgency('11', '0', 'sorvin'))!.busAvl!.length).toBe(2);
+    expect((await service.getNextArrivalTimeByAgency('11', '0', 'sorvin'))!.busAvl!.length).toBeGreaterThan(
+      0,
+    );
     expect(await service.getNextArrivalTimeByAgency('SV11', '0', 'sorvin')).toBeNull();
   });
 });

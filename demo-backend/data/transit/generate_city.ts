@@ -1,6 +1,7 @@
 /**
  * Writes the demo city's transit networks (one JSON file per agency) from the plan below.
- * Every name is invented. Run with: npx tsx demo-backend/data/transit/generate_city.ts
+ * Every name is invented. Run with
+ *   npx tsx demo-backend/data/transit/generate_city.ts && npx prettier --write demo-backend/data
  */
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -12,6 +13,7 @@ const M_PER_DEG = 111_195;
 interface Plan {
   agency: string;
   center: [number, number]; // latitude, longitude
+  emptyStopList: 'absent' | 'null';
   rail: RailPlan[];
   bus: BusPlan[];
   pois: [string, 'foodDrink' | 'shopping', number, number][]; // name, kind, east m, north m
@@ -27,6 +29,7 @@ interface RailPlan {
   to: [number, number];
   stations: string[];
   headwayMin: number;
+  hours: [string, string]; // first and last departure from the first station
 }
 interface BusPlan {
   id: string;
@@ -36,7 +39,9 @@ interface BusPlan {
   waypoints: [number, number][];
   stops: string[];
   headwayMin: number;
-  liveBuses: number;
+  hours: [string, string]; // first and last departure from the first stop
+  tracked: boolean;
+  schedules?: 'absent' | 'null'; // a route run by headway alone, whose timetable is not published
 }
 
 const FACILITY_SETS: [string, string, boolean][][] = [
@@ -69,6 +74,7 @@ const KIOSKS: [string, string, string][] = [
 
 const AMBREL: Plan = {
   agency: 'ambrel',
+  emptyStopList: 'absent',
   center: [3.142343558837336, 101.69564583116325],
   rail: [
     {
@@ -91,6 +97,7 @@ const AMBREL: Plan = {
         'Quillon',
       ],
       headwayMin: 5,
+      hours: ['06:00:00', '23:30:00'],
     },
     {
       id: 'HB',
@@ -111,6 +118,7 @@ const AMBREL: Plan = {
         'Kelvara',
       ],
       headwayMin: 6,
+      hours: ['06:00:00', '23:30:00'],
     },
     {
       id: 'GRL',
@@ -123,6 +131,7 @@ const AMBREL: Plan = {
       to: [3100, 3000],
       stations: ['Fennick', 'Oriel Park', 'Brannock', 'Sillan', 'Matteran', 'Vossbury', 'Carrow Point'],
       headwayMin: 4,
+      hours: ['05:45:00', '23:29:00'],
     },
     {
       id: 'MN',
@@ -135,6 +144,7 @@ const AMBREL: Plan = {
       to: [2600, 2200],
       stations: ['Lumen Circus', 'Tessaly', 'Opaline Walk', 'Quorra', 'Ravel Court'],
       headwayMin: 7,
+      hours: ['06:30:00', '23:00:00'],
     },
   ],
   bus: [
@@ -163,7 +173,8 @@ const AMBREL: Plan = {
         'Oriel Park Gate',
       ],
       headwayMin: 12,
-      liveBuses: 3,
+      hours: ['05:45:00', '23:09:00'],
+      tracked: true,
     },
     {
       id: 'B102',
@@ -188,7 +199,8 @@ const AMBREL: Plan = {
         'Veyra Heights Depot',
       ],
       headwayMin: 15,
-      liveBuses: 2,
+      hours: ['06:00:00', '22:30:00'],
+      tracked: true,
     },
     {
       id: 'T20',
@@ -212,7 +224,9 @@ const AMBREL: Plan = {
         'Corvell South',
       ],
       headwayMin: 20,
-      liveBuses: 0,
+      hours: ['06:30:00', '21:10:00'],
+      tracked: false,
+      schedules: 'absent',
     },
     {
       id: 'B305',
@@ -237,7 +251,8 @@ const AMBREL: Plan = {
         'Kelvara Station',
       ],
       headwayMin: 18,
-      liveBuses: 0,
+      hours: ['05:30:00', '23:30:00'],
+      tracked: false,
     },
   ],
   pois: [
@@ -254,6 +269,7 @@ const AMBREL: Plan = {
 
 const SORVIN: Plan = {
   agency: 'sorvin',
+  emptyStopList: 'null',
   center: [5.419435977935791, 100.3394546508789],
   rail: [],
   bus: [
@@ -277,7 +293,8 @@ const SORVIN: Plan = {
         'Pavane Hill',
       ],
       headwayMin: 15,
-      liveBuses: 2,
+      hours: ['06:00:00', '23:15:00'],
+      tracked: true,
     },
     {
       id: 'SV24',
@@ -291,7 +308,9 @@ const SORVIN: Plan = {
       ],
       stops: ['Sorvin Town Hall Bay', 'Lattice Road', 'Heron Market', 'Cobble Bay'],
       headwayMin: 25,
-      liveBuses: 0,
+      hours: ['06:30:00', '21:55:00'],
+      tracked: false,
+      schedules: 'null',
     },
   ],
   pois: [
@@ -302,6 +321,7 @@ const SORVIN: Plan = {
 
 const TELUMA: Plan = {
   agency: 'teluma',
+  emptyStopList: 'absent',
   center: [3.8050673546892395, 103.32344681024551],
   rail: [],
   bus: [
@@ -318,7 +338,8 @@ const TELUMA: Plan = {
       ],
       stops: ['Teluma Bus Terminal', 'Orchard Walk', 'Teluma Square', 'Palm Reach', 'Seabreeze Park'],
       headwayMin: 20,
-      liveBuses: 1,
+      hours: ['06:00:00', '22:40:00'],
+      tracked: true,
     },
     {
       id: 'TL07',
@@ -332,7 +353,8 @@ const TELUMA: Plan = {
       ],
       stops: ['Teluma Square North', 'Coral Lane', 'Dunewater'],
       headwayMin: 30,
-      liveBuses: 0,
+      hours: ['06:30:00', '21:30:00'],
+      tracked: false,
     },
   ],
   pois: [
@@ -447,11 +469,11 @@ function build(plan: Plan, seed: number): NetworkData {
       route_text_color: 'FFFFFF',
       group: line.group,
       headway_min: line.headwayMin,
-      first_departure: '06:00:00',
-      last_departure: '23:30:00',
+      first_departure: line.hours[0],
+      last_departure: line.hours[1],
       stop_gap_s: 150,
-      live_buses: 0,
-      speed_mps: 0,
+      tracked: false,
+      schedules: 'list',
       directions: [
         { direction_id: 0, headsign: line.stations[line.stations.length - 1], stop_ids: ids, shape },
         {
@@ -490,11 +512,11 @@ function build(plan: Plan, seed: number): NetworkData {
       route_text_color: 'FFFFFF',
       group: 'BUS',
       headway_min: r.headwayMin,
-      first_departure: '05:45:00',
-      last_departure: '23:00:00',
+      first_departure: r.hours[0],
+      last_departure: r.hours[1],
       stop_gap_s: 180,
-      live_buses: r.liveBuses,
-      speed_mps: 6,
+      tracked: r.tracked,
+      schedules: r.schedules ?? 'list',
       directions: [
         { direction_id: 0, headsign: r.stops[r.stops.length - 1], stop_ids: ids, shape },
         { direction_id: 1, headsign: r.stops[0], stop_ids: [...ids].reverse(), shape: [...shape].reverse() },
@@ -532,7 +554,14 @@ function build(plan: Plan, seed: number): NetworkData {
     };
   });
 
-  return { agency: plan.agency, center: plan.center, routes, stops, pois };
+  return {
+    agency: plan.agency,
+    center: plan.center,
+    empty_stop_list: plan.emptyStopList,
+    routes,
+    stops,
+    pois,
+  };
 }
 
 const dir = dirname(fileURLToPath(import.meta.url));
