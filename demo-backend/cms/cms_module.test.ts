@@ -123,4 +123,13 @@ describe('demo CMS', () => {
     );
     expect(titles(posts.body)).toEqual(['T202 diverted via Lantern Road']);
   });
+
+  it('refuses a staging request that carries an authorization header', async () => {
+    for (const path of [
+      '/demo/cms-staging/wp-json/kestrova/v1/tables?id=11097&timestamp=x',
+      '/demo/cms-staging/wp-json/kestrova/v1/posts?categories=bus_route_alert&maxposts=1&tags=ambrel&page=1&timestamp=x',
+    ]) {
+      expect((await get(path, auth)).status).toBe(400);
+    }
+  });
 });

@@ -19,11 +19,17 @@ interface Region extends Area {
 const regions = fixture.regions as Region[];
 const elsewhere = fixture.elsewhere as Area;
 
-/** "3.1, 101.7" or "3.1,101.7" (the blank arrives decoded). */
+const NUMBER = '-?\\d+(?:\\.\\d+)?(?:e-?\\d+)?';
+const LAT_LNG = new RegExp(`^(${NUMBER}), (${NUMBER})$`);
+
+/**
+ * The app's one form of "latlng": the latitude, a comma and one blank, the longitude, each in its
+ * shortest decimal text ("3.1, 101.7"; the blank arrives decoded). Anything else is refused, so an
+ * app that writes the point another way is caught here.
+ */
 function parseLatLng(text: string | null): [number, number] | null {
-  if (!text) return null;
-  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(text);
-  if (!m) return null;
+  const m = LAT_LNG.exec(text ?? '');
+  if (!m || String(Number(m[1])) !== m[1] || String(Number(m[2])) !== m[2]) return null;
   const lat = Number(m[1]);
   const lng = Number(m[2]);
   if (lat < -90 || lat > 90 || lng < -180 || lng > 180) return null;

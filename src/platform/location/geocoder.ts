@@ -83,7 +83,7 @@ export class GeocodingApiGeocoder implements Geocoder {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
       throw new GeocoderException('Invalid coordinates');
     }
-    const q = new URLSearchParams({ latlng: `${latitude},${longitude}`, key: TavroEnv.gMapApiKey });
+    const q = new URLSearchParams({ latlng: `${latitude}, ${longitude}`, key: TavroEnv.gMapApiKey });
     const res = await networkFetch(
       `${LocationSettings.geocodingBaseUrl}/maps/api/geocode/json?${q.toString()}`,
     );
