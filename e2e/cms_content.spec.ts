@@ -30,7 +30,7 @@ test.describe('CMS content served with the app', () => {
   });
 
   test('post header images are served', async ({ request }) => {
-    const res = await request.get('/demo/cms/media/quayside-north-hall.svg');
+    const res = await request.get('/demo/cms/media/junction-north-hall.svg');
     expect(res.status()).toBe(200);
     expect(res.headers()['content-type']).toContain('image/svg+xml');
   });

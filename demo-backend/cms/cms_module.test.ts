@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { parseCityDateTime } from '../city_time.ts';
+import { clockAt } from '../clock.ts';
+import { DemoSessions } from '../control/demo_session.ts';
 import { createDemoFetch } from '../fetch_adapter.ts';
+import { networks } from '../transit/network.ts';
 import { CmsFixtures } from './cms_fixtures.ts';
 import { cmsToken } from './cms_settings.ts';
 
@@ -18,7 +22,27 @@ function titles(body: unknown): string[] {
   return (body as { title: string }[]).map((p) => p.title);
 }
 
-afterEach(() => CmsFixtures.reset());
+afterEach(() => {
+  CmsFixtures.reset();
+  DemoSessions.resetAll();
+});
+
+interface Post {
+  title: string;
+  date_published: string;
+  date_modified: string;
+  tags: { slug: string }[];
+  custom_fields: {
+    route_type: string;
+    bus_route_name: string | null;
+    rail_route_name: { value: string; label: string } | null;
+    bus_routes: string;
+  } | null;
+}
+
+const category = async (slug: string, tag: string) =>
+  (await get(`/demo/cms/info/duvevirer/wordpressPost?categories=${slug}&maxposts=50&tags=${tag}&page=1`))
+    .body as Post[];
 
 describe('demo CMS', () => {
   it.each([
@@ -50,13 +74,14 @@ describe('demo CMS', () => {
       '/demo/cms/info/duvevirer/wordpressPost?categories=route_alert&maxposts=5&tags=ambrel&page=1',
     );
     expect(titles(all.body)).toEqual([
-      'Riverside Line: slower trains between Quayside and Ferrow Park',
-      'BRT Harbourway: stop Tanjak Square closed',
+      'Riverline: slower trains between Tamsin Quay and Ambrel Junction',
+      'Skyrail Monorail: no trains before 07:00 on Sunday',
+      'Route 102: stop Halvern School closed',
     ]);
     const page2 = await get(
       '/demo/cms/info/duvevirer/wordpressPost?categories=route_alert&maxposts=1&tags=ambrel&page=2',
     );
-    expect(titles(page2.body)).toEqual(['BRT Harbourway: stop Tanjak Square closed']);
+    expect(titles(page2.body)).toEqual(['Skyrail Monorail: no trains before 07:00 on Sunday']);
     const none = await get(
       '/demo/cms/info/duvevirer/wordpressPost?categories=route_alert&maxposts=5&tags=ambrel&page=9',
     );
@@ -64,12 +89,13 @@ describe('demo CMS', () => {
   });
 
   it.each([
-    ['[bus_routes=T305]', ['T101 and T305: late-evening trips cancelled on Friday']],
+    ['[bus_routes=T20]', ['Routes 305 and T20: late-evening trips cancelled on Friday']],
     [
-      '[bus_routes=T202,bus_routes=T101]',
-      ['T202 diverted via Lantern Road', 'T101 and T305: late-evening trips cancelled on Friday'],
+      '[bus_routes=305,bus_routes=101]',
+      ['Route 101 diverted via Corda Lane', 'Routes 305 and T20: late-evening trips cancelled on Friday'],
     ],
-    ['[bus_routes=P11]', []],
+    // Route 24 runs in "sorvin" only.
+    ['[bus_routes=24]', []],
   ])('filters bus-route alerts by %s', async (acf, want) => {
     const path =
       '/demo/cms/info/duvevirer/wordpressPost?categories=bus_route_alert&maxposts=5&tags=ambrel&page=1&acf=' +
@@ -103,7 +129,7 @@ describe('demo CMS', () => {
     const rows = (await get('/demo/cms/info/duvevirer/wordpressTable?type=DISRUPTED_BUS_ROUTES')).body as {
       route_name: string;
     }[];
-    expect(rows.map((r) => r.route_name)).toContain('T202');
+    expect(rows.map((r) => r.route_name)).toContain('101');
     expect((await get('/demo/cms/info/duvevirer/wordpressTable?type=NOPE')).status).toBe(404);
     expect((await get('/demo/cms/info/duvevirer/aboutApp')).body).toHaveProperty('content');
     expect((await get('/demo/cms/reward/subscriber?icno=880808-08-8888')).body).toEqual({ status: true });
@@ -118,10 +144,10 @@ describe('demo CMS', () => {
     expect(table.status).toBe(200);
     expect((table.body as unknown[]).length).toBeGreaterThan(0);
     const posts = await get(
-      '/demo/cms-staging/wp-json/kestrova/v1/posts?categories=bus_route_alert&maxposts=1&tags=ambrel&page=1&timestamp=x&acf=[bus_routes=T202]',
+      '/demo/cms-staging/wp-json/kestrova/v1/posts?categories=bus_route_alert&maxposts=1&tags=ambrel&page=1&timestamp=x&acf=[bus_routes=101]',
       {},
     );
-    expect(titles(posts.body)).toEqual(['T202 diverted via Lantern Road']);
+    expect(titles(posts.body)).toEqual(['Route 101 diverted via Corda Lane']);
   });
 
   it('refuses a staging request that carries an authorization header', async () => {
@@ -130,6 +156,60 @@ describe('demo CMS', () => {
       '/demo/cms-staging/wp-json/kestrova/v1/posts?categories=bus_route_alert&maxposts=1&tags=ambrel&page=1&timestamp=x',
     ]) {
       expect((await get(path, auth)).status).toBe(400);
+    }
+  });
+});
+
+describe('demo CMS content', () => {
+  it('dates posts against the demo clock, so the last week always has alerts', async () => {
+    DemoSessions.server.clock = clockAt(parseCityDateTime('2025-03-10 02:00:00')!, false);
+    const alerts = await category('notifications', 'ambrel');
+    expect(alerts.map((p) => p.date_published)).toEqual([
+      '2025-03-08T10:00:00',
+      '2025-03-04T08:00:00',
+      // Nine days old: older than the alerts tab shows.
+      '2025-03-01T09:00:00',
+    ]);
+    const [edited] = await category('route_alert', 'ambrel');
+    expect(edited).toMatchObject({
+      date_published: '2025-03-09T07:40:00',
+      date_modified: '2025-03-09T07:55:00',
+    });
+    // The day turning changes the posts, and with them the time stamp.
+    const stamp = CmsFixtures.postTime;
+    DemoSessions.server.clock = clockAt(parseCityDateTime('2025-03-11 00:00:01')!, false);
+    expect(CmsFixtures.postTime).not.toBe(stamp);
+  });
+
+  it("names only lines and routes of the network of each post's agency", async () => {
+    for (const agency of Object.keys(networks)) {
+      const net = networks[agency];
+      const short = new Set(net.routes.map((r) => r.route_short_name));
+      const posts = [
+        ...(await category('route_alert', agency)),
+        ...(await category('bus_route_alert', agency)),
+      ];
+      expect(posts.length).toBeGreaterThan(1);
+      for (const p of posts) {
+        expect(p.tags.map((t) => t.slug)).toEqual([agency]);
+        const f = p.custom_fields!;
+        if (f.rail_route_name) {
+          const line = net.routes.find((r) => r.route_short_name === f.rail_route_name!.value);
+          expect(line?.route_long_name).toBe(f.rail_route_name.label);
+        }
+        for (const name of f.bus_routes.split(/[,\n]/).filter((n) => n !== '')) expect(short).toContain(name);
+        if (f.bus_route_name) expect(short).toContain(f.bus_route_name);
+      }
+    }
+    const tables = CmsFixtures.tables;
+    const rows = [
+      ...tables['SERVICE_STATUS'],
+      ...tables['DISRUPTED_BUS_ROUTES'],
+      ...CmsFixtures.stagingTables['11097'],
+    ];
+    for (const row of rows as { agency: string; line_code?: string; route_name?: string }[]) {
+      const names = networks[row.agency].routes.map((r) => r.route_short_name);
+      expect(names).toContain(row.line_code ?? row.route_name);
     }
   });
 });

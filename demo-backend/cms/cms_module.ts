@@ -76,7 +76,7 @@ export const cmsModule: DemoModule = {
       handler: authorised((req) => {
         const type = req.query.get('type');
         if (!type) return json({ message: 'type is required' }, 400);
-        const rows = CmsFixtures.tables[type];
+        const rows = CmsFixtures.table(type);
         return rows ? json(rows) : json({ message: `No table ${type}` }, 404);
       }),
     },

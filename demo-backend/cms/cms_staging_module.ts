@@ -24,7 +24,7 @@ export const cmsStagingModule: DemoModule = {
       handler: tokenFree((req) => {
         const id = req.query.get('id');
         if (!id) return json({ message: 'id is required' }, 400);
-        const rows = CmsFixtures.stagingTables[id];
+        const rows = CmsFixtures.stagingTable(id);
         return rows ? json(rows) : json({ message: `No table ${id}` }, 404);
       }),
     },

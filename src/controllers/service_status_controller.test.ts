@@ -55,31 +55,32 @@ afterEach(async () => {
 
 describe('ServiceStatusController.refreshInterruptedService', () => {
   it('loads the agency route alerts, favourite alerts and tables without notifying', async () => {
-    setFavourites(['T101', 'T202']);
+    setFavourites(['305', '101']);
     const notified = vi.fn();
     controller.addListener(notified);
     await controller.refreshInterruptedService();
     expect(titles(controller.routeAlerts)).toEqual([
-      'Riverside Line: slower trains between Quayside and Ferrow Park',
-      'BRT Harbourway: stop Tanjak Square closed',
+      'Riverline: slower trains between Tamsin Quay and Ambrel Junction',
+      'Skyrail Monorail: no trains before 07:00 on Sunday',
+      'Route 102: stop Halvern School closed',
     ]);
     expect(titles(controller.busRouteAlerts)).toEqual([
-      'T202 diverted via Lantern Road',
-      'T101 and T305: late-evening trips cancelled on Friday',
+      'Route 101 diverted via Corda Lane',
+      'Routes 305 and T20: late-evening trips cancelled on Friday',
     ]);
-    expect(controller.interruptedServices.map((r) => r['line_code'])).toEqual(['RVL', 'BRT']);
+    expect(controller.interruptedServices.map((r) => r['line_code'])).toEqual(['RVL', 'MNL', 'TL1']);
     expect(controller.routeAlerts.every((p) => !p.hasReaded)).toBe(true);
     expect(requests.find((r) => r.url.includes('bus_route_alert'))?.url).toContain(
-      '&acf=[bus_routes=T101,bus_routes=T202]',
+      '&acf=[bus_routes=305,bus_routes=101]',
     );
     expect(notified).not.toHaveBeenCalled();
   });
 
   it('keeps the favourites order for disrupted routes, without duplicates', async () => {
-    // The table lists T202 before T101.
-    setFavourites(['T101', 'X9', 'T202', 'T101']);
+    // The table lists 101 before 305.
+    setFavourites(['305', 'X9', '101', '305']);
     await controller.refreshInterruptedService();
-    expect(controller.disruptedBusRoutes).toEqual(['T101', 'T202']);
+    expect(controller.disruptedBusRoutes).toEqual(['305', '101']);
   });
 
   it('asks for bus-route alerts without a filter when there are no favourites', async () => {
@@ -105,7 +106,7 @@ describe('ServiceStatusController.refreshInterruptedService', () => {
     expect(titles(later.routeAlerts)).toEqual(online);
     expect(later.busRouteAlerts).toEqual([]);
     later.countAlertBadge();
-    expect(later.alertBadge).toBe(2);
+    expect(later.alertBadge).toBe(3);
   });
 
   it.each([
@@ -120,7 +121,7 @@ describe('ServiceStatusController.refreshInterruptedService', () => {
     expect(controller.routeAlerts).toEqual([]);
     useFetch();
     await controller.refreshInterruptedService();
-    expect(controller.routeAlerts).toHaveLength(2);
+    expect(controller.routeAlerts).toHaveLength(3);
   });
 
   it('lets the newest of overlapping refreshes win (a region change)', async () => {
@@ -140,11 +141,11 @@ describe('ServiceStatusController.refreshInterruptedService', () => {
     let firstDone = false;
     void first.then(() => (firstDone = true));
     await controller.refreshInterruptedService();
-    expect(titles(controller.routeAlerts)).toEqual(['Pellara Loop: shuttle buses replace trains on Sunday']);
+    expect(titles(controller.routeAlerts)).toEqual(['Route 11: Gullwing Street stop moved']);
     release();
     await first;
     expect(firstDone).toBe(true);
-    expect(titles(controller.routeAlerts)).toEqual(['Pellara Loop: shuttle buses replace trains on Sunday']);
+    expect(titles(controller.routeAlerts)).toEqual(['Route 11: Gullwing Street stop moved']);
     expect(requests.filter((r) => r.url.includes('tags=ambrel'))).toHaveLength(0);
   });
 
@@ -166,16 +167,16 @@ describe('ServiceStatusController.refreshInterruptedService', () => {
     expect(firstDone).toBe(false);
     release();
     await Promise.all([first, second]);
-    expect(controller.routeAlerts).toHaveLength(2);
+    expect(controller.routeAlerts).toHaveLength(3);
   });
 });
 
 describe('ServiceStatusController badge', () => {
-  beforeEach(() => setFavourites(['T202']));
+  beforeEach(() => setFavourites(['101']));
 
   it.each([
-    ['signed out: route alerts only', false, 2],
-    ['signed in: route and bus-route alerts', true, 3],
+    ['signed out: route alerts only', false, 3],
+    ['signed in: route and bus-route alerts', true, 4],
   ])('counts unread alerts, %s', async (_name, signedIn, want) => {
     if (signedIn) await signIn();
     await controller.refreshInterruptedService();
@@ -219,6 +220,6 @@ describe('ServiceStatusController badge', () => {
     controller.updateAlertBadge();
     await controller.refreshInterruptedService();
     controller.countAlertBadge();
-    expect(controller.alertBadge).toBe(3);
+    expect(controller.alertBadge).toBe(4);
   });
 });

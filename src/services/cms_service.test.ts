@@ -82,9 +82,9 @@ describe('CmsService.getWordpressPost cache', () => {
     await CmsService.getWordpressPost('route_alert', 5, 'ambrel', 1, 'T1');
     CmsFixtures.replace({ posts: CmsFixtures.posts.filter((p) => p.id !== 4102) });
     const fresh = await CmsService.getWordpressPost('route_alert', 5, 'ambrel', 1, 'T2');
-    expect(fresh).toHaveLength(1);
+    expect(fresh).toHaveLength(2);
     expect(box().containsKey('route_alert5ambrel1T1')).toBe(false);
-    expect(JSON.parse(box().get('route_alert5ambrel1') as string)).toHaveLength(1);
+    expect(JSON.parse(box().get('route_alert5ambrel1') as string)).toHaveLength(2);
     await CmsService.getWordpressPost('route_alert', 5, 'ambrel', 1, 'T1');
     expect(requests).toHaveLength(3);
   });
@@ -140,19 +140,19 @@ describe('CmsService.getWordpressPost cache', () => {
   });
 
   it('adds the extra query part only when given, and keys the cache by it', async () => {
-    const filterA = CmsService.busRouteFilter(['T202']);
-    const filterB = CmsService.busRouteFilter(['T101']);
+    const filterA = CmsService.busRouteFilter(['101']);
+    const filterB = CmsService.busRouteFilter(['305']);
     await CmsService.getWordpressPost('bus_route_alert', 5, 'ambrel', 1, 'T1', '');
     const a = await CmsService.getWordpressPost('bus_route_alert', 5, 'ambrel', 1, 'T1', filterA);
     const b = await CmsService.getWordpressPost('bus_route_alert', 5, 'ambrel', 1, 'T1', filterB);
     await CmsService.getWordpressPost('bus_route_alert', 5, 'ambrel', 1, 'T1', filterB);
     expect(requests.map((r) => r.url.split('?')[1])).toEqual([
       'categories=bus_route_alert&maxposts=5&tags=ambrel&page=1',
-      'categories=bus_route_alert&maxposts=5&tags=ambrel&page=1&acf=[bus_routes=T202]',
-      'categories=bus_route_alert&maxposts=5&tags=ambrel&page=1&acf=[bus_routes=T101]',
+      'categories=bus_route_alert&maxposts=5&tags=ambrel&page=1&acf=[bus_routes=101]',
+      'categories=bus_route_alert&maxposts=5&tags=ambrel&page=1&acf=[bus_routes=305]',
     ]);
-    expect(a.map((p) => p.customFields?.busRouteName)).toEqual(['T202']);
-    expect(b.map((p) => p.customFields?.busRouteName)).toEqual(['T101']);
+    expect(a.map((p) => p.customFields?.busRouteName)).toEqual(['101']);
+    expect(b.map((p) => p.customFields?.busRouteName)).toEqual(['305']);
   });
 
   it('URL-encodes query values and favourite names', async () => {
@@ -290,9 +290,9 @@ describe('CmsService staging, about and pass check', () => {
     const posts = await CmsService.getWordpressPostStaging(
       'ambrel',
       'now',
-      CmsService.busRouteFilter(['T202']),
+      CmsService.busRouteFilter(['101']),
     );
-    expect(posts.map((p) => p.title)).toEqual(['T202 diverted via Lantern Road']);
+    expect(posts.map((p) => p.title)).toEqual(['Route 101 diverted via Corda Lane']);
     expect(requests[0].headers.authorization).toBeUndefined();
     expect(box().containsKey('bus_route_alert1ambrel1')).toBe(true);
   });

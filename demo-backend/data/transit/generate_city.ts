@@ -1,5 +1,6 @@
 /**
- * Writes the demo city's transit networks (one JSON file per agency) from the plan below.
+ * Writes the demo city's transit networks (one JSON file per agency) from the plan below, and the
+ * demo CMS's posts and tables from them (generate_cms.ts).
  * Every name is invented. Run with
  *   npx tsx demo-backend/data/transit/generate_city.ts && npx prettier --write demo-backend/data
  */
@@ -7,6 +8,7 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { NetworkData, RouteData, StopData, PoiData } from '../../transit/network_types.ts';
+import { cmsFixtureFiles } from '../cms/generate_cms.ts';
 
 const M_PER_DEG = 111_195;
 
@@ -565,6 +567,9 @@ function build(plan: Plan, seed: number): NetworkData {
 }
 
 const dir = dirname(fileURLToPath(import.meta.url));
-[AMBREL, SORVIN, TELUMA].forEach((plan, i) => {
-  writeFileSync(join(dir, `${plan.agency}.json`), `${JSON.stringify(build(plan, 7 + i), null, 1)}\n`);
-});
+const nets = [AMBREL, SORVIN, TELUMA].map((plan, i) => build(plan, 7 + i));
+for (const net of nets) writeFileSync(join(dir, `${net.agency}.json`), `${JSON.stringify(net, null, 1)}\n`);
+// The CMS's posts and tables name the lines and routes just written.
+for (const [name, content] of Object.entries(cmsFixtureFiles(nets))) {
+  writeFileSync(join(dir, '..', 'cms', name), `${JSON.stringify(content, null, 1)}\n`);
+}
