@@ -31,6 +31,29 @@ export interface IncomingDemoRequest {
   bodyText: string;
 }
 
+/** What a request comes to before it is run: a route to call, or a reply at once. */
+export type Resolution =
+  | { kind: 'route'; route: DemoRoute; sub: string; params: Record<string, string>; url: URL }
+  | { kind: 'reply'; reply: DemoReply };
+
+/** Whether a route reads a request body; the others are never sent one to read. */
+export function takesBody(route: DemoRoute): boolean {
+  return (
+    route.method === 'POST' || route.method === 'PUT' || route.method === 'PATCH' || route.method === '*'
+  );
+}
+
+const badRequest: DemoReply = { status: 400, body: { message: 'Bad request' } };
+
+/** The decoded path, or null when it holds a malformed escape such as "%ZZ". */
+export function decodePath(pathname: string): string | null {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+}
+
 /** Routes requests to the demo modules; null when no module's base path matches. */
 export class DemoRouter {
   private readonly compiled: { base: string; routes: CompiledRoute[] }[];
@@ -46,42 +69,65 @@ export class DemoRouter {
     return this.compiled.some((m) => pathname === m.base || pathname.startsWith(`${m.base}/`));
   }
 
-  async handle(incoming: IncomingDemoRequest): Promise<DemoReply | null> {
-    const url = new URL(incoming.url, 'http://demo.local');
-    const pathname = decodeURIComponent(url.pathname);
+  /** Finds the route of a request from its method and URL alone, before any body is read. */
+  resolve(method: string, rawUrl: string): Resolution | null {
+    let url: URL;
+    try {
+      url = new URL(rawUrl, 'http://demo.local');
+    } catch {
+      return { kind: 'reply', reply: badRequest };
+    }
+    const pathname = decodePath(url.pathname);
+    if (pathname === null) return this.handles(url.pathname) ? { kind: 'reply', reply: badRequest } : null;
     const mod = this.compiled.find((m) => pathname === m.base || pathname.startsWith(`${m.base}/`));
     if (!mod) return null;
     const sub = pathname.slice(mod.base.length) || '/';
-    const method = incoming.method.toUpperCase();
+    const upper = method.toUpperCase();
     let pathMatched = false;
     for (const c of mod.routes) {
       const m = c.regex.exec(sub);
       if (!m) continue;
       pathMatched = true;
-      if (c.route.method !== '*' && c.route.method !== method) continue;
+      if (c.route.method !== '*' && c.route.method !== upper) continue;
       const params: Record<string, string> = {};
       c.names.forEach((n, i) => (params[n] = m[i + 1]));
-      const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(incoming.headers)) headers[k.toLowerCase()] = v;
-      const req: DemoRequest = {
-        method,
-        path: sub,
-        query: url.searchParams,
-        headers,
-        bodyText: incoming.bodyText,
-        params,
-      };
-      try {
-        // Each request sees the controls of its own session (a test's browser context).
-        const session = DemoSessions.fromCookie(headers['cookie']);
-        return await DemoSessions.run(session?.controls ?? null, () => c.route.handler(req));
-      } catch (e) {
-        return { status: 500, body: { message: `demo back end failure: ${String(e)}` } };
-      }
+      return { kind: 'route', route: c.route, sub, params, url };
     }
-    return pathMatched
-      ? { status: 405, body: { message: 'Method not allowed' } }
-      : { status: 404, body: { message: 'Not found' } };
+    return {
+      kind: 'reply',
+      reply: pathMatched
+        ? { status: 405, body: { message: 'Method not allowed' } }
+        : { status: 404, body: { message: 'Not found' } },
+    };
+  }
+
+  /** Calls a resolved route with the request's headers and body. */
+  async run(resolved: Resolution, incoming: IncomingDemoRequest): Promise<DemoReply> {
+    if (resolved.kind === 'reply') return resolved.reply;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(incoming.headers)) headers[k.toLowerCase()] = v;
+    const req: DemoRequest = {
+      method: incoming.method.toUpperCase(),
+      path: resolved.sub,
+      query: resolved.url.searchParams,
+      headers,
+      bodyText: takesBody(resolved.route) ? incoming.bodyText : '',
+      params: resolved.params,
+    };
+    try {
+      // Each request sees the controls of its own session (a test's browser context).
+      const session = DemoSessions.fromCookie(headers['cookie']);
+      return await DemoSessions.run(session?.controls ?? null, () => resolved.route.handler(req));
+    } catch (e) {
+      // The failure goes to the server's log; the caller learns only that it happened.
+      console.error('demo back end failure', e);
+      return { status: 500, body: { message: 'demo back end failure' } };
+    }
+  }
+
+  async handle(incoming: IncomingDemoRequest): Promise<DemoReply | null> {
+    const resolved = this.resolve(incoming.method, incoming.url);
+    return resolved ? this.run(resolved, incoming) : null;
   }
 }
 
