@@ -36,6 +36,20 @@ async function configureDsn(page: Page): Promise<string[]> {
   await page.route('**/assets/config/config.json', (route) =>
     route.fulfill({ json: { ...shipped, SENTRY_DSN: DSN } }),
   );
+  // The server's content security policy allows the origins its own config.json names; this
+  // config is the test's, so the page's policy is widened the same way for the collector.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const res = await route.fetch();
+      const headers = res.headers();
+      headers['content-security-policy'] = headers['content-security-policy'].replace(
+        "connect-src 'self'",
+        `connect-src 'self' ${COLLECTOR}`,
+      );
+      await route.fulfill({ response: res, headers });
+    },
+  );
   const envelopes: string[] = [];
   await page.route(`${COLLECTOR}/**`, async (route) => {
     envelopes.push(route.request().postData() ?? '');
