@@ -6,6 +6,7 @@ export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: { module: 'writable' } } },
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
@@ -14,6 +15,24 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Screens and widgets reach state holders through the registry hooks only (useWatch, useRead,
+    // useSelect), so a holder missing from the current provider list fails as a missing provider
+    // instead of being created behind the list's back. The navigator and the loading overlay are
+    // the UI's own machinery, not state holders.
+    files: ['src/view/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[property.name='instance']:not([object.name=/^(AppNavigator|LoadingOverlay)$/])",
+          message: 'Read state holders through useWatch, useRead or useSelect, not through .instance.',
+        },
+      ],
     },
   },
 );

@@ -1,10 +1,22 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { demoBackend } from './demo-backend/vite_plugin.ts';
 
+/** The e2e build starts from the one test entry, which installs the test hooks and then the app. */
+function e2eEntry(): Plugin {
+  return {
+    name: 'tavro-e2e-entry',
+    // Before Vite reads the page's scripts, so the build bundles the test entry.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('/src/main.tsx', '/src/testing/e2e/e2e_entry.ts'),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), demoBackend()],
+  plugins: [react(), demoBackend(), ...(mode === 'e2e' ? [e2eEntry()] : [])],
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
   build: {
@@ -17,7 +29,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'jsdom',
-    setupFiles: ['./src/test_setup.ts'],
+    setupFiles: ['./src/testing/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts'],
     restoreMocks: true,
   },

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { median, startPreview, type BenchContext } from './context.ts';
+import type {} from '../src/testing/e2e/map_kit_driver.ts';
 
 const ROUNDS = 5;
 const STOPS = 2000;

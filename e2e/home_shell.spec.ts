@@ -1,5 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
+
+/** What the page's test hooks and the journeys' own probes put on window. */
+interface TestWindow {
+  __tavro: TavroTestHandle;
+  __closed?: boolean;
+  __ran?: number;
+  __result?: unknown;
+}
 
 interface AnalyticsEvent {
   name: string;
@@ -33,12 +42,17 @@ async function openHome(page: Page, query = ''): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
 }
 
-/** Runs a call on the shell's test handles in the page. */
-function shell<T>(page: Page, fn: string): Promise<T> {
-  return page.evaluate((body) => {
-    const s = (window as unknown as { __tavro: { shell: unknown } }).__tavro.shell;
-    return new Function('s', `return (${body})(s)`)(s) as T;
-  }, fn);
+type Shell = TavroTestHandle['shell'];
+
+/** Runs a function in the page on the shell's typed test handle. */
+async function shell<T>(page: Page, fn: (s: Shell) => T): Promise<Awaited<T>> {
+  const handle = await page.evaluateHandle(() => (window as unknown as TestWindow).__tavro.shell);
+  return (await handle.evaluate(fn)) as Awaited<T>;
+}
+
+/** A value a journey's probe left on the page's window. */
+function probe(page: Page, key: '__closed' | '__ran' | '__result'): Promise<unknown> {
+  return page.evaluate((k) => (window as unknown as TestWindow)[k], key);
 }
 
 test.describe('the home shell', () => {
@@ -85,7 +99,7 @@ test.describe('the home shell', () => {
   test('the explore tab returns the panel to the landing view', async ({ page }) => {
     await skipSunset(page);
     await openHome(page);
-    await shell(page, '(s) => { s.panel.updateSlidingSheetBottomView = "poi"; }');
+    await shell(page, (s) => s.setPanelView('poi'));
     await expect(page.locator('.explore-page__panel')).toHaveAttribute('data-view', 'poi');
     await page.getByRole('tab', { name: 'Explore' }).click();
     await expect(page.locator('.explore-page__panel')).toHaveAttribute('data-view', 'landing');
@@ -137,13 +151,13 @@ test.describe('texts', () => {
     await skipSunset(page);
     await openHome(page);
     await expect(page.getByRole('tab', { name: 'Arrival Time' })).toBeVisible();
-    await shell(page, '(s) => s.appState.changeLanguage("ms")');
+    await shell(page, (s) => s.changeLanguage('ms'));
     await expect(page.getByRole('tab', { name: 'Teroka' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Waktu Tiba' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'ms-MY');
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Profil' })).toBeVisible();
-    await shell(page, '(s) => s.appState.changeLanguage("en")');
+    await shell(page, (s) => s.changeLanguage('en'));
     await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
   });
 });
@@ -152,41 +166,48 @@ test.describe('dialogs', () => {
   test('a title-only notice has no button and closes with a tap outside', async ({ page }) => {
     await skipSunset(page);
     await openHome(page);
-    await shell(
-      page,
-      '(s) => { window.__closed = false; s.DialogUtil.basicDialogV2(s.context, "Your trip was saved: see you soon.").then(() => { window.__closed = true; }); }',
-    );
+    await shell(page, (s) => {
+      const w = window as unknown as TestWindow;
+      w.__closed = false;
+      void s.basicDialogV2('Your trip was saved: see you soon.').then(() => (w.__closed = true));
+    });
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Your trip was saved: see you soon.')).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveCount(0);
     await page.mouse.click(10, 10);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { __closed: boolean }).__closed)).toBe(true);
+    expect(await probe(page, '__closed')).toBe(true);
   });
 
   test('cancel closes the notice without running the action', async ({ page }) => {
     await skipSunset(page);
     await openHome(page);
-    await shell(
-      page,
-      '(s) => { window.__ran = 0; s.DialogUtil.basicDialogV2(s.context, "Remove this journey?", { message: "journey_planner_exit_journey_message", onCancel: true, onAction: () => { window.__ran++; } }); }',
-    );
+    await shell(page, (s) => {
+      const w = window as unknown as TestWindow;
+      w.__ran = 0;
+      void s.basicDialogV2('Remove this journey?', {
+        message: 'journey_planner_exit_journey_message',
+        onCancel: true,
+        onAction: () => (w.__ran = (w.__ran ?? 0) + 1),
+      });
+    });
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('You will stop receiving updates for this trip.')).toBeVisible();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { __ran: number }).__ran)).toBe(0);
+    expect(await probe(page, '__ran')).toBe(0);
   });
 
   test('the action button runs the action and leaves closing to it', async ({ page }) => {
     await skipSunset(page);
     await openHome(page);
-    await shell(
-      page,
-      '(s) => { window.__ran = 0; s.DialogUtil.basicDialogV2(s.context, "Saved", { onAction: () => { window.__ran++; } }); }',
-    );
+    await shell(page, (s) => {
+      const w = window as unknown as TestWindow;
+      w.__ran = 0;
+      void s.basicDialogV2('Saved', { onAction: () => (w.__ran = (w.__ran ?? 0) + 1) });
+    });
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    expect(await page.evaluate(() => (window as unknown as { __ran: number }).__ran)).toBe(1);
+    expect(await probe(page, '__ran')).toBe(1);
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -195,10 +216,7 @@ test.describe('dialogs', () => {
   test('alerts that cannot be dismissed by a tap outside stay open', async ({ page }) => {
     await skipSunset(page);
     await openHome(page);
-    await shell(
-      page,
-      '(s) => { s.DialogUtil.basicDialogWithLocale(s.context, "navbar_first", "journey_planner_no_results_text", () => s.navigator.pop()); }',
-    );
+    await shell(page, (s) => void s.basicDialogWithLocale('navbar_first', 'journey_planner_no_results_text'));
     await expect(page.getByRole('dialog').getByText('No results found.')).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(page.getByRole('dialog')).toBeVisible();
@@ -209,10 +227,11 @@ test.describe('dialogs', () => {
   test('the feature showcase steps through and is remembered', async ({ page }) => {
     await skipSunset(page);
     await openHome(page);
-    await shell(
-      page,
-      '(s) => { window.__result = null; s.dialogUtil.featureShowcase(s.context).then((r) => { window.__result = r; }); }',
-    );
+    await shell(page, (s) => {
+      const w = window as unknown as TestWindow;
+      w.__result = null;
+      void s.featureShowcase().then((r) => (w.__result = r));
+    });
     const tour = page.getByTestId('feature-showcase');
     await expect(tour).toHaveAttribute('data-step', '0');
     await expect(tour.getByRole('button', { name: 'Prev' })).toBeHidden();
@@ -227,7 +246,7 @@ test.describe('dialogs', () => {
     await page.screenshot({ path: '/tmp/showcase.png' });
     await tour.getByRole('button', { name: 'Finish' }).click();
     await expect(tour).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { __result: unknown }).__result)).toBe(true);
+    expect(await probe(page, '__result')).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('tavro.showcaseShown'))).toBe('true');
     await page.reload();
     expect(await page.evaluate(() => localStorage.getItem('tavro.showcaseShown'))).toBe('true');
@@ -248,9 +267,9 @@ test.describe('dialogs', () => {
   test('the loading overlay blocks the screen until it is hidden', async ({ page }) => {
     await skipSunset(page);
     await openHome(page);
-    await shell(page, '(s) => s.LoadingOverlay.show("Fetching Nearby")');
+    await shell(page, (s) => s.showLoading('Fetching Nearby'));
     await expect(page.getByTestId('loading-overlay')).toContainText('Fetching Nearby');
-    await shell(page, '(s) => s.LoadingOverlay.hide()');
+    await shell(page, (s) => s.hideLoading());
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   });
 });

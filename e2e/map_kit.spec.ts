@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import type {} from '../src/testing/e2e/map_kit_driver.ts';
 
 test.describe('map kit over Leaflet', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,18 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
 
-interface TestHandles {
-  CachePreferences: {
-    getUser(): { email: string | null; toJson(): Record<string, unknown> };
-    addUser(text: string): Promise<void>;
-    add(key: string, value: unknown): Promise<void>;
-    isLoggedIn(): boolean;
-  };
-  SecureStorage: { add(key: string, token: string): Promise<void>; getAuthToken(): Promise<string | null> };
-  network: () => { online: boolean };
-}
+type Storage = TavroTestHandle['storage'];
 
-function handles(page: Page) {
-  return page.waitForFunction(() => (window as unknown as { __tavro?: TestHandles }).__tavro?.network);
+/** Runs a function in the page on the storage's typed test handle, once the home is up. */
+async function storage<T>(page: Page, fn: (s: Storage) => T): Promise<Awaited<T>> {
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const handle = await page.evaluateHandle(
+    () => (window as unknown as { __tavro: TavroTestHandle }).__tavro.storage,
+  );
+  return (await handle.evaluate(fn)) as Awaited<T>;
 }
 
 test.describe('opening the app', () => {
@@ -42,27 +39,18 @@ test.describe('opening the app', () => {
     page,
   }) => {
     await page.goto('/');
-    await handles(page);
-    await page.evaluate(async () => {
-      const t = (window as unknown as { __tavro: TestHandles }).__tavro;
-      const user = t.CachePreferences.getUser().toJson();
-      await t.CachePreferences.addUser(
-        JSON.stringify({ ...user, email: 'rider@demo.test', displayName: 'Ria' }),
-      );
-      await t.CachePreferences.add('isLoggedIn', true);
-      await t.SecureStorage.add('token', 'aaa.bbb.ccc');
+    await storage(page, async (s) => {
+      await s.addUser(JSON.stringify({ ...s.user(), email: 'rider@demo.test', displayName: 'Ria' }));
+      await s.add('isLoggedIn', true);
+      await s.addSecure('token', 'aaa.bbb.ccc');
     });
     await page.reload();
-    await handles(page);
-    const after = await page.evaluate(async () => {
-      const t = (window as unknown as { __tavro: TestHandles }).__tavro;
-      return {
-        email: t.CachePreferences.getUser().email,
-        loggedIn: t.CachePreferences.isLoggedIn(),
-        token: await t.SecureStorage.getAuthToken(),
-        plain: JSON.stringify({ ...localStorage }),
-      };
-    });
+    const after = await storage(page, async (s) => ({
+      email: s.user()['email'],
+      loggedIn: s.isLoggedIn(),
+      token: await s.authToken(),
+      plain: JSON.stringify({ ...localStorage }),
+    }));
     expect(after).toMatchObject({ email: 'rider@demo.test', loggedIn: true, token: 'aaa.bbb.ccc' });
     expect(after.plain).not.toContain('rider@demo.test');
     expect(after.plain).not.toContain('aaa.bbb.ccc');
@@ -70,14 +58,13 @@ test.describe('opening the app', () => {
 
   test('detects going offline and coming back', async ({ page, context }) => {
     await page.goto('/');
-    await handles(page);
-    const online = () =>
-      page.evaluate(() => (window as unknown as { __tavro: TestHandles }).__tavro.network().online);
-    expect(await online()).toBe(true);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    const offlineNotice = page.getByText('No Internet!!!');
+    await expect(offlineNotice).toHaveCount(0);
     await context.setOffline(true);
-    await expect.poll(online).toBe(false);
+    await expect(offlineNotice).toBeVisible();
     await context.setOffline(false);
-    await expect.poll(online).toBe(true);
+    await expect(offlineNotice).toHaveCount(0);
   });
 
   test('shows a start-up error with a retry when the configuration cannot be read', async ({ page }) => {

@@ -3,9 +3,7 @@ import { PushMessaging } from './platform/push/push_messaging';
 import { AppStateNotifier } from './provider/app_state_notifier';
 import { HmsNotifier } from './provider/hms_notifier';
 import { ListProvider } from './provider/list_provider';
-import { MultiProvider, provide, useRead, useRegistry, useSelect, useWatch } from './provider/provider_scope';
-import { NetworkStateNotifier } from './provider/network_state_notifier';
-import { exposeForTests } from './platform/test_hooks';
+import { MultiProvider, provide, useRead, useSelect, useWatch } from './provider/provider_scope';
 import { RemoteConfigService } from './services/remote_config_service';
 import { AppTheme } from './styles/app_theme';
 import { AppLocalizations, resolveLocale } from './util/app_localizations';
@@ -72,8 +70,6 @@ async function setupInteractedMessage(appState: AppStateNotifier): Promise<void>
 /** The app root: title, light theme, language and texts, the navigator and the loading overlay. */
 export function App({ flavor }: { flavor: Flavor }) {
   const appState = useRead(AppStateNotifier);
-  const registry = useRegistry();
-  exposeForTests('network', () => registry.get(NetworkStateNotifier));
   const started = useRef(false);
   const [localeFetched, setLocaleFetched] = useState(false);
   const [textsReady, setTextsReady] = useState(false);
@@ -86,7 +82,6 @@ export function App({ flavor }: { flavor: Flavor }) {
       .catch((e: unknown) => console.log(String(e)))
       .finally(() => setLocaleFetched(true));
     void setupInteractedMessage(appState);
-    if (import.meta.env.MODE === 'e2e') void import('./util/e2e_hooks');
   }, [appState]);
   const { locale } = useWatch(AppStateNotifier);
   useEffect(() => {

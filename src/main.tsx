@@ -2,9 +2,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { TavroEnv } from './constants/tavro_env';
 import { CrashReporting } from './platform/crash/crash_reporting';
 import { RootView } from './app';
-import { exposeForTests } from './platform/test_hooks';
-import { CachePreferences } from './util/cache_preferences';
-import { SecureStorage } from './util/secure_storage';
 import { StartupErrorView } from './view/home/startup_error_view';
 import { loadMapStyle, prepareApp } from './startup';
 import './styles/base.css';
@@ -26,8 +23,6 @@ async function main(): Promise<void> {
     mount().render(<StartupErrorView error={e} onRetry={() => location.reload()} />);
     return;
   }
-  exposeForTests('CachePreferences', CachePreferences);
-  exposeForTests('SecureStorage', SecureStorage.instance);
   requestAnimationFrame(() => requestAnimationFrame(loadMapStyle));
   // Portrait is fixed by the page layout in the browser.
   void CrashReporting.init(

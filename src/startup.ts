@@ -11,7 +11,9 @@ import { scrubText } from './platform/crash/crash_scrubber';
 import { Device } from './platform/device/device_services';
 import { Crashlytics, FirebaseApp } from './platform/firebase/firebase_app';
 import { PushMessaging, type RemoteMessage } from './platform/push/push_messaging';
+import { LocationPlatform } from './platform/location/location_platform';
 import { BoxStore } from './platform/storage/box_store';
+import { GeocodingApiGeocoder } from './services/geocoding_api_geocoder';
 import { CachePreferences } from './util/cache_preferences';
 import { Dotenv } from './util/dotenv';
 import { SharedPreferencesHelper } from './util/shared_preferences_helper';
@@ -56,6 +58,7 @@ export async function prepareApp(): Promise<void> {
   });
   if (Device.isIOS) await localNotificationsPlugin.requestPermissions();
   TavroEnv.fromJson((await Dotenv.instance.loadFrom()).map);
+  LocationPlatform.install({ geocoder: new GeocodingApiGeocoder() });
   preferencesReady = SharedPreferencesHelper.init();
   await CachePreferences.init();
   BoxStore.registerAdapter(new SaveBusModelAdapter());

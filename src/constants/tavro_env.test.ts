@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Dotenv } from '../util/dotenv';
+import { readFileSync } from 'node:fs';
+import { environmentKeys, settingDefaults } from './app_settings';
 import { TavroEnv } from './tavro_env';
 
 const full = {
@@ -39,5 +41,13 @@ describe('configuration', () => {
 
   it.each(['[1,2]', '"text"', 'not json', 'null'])('rejects a file that is not a JSON object: %s', (text) => {
     expect(() => Dotenv.instance.loadText(text)).toThrow();
+  });
+});
+
+describe('settings', () => {
+  it('knows every key of the shipped configuration, so none is misspelt there', () => {
+    const shipped = JSON.parse(readFileSync('public/assets/config/config.json', 'utf8')) as object;
+    const known = new Set<string>([...environmentKeys, ...Object.keys(settingDefaults)]);
+    expect(Object.keys(shipped).filter((k) => !known.has(k))).toEqual([]);
   });
 });

@@ -1,14 +1,4 @@
-const keys = [
-  'SERVERJP_BASE_URL',
-  'REALTIME_BASE_URL',
-  'WP_BASE_URL',
-  'APP_API_KEY',
-  'SENTRY_DSN',
-  'SERVERJP_TEST_URL',
-  'GMAP_API_KEY',
-  'GDD_GMAP_API_KEY',
-] as const;
-type Key = (typeof keys)[number];
+import { environmentKeys as keys, type EnvironmentKey as Key } from './app_settings';
 
 const values = new Map<Key, string>();
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../provider/change_notifier';
-import { PageController } from '../widgets/page_controller';
+import { PageController } from '../provider/page_controller';
 
 /** The app-wide pager of the home tabs; absent until a home page's first frame. */
 export let homePageController: PageController | null = null;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CmsFixtures } from '../../demo-backend/cms/cms_fixtures';
 import { createDemoFetch } from '../../demo-backend/fetch_adapter';
-import { loadShippedConfig, recordingFetch, type RecordedRequest } from '../services/cms_test_support';
+import { loadShippedConfig, recordingFetch, type RecordedRequest } from '../testing/cms_test_support';
 import { CachePreferences } from '../util/cache_preferences';
 import { FavoriteController } from './favorite_controller';
 import { ServiceStatusController } from './service_status_controller';
-import { wipeStorageForTests } from '../util/storage_test_support';
+import { wipeStorageForTests } from '../testing/storage_wipe';
 
 let requests: RecordedRequest[];
 let controller: ServiceStatusController;

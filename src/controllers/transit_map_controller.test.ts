@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LatLng } from '../platform/maps/lat_lng';
+import { LatLng } from '../geospatial/lat_lng';
 import type { CameraUpdate, MapController } from '../platform/maps/map_kit';
 import type { StationService } from '../services/station_service';
 import {

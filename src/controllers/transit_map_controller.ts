@@ -1,5 +1,5 @@
 import { RailStation, TransitStation } from '../models/explore/rail_station_model';
-import { LatLng } from '../platform/maps/lat_lng';
+import { LatLng } from '../geospatial/lat_lng';
 import { MapControllerHandle } from '../platform/maps/map_controller_handle';
 import {
   CENTER_ANCHOR,

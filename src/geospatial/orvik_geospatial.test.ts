@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LatLng } from '../platform/maps/lat_lng';
+import { LatLng } from './lat_lng';
 import {
   bearingCalculationFrom2LatLng,
   distanceCalculationFrom2LatLng,

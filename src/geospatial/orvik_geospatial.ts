@@ -1,4 +1,5 @@
-import { LatLng } from '../platform/maps/lat_lng';
+import { LatLng } from './lat_lng';
+import { positiveMod } from './spherical_math';
 
 /**
  * Great-circle routines on a spherical earth. Angles in and out are degrees, distances metres.
@@ -60,9 +61,4 @@ export function latLngCalculationFromBearingDistance(
   const longitude =
     positiveMod((origin.longitude / DEGREE_FACTOR + dLambda) * DEGREE_FACTOR + 540, 360) - 180;
   return new LatLng(latitude, longitude);
-}
-
-function positiveMod(x: number, m: number): number {
-  const r = x % m;
-  return r < 0 ? r + m : r;
 }

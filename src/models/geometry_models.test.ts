@@ -5,7 +5,7 @@ import { CommonGeometryLineString } from './common/geometry_line_string';
 import { CommonGeometryPoint } from './common/geometry_point';
 import { Geometry } from './geometry';
 import { GeometryLineString } from './geometry_line_string';
-import { assertParsesOrJsonTypeError } from './testing/json_fuzz';
+import { assertParsesOrJsonTypeError } from '../testing/json_fuzz';
 
 describe('Coordinates', () => {
   it.each([

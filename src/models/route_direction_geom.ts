@@ -1,4 +1,4 @@
-import type { LatLng } from '../platform/maps/lat_lng';
+import type { LatLng } from '../geospatial/lat_lng';
 
 /** One point placed along a line, with the bearing of the segment it lies on. */
 export class RouteDirectionGeom {

@@ -1,7 +1,11 @@
 import { localNotificationsPlugin } from '../app_globals';
 import { MapViewController } from '../controllers/explore/map/map_view_controller';
 import { AssetLoader } from '../platform/assets/asset_loader';
+import { Device } from '../platform/device/device_services';
+import { UrlLauncher } from '../platform/launcher/url_launcher';
 import type { RemoteMessage } from '../platform/push/push_messaging';
+import { AppSettings } from '../constants/app_settings';
+import { RemoteConfigService } from '../services/remote_config_service';
 import { UpgraderService } from '../services/upgrader/upgrader_service';
 import { canonicalLanguage } from '../util/app_localizations';
 import { CachePreferences } from '../util/cache_preferences';
@@ -25,6 +29,11 @@ function profileText(key: string, fallback: string): string {
 function scheduleTime(text: string): number {
   if (!/^-?\d+$/.test(text.trim())) throw new SyntaxError(`Invalid schedule time: ${text}`);
   return Number(text);
+}
+
+/** Opens a link; a link that cannot be opened fails, so the dialog stays open. */
+async function launchOrFail(url: string): Promise<void> {
+  if (!(await UrlLauncher.launch(url))) throw new Error(`Could not launch ${url}`);
 }
 
 function printUpgraderError(e: unknown): void {
@@ -128,7 +137,12 @@ export class AppStateNotifier extends ChangeNotifier {
     try {
       const stored = await SharedPreferencesHelper.getString('nextShow');
       const due = stored === null || this.now() > scheduleTime(stored);
-      if (due && context.mounted) await new DialogUtil().sunsetDialog(context);
+      if (due && context.mounted) {
+        await new DialogUtil().sunsetDialog(context, {
+          onGetNewApp: () => launchOrFail(AppSettings.newAppPageUrl),
+          onRemindLater: () => this.setShowSunsetPopupSchedule(),
+        });
+      }
     } catch (e) {
       printUpgraderError(e);
     }
@@ -136,10 +150,21 @@ export class AppStateNotifier extends ChangeNotifier {
 
   async fetchShouldUpgrade(context: BuildContext): Promise<void> {
     try {
-      const newer = await UpgraderService.instance.getVersionFromStore();
+      const upgrader = UpgraderService.instance;
+      const newer = await upgrader.getVersionFromStore();
       const stored = await SharedPreferencesHelper.getString('shouldUpgrade');
       const due = stored === null || this.now() > scheduleTime(stored);
-      if (newer && due && context.mounted) await new DialogUtil().upgradeDialog(context);
+      if (newer && due && context.mounted) {
+        await new DialogUtil().upgradeDialog(context, {
+          storeVersion: upgrader.storeVersion,
+          installedVersion: upgrader.installedVersion,
+          releaseNotes: upgrader.storeReleaseNotes,
+          forced: !Device.isHms && RemoteConfigService.instance.getBool('force_upgrade'),
+          ios: Device.isIOS,
+          onLater: () => this.setShouldUpgradeSchedule(),
+          onUpdateNow: () => launchOrFail(upgrader.storeUrl),
+        });
+      }
     } catch (e) {
       printUpgraderError(e);
     }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LatLng } from '../platform/maps/lat_lng';
+import { LatLng } from '../geospatial/lat_lng';
 import { JourneyPlannerStateNotifier } from './journey_planner_state_notifier';
 
 const item = (name: string, lng: number, lat: number, extra: Record<string, unknown> = {}) => ({

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { LatLng } from '../platform/maps/lat_lng';
+import { LatLng } from '../geospatial/lat_lng';
 import { isJsonMap, type JsonMap } from '../util/json_read';
 import { ChangeNotifier } from './change_notifier';
 

@@ -1,6 +1,6 @@
 import { Analytics } from '../platform/analytics/analytics_sink';
-import { AnalyticsProvider } from '../provider/analytics_provider';
-import { HmsNotifier } from '../provider/hms_notifier';
+import { Device } from '../platform/device/device_services';
+import { TransitHistoryLink } from './state_links/transit_history_link';
 
 /** The user's leaning towards bus or rail, as every event carries it. */
 export function transportType(bus: number, rail: number): string {
@@ -18,12 +18,12 @@ export class AnalyticsService {
   private constructor() {}
 
   async sendAnalyticsEvent(name: string, parameters: Record<string, unknown> = {}): Promise<void> {
-    const p = AnalyticsProvider.instance;
+    const p = TransitHistoryLink.leaning();
     const params: Record<string, unknown> = {
-      transport_type: transportType(p.busProbability, p.railProbability),
+      transport_type: transportType(p.bus, p.rail),
       ...parameters,
     };
-    if (HmsNotifier.instance.isHms) return;
+    if (Device.isHms) return;
     try {
       await Analytics.sink.logEvent(name, params);
     } catch (e) {

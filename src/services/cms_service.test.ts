@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSettings } from '../constants/app_settings';
 import { CmsFixtures } from '../../demo-backend/cms/cms_fixtures';
 import { CachePreferences } from '../util/cache_preferences';
 import { Dotenv } from '../util/dotenv';
 import { CmsService } from './cms_service';
-import { loadShippedConfig, recordingFetch, type RecordedRequest } from './cms_test_support';
+import { loadShippedConfig, recordingFetch, type RecordedRequest } from '../testing/cms_test_support';
 import { SocketException, TavroException } from './tavro_exception';
-import { wipeStorageForTests } from '../util/storage_test_support';
+import { wipeStorageForTests } from '../testing/storage_wipe';
 
 let requests: RecordedRequest[];
 
@@ -39,7 +40,7 @@ describe('CmsService settings', () => {
   it('sends the configured token to the CMS host and nothing to the staging host', async () => {
     await CmsService.getLatestTimeStamp();
     await CmsService.getWordpressTableStaging('2024-05-06 10:00:00');
-    expect(requests[0].headers.authorization).toBe(`Bearer ${Dotenv.instance.getString('CMS_TOKEN', '')}`);
+    expect(requests[0].headers.authorization).toBe(`Bearer ${AppSettings.cmsToken}`);
     expect(requests[0].url).toBe('/demo/cms/info/duvevirer/getLatestTimeStamp?');
     expect(requests[1].headers.authorization).toBeUndefined();
   });

@@ -1,4 +1,4 @@
-import { setting } from '../constants/app_settings';
+import { AppSettings } from '../constants/app_settings';
 import { WordpressPost } from '../models/wordpress/wordpress_post';
 import type { Box } from '../platform/storage/box_store';
 import { CachePreferences } from '../util/cache_preferences';
@@ -27,17 +27,17 @@ export class CmsService {
 
   /** The CMS host (scheme and host only); a deployment setting. */
   static get baseUrl(): string {
-    return setting('CMS_BASE_URL');
+    return AppSettings.cmsBaseUrl;
   }
 
   /** The staging CMS host, reached without authorisation; a deployment setting. */
   static get stagingBaseUrl(): string {
-    return setting('CMS_STAGING_URL');
+    return AppSettings.cmsStagingUrl;
   }
 
   /** The CMS bearer token; a deployment secret with no value in the code. Never log it. */
   static get token(): string {
-    return setting('CMS_TOKEN');
+    return AppSettings.cmsToken;
   }
 
   static get box(): Box {

@@ -1,5 +1,5 @@
 import { CachePreferences } from '../util/cache_preferences';
-import { HmsNotifier } from '../provider/hms_notifier';
+import { Device } from '../platform/device/device_services';
 import { AnalyticsService } from './analytics_service';
 import { networkFetch, resolveUrl } from './network_fetch';
 import {
@@ -57,7 +57,7 @@ export class HttpClient extends BaseHttpClient {
   }
 
   private async logRequest(parsed: URL): Promise<void> {
-    if (HmsNotifier.instance.isHms) return;
+    if (Device.isHms) return;
     await AnalyticsService.instance.sendAnalyticsEvent(apiEventName(parsed));
   }
 

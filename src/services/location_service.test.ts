@@ -4,7 +4,7 @@ import { createDemoFetch } from '../../demo-backend/fetch_adapter';
 import { demoPlaceId } from '../../demo-backend/places/places_module';
 import { TavroEnv } from '../constants/tavro_env';
 import { Coordinates } from '../models/common/coordinates';
-import { GeocodingApiGeocoder } from '../platform/location/geocoder';
+import { GeocodingApiGeocoder } from './geocoding_api_geocoder';
 import { AnalyticsService } from './analytics_service';
 import { Dotenv } from '../util/dotenv';
 import { LocationService } from './location_service';

@@ -2,7 +2,7 @@ import { FetchDataException } from './tavro_exception';
 import { TavroEnv } from '../constants/tavro_env';
 import type { Coordinates } from '../models/common/coordinates';
 import { UserRegion } from '../models/explore/user_region';
-import { LocationSettings } from '../platform/location/location_settings';
+import { AppSettings } from '../constants/app_settings';
 import { Json, JsonTypeError } from '../util/json_read';
 import { HttpClient } from './http_client';
 
@@ -17,10 +17,10 @@ export class LocationService {
 
   /** The IP-geolocation service's view of the device's public address. */
   async getCurrentRegion(): Promise<UserRegion> {
-    if (LocationSettings.ipGeolocationBaseUrl === '') {
+    if (AppSettings.ipGeolocationBaseUrl === '') {
       throw new FetchDataException('No IP-geolocation service is configured');
     }
-    const reply = await this.httpClient.subscribe('get', `${LocationSettings.ipGeolocationBaseUrl}/json`);
+    const reply = await this.httpClient.subscribe('get', `${AppSettings.ipGeolocationBaseUrl}/json`);
     return UserRegion.fromJson(reply);
   }
 
@@ -34,7 +34,7 @@ export class LocationService {
     }
     const latlng = `${String(point.latitude)},%20${String(point.longitude)}`;
     const url =
-      `${LocationSettings.geocodingBaseUrl}/maps/api/geocode/json` +
+      `${AppSettings.geocodingBaseUrl}/maps/api/geocode/json` +
       `?latlng=${latlng}&key=${encodeURIComponent(TavroEnv.gMapApiKey)}`;
     const reply = Json.asMap(await this.httpClient.subscribe('get', url), 'geocode reply');
     const results = Json.optList(reply, 'results');

@@ -2,10 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportController } from '../controllers/explore/near_me/transport_controller';
 import { NearMeV2 } from '../models/explore/near_me_v2';
 import { agencyDefaultPoint } from '../models/user/agency_points';
-import { LatLng } from '../platform/maps/lat_lng';
+import { LatLng } from '../geospatial/lat_lng';
 import { NearmeService } from './nearme_service';
 import { TavroException, TimeoutException } from './tavro_exception';
-import { recordRequests, reply, setUpTransitTest, tearDownTransitTest } from './transit_test_support';
+import {
+  recordRequests,
+  reply,
+  setUpTransitTest,
+  tearDownTransitTest,
+} from '../testing/transit_test_support';
 
 const service = NearmeService.instance;
 

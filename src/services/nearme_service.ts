@@ -1,7 +1,7 @@
 import { TavroEnv } from '../constants/tavro_env';
 import { NearMeV2 } from '../models/explore/near_me_v2';
 import { VorelPoi } from '../models/explore/vorel_poi_orvik';
-import type { LatLng } from '../platform/maps/lat_lng';
+import type { LatLng } from '../geospatial/lat_lng';
 import { Json } from '../util/json_read';
 import { HttpClient } from './http_client';
 import { networkFetch } from './network_fetch';

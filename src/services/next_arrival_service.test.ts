@@ -8,7 +8,7 @@ import {
   setUpTransitTest,
   tearDownTransitTest,
   transitHistory,
-} from './transit_test_support';
+} from '../testing/transit_test_support';
 
 const service = NextArrivalService.instance;
 const direction = (headsign: string) => ({ shape: {}, trip: { direction_id: 0, trip_headsign: headsign } });

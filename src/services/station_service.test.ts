@@ -8,7 +8,7 @@ import {
   setUpTransitTest,
   tearDownTransitTest,
   transitHistory,
-} from './transit_test_support';
+} from '../testing/transit_test_support';
 
 const service = new StationService(HttpClient.instance);
 const route = (id: string) => ({ route_id: id, route_short_name: id });

@@ -1,4 +1,4 @@
-import { setting } from '../constants/app_settings';
+import { AppSettings } from '../constants/app_settings';
 import { TavroEnv } from '../constants/tavro_env';
 import { RailStops } from '../models/explore/rail_stops';
 import { GtfsRoutes } from '../models/gtfs/routes';
@@ -27,7 +27,7 @@ export class StationService extends StationManager {
 
   /** The station host; a setting that falls back to the transit back end's base URL. */
   static get baseUrl(): string {
-    return setting('STATION_BASE_URL', TavroEnv.serverJPBaseUrl);
+    return AppSettings.stationBaseUrl || TavroEnv.serverJPBaseUrl;
   }
 
   private static agency(): string {

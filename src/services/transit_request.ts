@@ -1,6 +1,6 @@
 import { CachePreferences } from '../util/cache_preferences';
 import { SecureStorage } from '../util/secure_storage';
-import { AnalyticsProvider } from '../provider/analytics_provider';
+import { TransitHistoryLink } from './state_links/transit_history_link';
 import { TavroException } from './tavro_exception';
 
 /**
@@ -27,12 +27,8 @@ export function queryValue(v: string | number): string {
 }
 
 /** Records one look at a kind of transit; a failure to record never stops the request. */
-export async function recordTransitUse(type: 'bus' | 'rail'): Promise<void> {
-  try {
-    await AnalyticsProvider.instance.updateUserTransitHistory(type);
-  } catch (e) {
-    console.debug('transit history not updated', e);
-  }
+export function recordTransitUse(type: 'bus' | 'rail'): Promise<void> {
+  return TransitHistoryLink.record(type);
 }
 
 /** A failure passed on as the app's plain exception, carrying the inner failure's text. */

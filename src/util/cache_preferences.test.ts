@@ -3,7 +3,7 @@ import { BoxStore } from '../platform/storage/box_store';
 import { SecureStore } from '../platform/storage/secure_store';
 import { CachePreferences } from './cache_preferences';
 import { SecureStorage } from './secure_storage';
-import { wipeStorageForTests } from './storage_test_support';
+import { wipeStorageForTests } from '../testing/storage_wipe';
 
 async function restart(): Promise<void> {
   await CachePreferences.resetForTests();

@@ -1,21 +1,32 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../widgets/build_context';
 import { BasicDialogV2, type BasicDialogV2Options } from '../widgets/dialogs/basic_dialog_v2';
-import { FeatureShowcase } from '../widgets/dialogs/feature_showcase';
+import { FeatureShowcase, type ShowcaseSteps } from '../widgets/dialogs/feature_showcase';
+import {
+  LOCATION_PERMISSION_TITLE,
+  LocationPermissionDialog,
+  type LocationPermissionDialogActions,
+} from '../widgets/dialogs/location_permission_dialog';
+
+export type {
+  CloseDialog,
+  LocationPermissionDialogActions,
+} from '../widgets/dialogs/location_permission_dialog';
 import {
   BasicAlert,
   CustomArrivalDialog,
   LocaleAlert,
   StationOperatingHoursReminder,
 } from '../widgets/dialogs/simple_alerts';
-import { SunsetDialog } from '../widgets/dialogs/sunset_dialog';
-import { UpgradeDialog } from '../widgets/dialogs/upgrade_dialog';
+import { SunsetDialog, type SunsetDialogActions } from '../widgets/dialogs/sunset_dialog';
+import { UpgradeDialog, type UpgradeDialogData } from '../widgets/dialogs/upgrade_dialog';
 import { dialogRoute } from '../widgets/page_route';
 
 /**
  * The app's modal dialogs. Each returns the dialog's completion, which settles when the dialog
  * closes, with the value it was closed with. Buttons that run a caller's action leave closing to
- * that action.
+ * that action. The dialogs are plain UI: what they show and what their buttons do come from the
+ * caller, so state holders can open them without the dialogs knowing any state.
  */
 export class DialogUtil {
   static basicDialogV2(
@@ -72,10 +83,23 @@ export class DialogUtil {
     );
   }
 
-  /** Settles with true when the tour is finished or skipped. */
-  featureShowcase(context: BuildContext): Promise<boolean | undefined> {
+  /** The Huawei side's location-permission dialog; settles when it closes. */
+  static locationPermissionDialog(
+    context: BuildContext,
+    actions: LocationPermissionDialogActions,
+  ): Promise<unknown> {
+    return context.navigator.push(
+      dialogRoute(() => <LocationPermissionDialog actions={actions} />, { label: LOCATION_PERMISSION_TITLE }),
+    );
+  }
+
+  /**
+   * The bus-tracking tour over the app-wide state's step (`AppStateNotifier`); settles with true
+   * when the tour is finished or skipped.
+   */
+  featureShowcase(context: BuildContext, steps: ShowcaseSteps): Promise<boolean | undefined> {
     return context.navigator.push<boolean>(
-      dialogRoute(() => <FeatureShowcase />, {
+      dialogRoute(() => <FeatureShowcase steps={steps} />, {
         barrierDismissible: false,
         fullScreen: true,
         label: 'Bus tracking tour',
@@ -83,15 +107,15 @@ export class DialogUtil {
     );
   }
 
-  upgradeDialog(context: BuildContext): Promise<unknown> {
+  upgradeDialog(context: BuildContext, data: UpgradeDialogData): Promise<unknown> {
     return context.navigator.push(
-      dialogRoute(() => <UpgradeDialog />, { barrierDismissible: false, label: 'Update App?' }),
+      dialogRoute(() => <UpgradeDialog data={data} />, { barrierDismissible: false, label: 'Update App?' }),
     );
   }
 
-  sunsetDialog(context: BuildContext): Promise<unknown> {
+  sunsetDialog(context: BuildContext, actions: SunsetDialogActions): Promise<unknown> {
     return context.navigator.push(
-      dialogRoute(() => <SunsetDialog />, { barrierDismissible: false, label: 'New app' }),
+      dialogRoute(() => <SunsetDialog actions={actions} />, { barrierDismissible: false, label: 'New app' }),
     );
   }
 }

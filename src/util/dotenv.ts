@@ -1,11 +1,15 @@
+import { configEntries } from '../constants/app_settings';
 import { AssetLoader } from '../platform/assets/asset_loader';
 
-/** The configuration file's entries, loaded once at start. */
+/**
+ * The configuration file's entries, loaded once at start. The entries are the ones the typed
+ * settings (`AppSettings`) and `TavroEnv` read.
+ */
 export class Dotenv {
   static readonly instance = new Dotenv();
   static readonly assetPath = 'assets/config/config.json';
 
-  readonly map = new Map<string, unknown>();
+  readonly map = configEntries;
 
   private constructor() {}
 
@@ -22,11 +26,5 @@ export class Dotenv {
       throw new Error(`${Dotenv.assetPath} is not a JSON object`);
     }
     for (const [k, v] of Object.entries(decoded)) this.map.set(k, v);
-  }
-
-  /** A text setting, or the fallback when the file does not give one. */
-  getString(key: string, fallback: string): string {
-    const v = this.map.get(key);
-    return typeof v === 'string' ? v : fallback;
   }
 }

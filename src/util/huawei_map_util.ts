@@ -1,7 +1,7 @@
 import type { Coordinates } from '../models/common/coordinates';
 import type { StopsGtfs } from '../models/gtfs/stops';
-import { HuaweiLatLng } from '../platform/maps/huawei_lat_lng';
-import type { LatLngBounds } from '../platform/maps/lat_lng_bounds';
+import { HuaweiLatLng } from '../geospatial/huawei_lat_lng';
+import type { LatLngBounds } from '../geospatial/lat_lng_bounds';
 import {
   type Anchor,
   type InfoWindow,

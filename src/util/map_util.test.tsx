@@ -5,8 +5,8 @@ import { Coordinates } from '../models/common/coordinates';
 import { CommonGeometryPoint } from '../models/common/geometry_point';
 import { StopsGtfs } from '../models/gtfs/stops';
 import { BusAvl } from '../models/next_arrival/realtime_bus';
-import { HuaweiLatLng } from '../platform/maps/huawei_lat_lng';
-import { LatLng } from '../platform/maps/lat_lng';
+import { HuaweiLatLng } from '../geospatial/huawei_lat_lng';
+import { LatLng } from '../geospatial/lat_lng';
 import {
   MarkerIcons,
   polylineSet,

@@ -2,8 +2,8 @@ import type { Coordinates } from '../models/common/coordinates';
 import type { StopsGtfs } from '../models/gtfs/stops';
 import type { BusAvl } from '../models/next_arrival/realtime_bus';
 import { AssetLoader } from '../platform/assets/asset_loader';
-import { LatLng } from '../platform/maps/lat_lng';
-import { LatLngBounds, type MapPoint } from '../platform/maps/lat_lng_bounds';
+import { LatLng } from '../geospatial/lat_lng';
+import { LatLngBounds, type MapPoint } from '../geospatial/lat_lng_bounds';
 import {
   BOTTOM_CENTER_ANCHOR,
   CENTER_ANCHOR,

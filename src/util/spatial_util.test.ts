@@ -4,7 +4,7 @@ import {
   distanceCalculationFrom2LatLng,
 } from '../geospatial/orvik_geospatial';
 import { Coordinates } from '../models/common/coordinates';
-import { LatLng } from '../platform/maps/lat_lng';
+import { LatLng } from '../geospatial/lat_lng';
 import { SpatialUtil } from './spatial_util';
 
 const start = new LatLng(3.14, 101.69);

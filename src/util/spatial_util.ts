@@ -3,11 +3,10 @@ import {
   distanceCalculationFrom2LatLng,
   latLngCalculationFromBearingDistance,
 } from '../geospatial/orvik_geospatial';
+import { haversineMetres } from '../geospatial/spherical_math';
 import type { Coordinates } from '../models/common/coordinates';
 import { RouteDirectionGeom } from '../models/route_direction_geom';
-import { LatLng } from '../platform/maps/lat_lng';
-
-const EARTH_RADIUS_KM = 6371;
+import { LatLng } from '../geospatial/lat_lng';
 
 /** Distance checks and evenly spaced points along lines (arrows, walking dots). */
 export class SpatialUtil {
@@ -15,12 +14,7 @@ export class SpatialUtil {
 
   /** Haversine distance in metres between two points given in degrees. */
   static getDistanceBetween2Ponts(lat1: number, lng1: number, lat2: number, lng2: number): number {
-    const phi1 = (lat1 * Math.PI) / 180;
-    const phi2 = (lat2 * Math.PI) / 180;
-    const a =
-      Math.sin((phi2 - phi1) / 2) ** 2 +
-      Math.cos(phi1) * Math.cos(phi2) * Math.sin(((lng2 * Math.PI) / 180 - (lng1 * Math.PI) / 180) / 2) ** 2;
-    return 2 * Math.asin(Math.sqrt(a)) * EARTH_RADIUS_KM * 1000;
+    return haversineMetres(lat1, lng1, lat2, lng2);
   }
 
   /**

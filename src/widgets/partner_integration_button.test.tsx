@@ -5,12 +5,27 @@ import { HmsNotifier } from '../provider/hms_notifier';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { AppNavigator } from './app_navigator';
 import { LoadingOverlay } from './loading_overlay';
-import { bookWithPartner, PartnerIntegrationButton } from './partner_integration_button';
+import { bookWithPartner } from '../controllers/partner_booking';
+import { MultiProvider, provide } from '../provider/provider_scope';
+import { PartnerIntegrationButton } from './partner_integration_button';
 
 const rc = RemoteConfigService.instance;
 const logEvent = vi.fn(async () => undefined);
 
 afterEach(cleanup);
+
+/** The button under the root holder and, on Google devices, the remote configuration. */
+function renderButton() {
+  const providers = [
+    provide(HmsNotifier, () => HmsNotifier.instance, { singleton: true }),
+    ...(HmsNotifier.instance.isHms ? [] : [provide(RemoteConfigService, () => rc, { singleton: true })]),
+  ];
+  return render(
+    <MultiProvider providers={providers}>
+      <PartnerIntegrationButton />
+    </MultiProvider>,
+  );
+}
 
 beforeEach(() => {
   HmsNotifier.reset();
@@ -29,14 +44,14 @@ afterEach(() => vi.useRealTimers());
 
 describe('PartnerIntegrationButton', () => {
   it('shows only the gap when both partners are off', () => {
-    render(<PartnerIntegrationButton />);
+    renderButton();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText('Travel to/from stations with ease!')).toBeNull();
   });
 
   it('shows the heading and the one card that is on', () => {
     rc.values['show_landing_poolo'] = true;
-    render(<PartnerIntegrationButton />);
+    renderButton();
     expect(screen.getByText('Travel to/from stations with ease!')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
       'Poolo: Book Now',
@@ -45,7 +60,7 @@ describe('PartnerIntegrationButton', () => {
 
   it('on a Huawei device shows both cards and books without an analytics event', async () => {
     HmsNotifier.instance.isHms = true;
-    render(<PartnerIntegrationButton />);
+    renderButton();
     expect(screen.getAllByRole('button')).toHaveLength(2);
     vi.useFakeTimers();
     const open = vi.spyOn(window, 'open').mockReturnValue(null);

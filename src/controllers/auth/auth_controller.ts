@@ -1,5 +1,5 @@
 import { UserInfoV1 } from '../../models/user/user_info_v1';
-import type { LatLng } from '../../platform/maps/lat_lng';
+import type { LatLng } from '../../geospatial/lat_lng';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { AuthService } from '../../services/auth_service';
 import { CachePreferences } from '../../util/cache_preferences';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../../util/json_read';
-import { assertParsesOrJsonTypeError } from '../testing/json_fuzz';
+import { assertParsesOrJsonTypeError } from '../../testing/json_fuzz';
 import { NearMeV2 } from './near_me_v2';
 import { StopsV2 } from './stops_v2';
 import { TripsList } from './trip_list';

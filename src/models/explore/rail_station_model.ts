@@ -1,7 +1,7 @@
 import { Json } from '../../util/json_read';
 import { optRecord } from '../common/json_lists';
 import { CommonGeometryPoint } from '../common/geometry_point';
-import { LatLng } from '../../platform/maps/lat_lng';
+import { LatLng } from '../../geospatial/lat_lng';
 
 /** A station on the schematic transit map. */
 export class TransitStation {

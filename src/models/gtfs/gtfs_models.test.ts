@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../../util/json_read';
-import { assertParsesOrJsonTypeError } from '../testing/json_fuzz';
+import { assertParsesOrJsonTypeError } from '../../testing/json_fuzz';
 import { RailStation, TransitStation } from '../explore/rail_station_model';
 import { RailStops } from '../explore/rail_stops';
 import { Facilities } from '../explore/facilities';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../../util/json_read';
-import { assertParsesOrJsonTypeError } from '../testing/json_fuzz';
+import { assertParsesOrJsonTypeError } from '../../testing/json_fuzz';
 import { NextArrivalRouteInfo } from './next_arrival_route_info';
 import { NextArrivalTime } from './next_arrival_time';
 import { BusAvl, RealtimeBus } from './realtime_bus';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../../util/json_read';
-import { assertParsesOrJsonTypeError } from '../testing/json_fuzz';
+import { assertParsesOrJsonTypeError } from '../../testing/json_fuzz';
 import { RouteDetails } from './route_details';
 
 const json = {

@@ -1,4 +1,4 @@
-import { LatLng } from '../../platform/maps/lat_lng';
+import { LatLng } from '../../geospatial/lat_lng';
 
 export const AGENCY_CODES = ['ambrel', 'sorvin', 'teluma'] as const;
 export type AgencyCode = (typeof AGENCY_CODES)[number];

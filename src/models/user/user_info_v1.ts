@@ -1,4 +1,4 @@
-import { LatLng } from '../../platform/maps/lat_lng';
+import { LatLng } from '../../geospatial/lat_lng';
 import { Json, JsonTypeError, type JsonMap } from '../../util/json_read';
 import { agencyDefaultPoint } from './agency_points';
 

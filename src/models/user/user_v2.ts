@@ -1,5 +1,11 @@
-import { base64UrlDecode } from '../../platform/storage/aes_cipher';
 import { Json, JsonTypeError } from '../../util/json_read';
+
+/** The bytes of a base64url text (standard base64 too), padded or not. */
+function decodeBase64Url(text: string): Uint8Array {
+  const s = text.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '');
+  if (s.length % 4 === 1) throw new Error('Invalid base64 text');
+  return Uint8Array.from(atob(s.padEnd(Math.ceil(s.length / 4) * 4, '=')), (c) => c.charCodeAt(0));
+}
 
 /**
  * The claims of the sign-in token the app decodes. They are read without checking the token's
@@ -16,7 +22,7 @@ export class UserV2 {
     if (parts.length < 2) throw new JsonTypeError('token has no payload part');
     let payload: unknown;
     try {
-      payload = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(base64UrlDecode(parts[1])));
+      payload = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(decodeBase64Url(parts[1])));
     } catch {
       throw new JsonTypeError('token payload is not base64url-encoded JSON');
     }

@@ -1,4 +1,4 @@
-import { setting } from '../../constants/app_settings';
+import { AppSettings } from '../../constants/app_settings';
 
 export interface AnalyticsEvent {
   name: string;
@@ -25,7 +25,7 @@ export class BrowserAnalyticsSink implements AnalyticsSink {
     const event: AnalyticsEvent = { name, parameters, time: Date.now() };
     this.events.push(event);
     if (this.events.length > MAX_KEPT) this.events.splice(0, this.events.length - MAX_KEPT);
-    const collector = setting('ANALYTICS_URL');
+    const collector = AppSettings.analyticsUrl;
     if (collector && typeof navigator !== 'undefined' && navigator.sendBeacon) {
       navigator.sendBeacon(collector, JSON.stringify(event));
     }

@@ -1,4 +1,4 @@
-import { setting } from '../../constants/app_settings';
+import { AppSettings } from '../../constants/app_settings';
 
 export type OperatingSystem = 'android' | 'ios';
 
@@ -20,11 +20,11 @@ function param(name: string): string | null {
 
 export class BrowserDeviceServices implements DeviceServices {
   private get device(): string {
-    return (param('device') ?? setting('DEVICE', 'google')).toLowerCase();
+    return (param('device') ?? AppSettings.device).toLowerCase();
   }
 
   get os(): OperatingSystem {
-    return (param('os') ?? setting('OS', 'android')).toLowerCase() === 'ios' ? 'ios' : 'android';
+    return (param('os') ?? AppSettings.os).toLowerCase() === 'ios' ? 'ios' : 'android';
   }
 
   /** How long the platform takes to answer ("?deviceDelay=ms"), to show the wait before the decision. */
@@ -48,6 +48,23 @@ export class BrowserDeviceServices implements DeviceServices {
 }
 
 let current: DeviceServices = new BrowserDeviceServices();
+/** The Google/Huawei decision: null until made. */
+let hms: boolean | null = null;
+let deciding: Promise<boolean> | null = null;
+
+/** Huawei when the device has Huawei services and not Google's; iOS and a failed check are not. */
+async function checkHms(services: DeviceServices): Promise<boolean> {
+  if (services.os === 'ios') return false;
+  try {
+    const google = await services.isGoogleServicesAvailable();
+    const huawei = await services.isHuaweiServicesAvailable();
+    // A device with neither service still runs, in the standard flavour.
+    return !google && huawei;
+  } catch (e) {
+    console.log(`error hms availability: ${String(e)}`);
+    return false;
+  }
+}
 
 export const Device = {
   get services(): DeviceServices {
@@ -62,5 +79,33 @@ export const Device = {
   },
   get isAndroid(): boolean {
     return current.os === 'android';
+  },
+  /**
+   * Whether this is a Huawei device without Google services: the one place code that branches on
+   * the flavour asks. False until `decideHms` has settled.
+   */
+  get isHms(): boolean {
+    return hms === true;
+  },
+  get hmsDecided(): boolean {
+    return hms !== null;
+  },
+  /** Makes the Google/Huawei decision once; later calls get the same answer. */
+  decideHms(): Promise<boolean> {
+    deciding ??= checkHms(current).then((isHms) => {
+      hms = isHms;
+      return isHms;
+    });
+    return deciding;
+  },
+  /** Puts a decision in place (tests, or a shell that knows it already). */
+  setHms(isHms: boolean): void {
+    hms = isHms;
+    deciding = Promise.resolve(isHms);
+  },
+  /** For tests: forgets the decision. */
+  resetHms(): void {
+    hms = null;
+    deciding = null;
   },
 };

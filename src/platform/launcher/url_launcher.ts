@@ -1,10 +1,10 @@
-import { setting } from '../../constants/app_settings';
+import { AppSettings } from '../../constants/app_settings';
 
 const DEFAULT_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'geo:'];
 
 /** Schemes that may be opened: the standard ones and those the "LAUNCH_SCHEMES" setting adds. */
 function allowedSchemes(): string[] {
-  const extra = setting('LAUNCH_SCHEMES')
+  const extra = AppSettings.launchSchemes
     .split(',')
     .map((s) => s.trim().toLowerCase())
     .filter((s) => /^[a-z][a-z0-9+.-]*$/.test(s))

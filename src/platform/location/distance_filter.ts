@@ -1,4 +1,4 @@
-import { SpatialUtil } from '../../util/spatial_util';
+import { haversineMetres } from '../../geospatial/spherical_math';
 import type { Position } from './position';
 
 /**
@@ -11,7 +11,7 @@ export function distanceFilter(metres: number, deliver: (p: Position) => void): 
     if (
       last !== null &&
       metres > 0 &&
-      SpatialUtil.getDistanceBetween2Ponts(last.latitude, last.longitude, p.latitude, p.longitude) < metres
+      haversineMetres(last.latitude, last.longitude, p.latitude, p.longitude) < metres
     ) {
       return;
     }

@@ -1,8 +1,3 @@
-import { TavroEnv } from '../../constants/tavro_env';
-import { networkFetch } from '../../services/network_fetch';
-import { Json } from '../../util/json_read';
-import { LocationSettings } from './location_settings';
-
 /** A described place at a point, as a device geocoder gives it. */
 export interface Placemark {
   readonly name: string | null;
@@ -30,68 +25,9 @@ export class GeocoderException extends Error {
   }
 }
 
-interface Component {
-  long: string;
-  short: string;
-  types: string[];
-}
-
-function components(result: Record<string, unknown>): Component[] {
-  const list = Json.optList(result, 'address_components') ?? [];
-  return list.map((c) => {
-    const m = Json.asMap(c, 'address_components[]');
-    return {
-      long: Json.optString(m, 'long_name') ?? '',
-      short: Json.optString(m, 'short_name') ?? '',
-      types: (Json.optList(m, 'types') ?? []).filter((t): t is string => typeof t === 'string'),
-    };
-  });
-}
-
-/** One Geocoding result as a placemark. */
-export function placemarkFromResult(json: unknown): Placemark {
-  const m = Json.asMap(json, 'results[]');
-  const cs = components(m);
-  const find = (...types: string[]) => cs.find((c) => types.some((t) => c.types.includes(t))) ?? null;
-  const route = find('route');
-  const number = find('street_number');
-  const country = find('country');
-  const formatted = Json.optString(m, 'formatted_address');
-  const street = [number?.long, route?.long].filter(Boolean).join(' ') || null;
-  return {
-    name:
-      find('point_of_interest', 'premise', 'establishment')?.long ?? formatted?.split(',')[0]?.trim() ?? null,
-    street,
-    isoCountryCode: country?.short ?? null,
-    country: country?.long ?? null,
-    postalCode: find('postal_code')?.long ?? null,
-    administrativeArea: find('administrative_area_level_1')?.long ?? null,
-    subAdministrativeArea: find('administrative_area_level_2')?.long ?? null,
-    locality: find('locality')?.long ?? null,
-    subLocality: find('sublocality', 'sublocality_level_1', 'neighborhood')?.long ?? null,
-    thoroughfare: route?.long ?? null,
-    subThoroughfare: number?.long ?? null,
-  };
-}
-
-/**
- * The device geocoder in the browser: the Geocoding web API at the configured host. The request
- * URL carries the API key, so it is never logged or put into an error.
- */
-export class GeocodingApiGeocoder implements Geocoder {
-  async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-      throw new GeocoderException('Invalid coordinates');
-    }
-    const q = new URLSearchParams({ latlng: `${latitude}, ${longitude}`, key: TavroEnv.gMapApiKey });
-    const res = await networkFetch(
-      `${LocationSettings.geocodingBaseUrl}/maps/api/geocode/json?${q.toString()}`,
-    );
-    if (res.status !== 200) throw new GeocoderException(`Reverse geocoding failed (status ${res.status})`);
-    const reply = Json.asMap(JSON.parse(await res.text()) as unknown, 'geocode reply');
-    const status = Json.optString(reply, 'status') ?? 'OK';
-    if (status === 'ZERO_RESULTS') return [];
-    if (status !== 'OK') throw new GeocoderException(`Reverse geocoding failed: ${status}`);
-    return (Json.optList(reply, 'results') ?? []).map(placemarkFromResult);
+/** Stands in until start-up installs the deployment's geocoder. */
+export class NoGeocoder implements Geocoder {
+  async placemarkFromCoordinates(): Promise<Placemark[]> {
+    throw new GeocoderException('No geocoder is installed');
   }
 }

@@ -4,7 +4,7 @@ import {
   type FusedLocationProviderClient,
   type HuaweiPermissions,
 } from './fused_location_client';
-import { GeocodingApiGeocoder, type Geocoder } from './geocoder';
+import { NoGeocoder, type Geocoder } from './geocoder';
 import type { PositionSource } from './position_source';
 
 let positionSource: PositionSource | null = null;
@@ -13,7 +13,8 @@ let geocoder: Geocoder | null = null;
 
 /**
  * The location services of the device: the Google side's position source, the Huawei side's
- * fused provider and the reverse geocoder. A native shell or a test puts its own in place.
+ * fused provider and the reverse geocoder. A native shell or a test puts its own in place; in the
+ * browser, start-up installs the geocoder that asks the configured Geocoding web API.
  */
 export const LocationPlatform = {
   get positionSource(): PositionSource {
@@ -23,9 +24,9 @@ export const LocationPlatform = {
     return (fused ??= new BrowserFusedLocationClient(LocationPlatform.positionSource));
   },
   get geocoder(): Geocoder {
-    return (geocoder ??= new GeocodingApiGeocoder());
+    return (geocoder ??= new NoGeocoder());
   },
-  use(services: {
+  install(services: {
     positionSource?: PositionSource;
     fusedClient?: FusedLocationProviderClient & HuaweiPermissions;
     geocoder?: Geocoder;

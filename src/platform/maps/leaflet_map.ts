@@ -1,6 +1,6 @@
 import L from 'leaflet';
-import { LatLng } from './lat_lng';
-import { LatLngBounds } from './lat_lng_bounds';
+import { LatLng } from '../../geospatial/lat_lng';
+import { LatLngBounds } from '../../geospatial/lat_lng_bounds';
 import { LeafletMarkerLayer, type MarkerDiff } from './leaflet_marker_layer';
 import { LeafletCircleLayer, LeafletPolylineLayer } from './leaflet_shape_layer';
 import type {

@@ -1,4 +1,4 @@
-import { LatLngBounds, type MapPoint } from './lat_lng_bounds';
+import { LatLngBounds, type MapPoint } from '../../geospatial/lat_lng_bounds';
 
 /**
  * The map kit: what the explore map (Google and Huawei flavours) and the tile map need of a map

@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import 'leaflet/dist/leaflet.css';
 import './map_view.css';
 import { LeafletMap } from './leaflet_map';
-import { MapSettings } from './map_settings';
-import type { LatLngBounds } from './lat_lng_bounds';
+import { AppSettings } from '../../constants/app_settings';
+import type { LatLngBounds } from '../../geospatial/lat_lng_bounds';
 import type {
   CameraPosition,
   MapCircle,
@@ -26,7 +26,7 @@ export interface MapViewProps {
   maxZoom?: number;
   maxBounds?: LatLngBounds;
   padding?: MapPadding;
-  /** The deployment's tiles (`MapSettings`) unless given; '' for none. */
+  /** The deployment's tiles (`AppSettings.mapTileUrl`) unless given; '' for none. */
   tileUrl?: string;
   tileAttribution?: string;
   onMapCreated?: (controller: MapController) => void;
@@ -61,8 +61,8 @@ export default function MapView(props: MapViewProps) {
       maxBounds: p.maxBounds,
       style: p.style,
       padding: p.padding,
-      tileUrl: p.tileUrl ?? MapSettings.tileUrl,
-      tileAttribution: p.tileAttribution ?? MapSettings.tileAttribution,
+      tileUrl: p.tileUrl ?? AppSettings.mapTileUrl,
+      tileAttribution: p.tileAttribution ?? AppSettings.mapTileAttribution,
     });
     mapRef.current = map;
     const resize =

@@ -1,4 +1,4 @@
-import { setting } from '../../constants/app_settings';
+import { AppSettings } from '../../constants/app_settings';
 
 /** A push message in its map form, as the push platform defines it. */
 export interface RemoteMessage {
@@ -83,7 +83,7 @@ class BrowserPushMessaging {
   }
 
   private connect(): void {
-    const url = setting('PUSH_URL');
+    const url = AppSettings.pushUrl;
     if (!url || this.source || typeof EventSource === 'undefined') return;
     this.source = new EventSource(url);
     this.source.onmessage = (e: MessageEvent<string>) => {

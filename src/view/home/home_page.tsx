@@ -4,10 +4,10 @@ import { HmsNotifier } from '../../provider/hms_notifier';
 import { NetworkStateNotifier } from '../../provider/network_state_notifier';
 import { useNotifier, useWatch } from '../../provider/provider_scope';
 import { useBuildContext } from '../../widgets/build_context';
-import { PageController } from '../../widgets/page_controller';
+import { PageController } from '../../provider/page_controller';
 import { Spinner } from '../../widgets/spinner';
 import { CustomNavBar2 } from './custom_nav_bar2';
-import { onHomeTabTapped, startHomeChecks } from './home_tab_actions';
+import { onHomeTabTapped, startHomeChecks } from '../../controllers/home_tab_actions';
 import { navbarMenu } from './navigation_bar_menu';
 
 type TabView = ComponentType | LazyExoticComponent<ComponentType>;
@@ -16,7 +16,7 @@ type TabView = ComponentType | LazyExoticComponent<ComponentType>;
 export function HomePage() {
   const context = useBuildContext();
   const network = useWatch(NetworkStateNotifier);
-  const hms = useNotifier(HmsNotifier.instance);
+  const hms = useWatch(HmsNotifier);
   const home = useWatch(HomeController);
   const [pages, setPages] = useState<TabView[]>([]);
   const [pager, setPager] = useState<PageController | null>(null);
@@ -26,12 +26,12 @@ export function HomePage() {
     if (started.current) return;
     started.current = true;
     setPages(navbarMenu.map((m) => m.page));
-    HomeController.instance.updateMenuIndex(0);
-    const c = new PageController(HomeController.instance.menuIndex);
+    home.updateMenuIndex(0);
+    const c = new PageController(home.menuIndex);
     setHomePageController(c);
     setPager(c);
     startHomeChecks(context);
-  }, [context]);
+  }, [context, home]);
 
   useEffect(
     () => () => {
@@ -64,7 +64,9 @@ export function HomePage() {
       <CustomNavBar2
         menu={navbarMenu}
         currentIndex={home.menuIndex}
-        onTap={(i) => void onHomeTabTapped(i, context).catch((e: unknown) => console.log(String(e)))}
+        onTap={(i) =>
+          void onHomeTabTapped(i, navbarMenu[i], context).catch((e: unknown) => console.log(String(e)))
+        }
       />
     </div>
   );

@@ -1,20 +1,25 @@
 import { ImageConstants } from '../../constants/image_constants';
 import { AssetLoader } from '../../platform/assets/asset_loader';
-import { AppStateNotifier } from '../../provider/app_state_notifier';
-import { useNotifier } from '../../provider/provider_scope';
-import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
 import { useRoute } from '../build_context';
+import { useListenable, type Listenable } from '../listenable';
+
+/** Where the tour keeps its step and records that it was seen (the app-wide state). */
+export interface ShowcaseSteps extends Listenable {
+  readonly showcaseIndex: number;
+  updateShowcaseIndex(index: number): void;
+  /** Records the tour as seen (the preference "showcaseShown") and goes back to step 0. */
+  updateShowcaseShown(shown: boolean): void;
+}
 
 /** The four-step picture tour of bus tracking. */
-export function FeatureShowcase() {
-  const appState = useNotifier(AppStateNotifier.instance);
+export function FeatureShowcase({ steps: state }: { steps: ShowcaseSteps }) {
+  const showcaseIndex = useListenable(state, () => state.showcaseIndex);
   const route = useRoute();
   const steps = ImageConstants.showcaseSteps;
-  const index = Math.min(Math.max(appState.showcaseIndex, 0), steps.length - 1);
+  const index = Math.min(Math.max(showcaseIndex, 0), steps.length - 1);
   const last = index === steps.length - 1;
   const finish = () => {
-    appState.updateShowcaseShown(true);
-    void SharedPreferencesHelper.setBool('showcaseShown', true);
+    state.updateShowcaseShown(true);
     route.close(true);
   };
   return (
@@ -33,7 +38,7 @@ export function FeatureShowcase() {
             style={{ visibility: index === 0 ? 'hidden' : 'visible' }}
             aria-hidden={index === 0}
             tabIndex={index === 0 ? -1 : 0}
-            onClick={() => appState.updateShowcaseIndex(index - 1)}
+            onClick={() => state.updateShowcaseIndex(index - 1)}
           >
             Prev
           </button>
@@ -43,7 +48,7 @@ export function FeatureShowcase() {
           <button
             type="button"
             className="text-button"
-            onClick={last ? finish : () => appState.updateShowcaseIndex(index + 1)}
+            onClick={last ? finish : () => state.updateShowcaseIndex(index + 1)}
           >
             {last ? 'Finish' : 'Next'}
           </button>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { UrlLauncher } from '../../platform/launcher/url_launcher';
-import { setting } from '../../constants/app_settings';
+import { AppSettings } from '../../constants/app_settings';
 import { useRoute } from '../build_context';
 import { CustomSubmitButton } from '../custom_submit_button';
 import { LocaleText } from '../locale_text';
@@ -64,7 +64,7 @@ export function CustomArrivalDialog({ content }: { content: ReactNode }) {
 
 /** The operator web site, opened from the station operating-hours reminder. */
 export function operatorWebsiteUrl(): string {
-  return setting('OPERATOR_WEBSITE_URL', 'https://www.tavro.example/operating-hours');
+  return AppSettings.operatorWebsiteUrl;
 }
 
 /** The reminder of station operating hours, with a link to the operator's web site. */

@@ -1,21 +1,21 @@
-import { setting } from '../../constants/app_settings';
 import { ImageConstants } from '../../constants/image_constants';
 import { AssetLoader } from '../../platform/assets/asset_loader';
-import { UrlLauncher } from '../../platform/launcher/url_launcher';
-import { AppStateNotifier } from '../../provider/app_state_notifier';
 import { useBuildContext, useRoute } from '../build_context';
 
-export function newAppPageUrl(): string {
-  return setting('NEW_APP_PAGE_URL', 'https://www.tavro.example/new-app');
+/** What the retirement notice's buttons do; the caller supplies them. */
+export interface SunsetDialogActions {
+  /** "Get the New App": opens the new app's page; the notice closes when it succeeds. */
+  onGetNewApp(): Promise<void>;
+  /** "Remind Me Later": runs, then the notice closes. */
+  onRemindLater(): Promise<void>;
 }
 
 /** The notice that this app retires in favour of the new one. */
-export function SunsetDialog() {
+export function SunsetDialog({ actions }: { actions: SunsetDialogActions }) {
   const route = useRoute();
   const ctx = useBuildContext();
   const getNewApp = async () => {
-    const url = newAppPageUrl();
-    if (!(await UrlLauncher.launch(url))) throw new Error(`Could not launch ${url}`);
+    await actions.onGetNewApp();
     if (ctx.mounted) route.close();
   };
   return (
@@ -53,7 +53,7 @@ export function SunsetDialog() {
           type="button"
           className="link-button"
           onClick={async () => {
-            await AppStateNotifier.instance.setShowSunsetPopupSchedule();
+            await actions.onRemindLater();
             route.close();
           }}
         >

@@ -2,15 +2,15 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../../platform/location/app_lifecycle';
 import { BrowserFusedLocationClient } from '../../../platform/location/fused_location_client';
-import { FakePositionSource } from '../../../platform/location/fake_position_source';
-import { HuaweiLatLng } from '../../../platform/maps/huawei_lat_lng';
+import { FakePositionSource } from '../../../testing/fake_position_source';
+import { HuaweiLatLng } from '../../../geospatial/huawei_lat_lng';
 import { CachePreferences } from '../../../util/cache_preferences';
 import { AppNavigator } from '../../../widgets/app_navigator';
 import type { BuildContext } from '../../../widgets/build_context';
 import { HuaweiMapsController } from '../map/huawei_maps_controller';
 import { HUAWEI_DEFAULT_POINT, HuaweiLocationController } from './huawei_location_controller';
-import type { LocationPermissionDialogActions } from './location_permission_dialog';
-import { wipeStorageForTests } from '../../../util/storage_test_support';
+import type { LocationPermissionDialogActions } from '../../../widgets/dialogs/location_permission_dialog';
+import { wipeStorageForTests } from '../../../testing/storage_wipe';
 
 /** A document whose visibility the test switches. */
 class FakeDocument extends EventTarget {

@@ -8,8 +8,8 @@ import {
 } from '../../../platform/location/fused_location_client';
 import { LocationPlatform } from '../../../platform/location/location_platform';
 import type { PositionSubscription } from '../../../platform/location/position';
-import { HuaweiLatLng } from '../../../platform/maps/huawei_lat_lng';
-import { LatLng } from '../../../platform/maps/lat_lng';
+import { HuaweiLatLng } from '../../../geospatial/huawei_lat_lng';
+import { LatLng } from '../../../geospatial/lat_lng';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import { errorText } from '../../../services/tavro_exception';
 import { CachePreferences } from '../../../util/cache_preferences';
@@ -17,7 +17,7 @@ import type { BuildContext } from '../../../widgets/build_context';
 import { AuthController } from '../../auth/auth_controller';
 import { TransitMapController } from '../../transit_map_controller';
 import { HuaweiMapsController } from '../map/huawei_maps_controller';
-import { showLocationPermissionDialog, type CloseDialog } from './location_permission_dialog';
+import { DialogUtil, type CloseDialog } from '../../../util/dialog_util';
 
 /** The first service area's centre, where the Huawei map starts without a position. */
 export const HUAWEI_DEFAULT_POINT = new HuaweiLatLng(3.142343558837336, 101.69564583116323);
@@ -175,7 +175,7 @@ export class HuaweiLocationController extends ChangeNotifier {
 
   private async showPermissionDialog(context: BuildContext): Promise<void> {
     let mine: OpenPermissionDialog | null = null;
-    await showLocationPermissionDialog(context, {
+    await DialogUtil.locationPermissionDialog(context, {
       onBack: (close) => {
         if (this.currentPosition) HuaweiMapsController.instance.moveCameraTo(google(this.currentPosition));
         close(false);

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePositionSource } from '../../../platform/location/fake_position_source';
+import { FakePositionSource } from '../../../testing/fake_position_source';
 import type { PermissionStatus } from '../../../platform/location/position';
-import { LatLng } from '../../../platform/maps/lat_lng';
+import { LatLng } from '../../../geospatial/lat_lng';
 import { CachePreferences } from '../../../util/cache_preferences';
 import { TransitMapController } from '../../transit_map_controller';
 import { MapViewController } from '../map/map_view_controller';
 import { LocationController } from './location_controller';
-import { wipeStorageForTests } from '../../../util/storage_test_support';
+import { wipeStorageForTests } from '../../../testing/storage_wipe';
 
 let source: FakePositionSource;
 let controller: LocationController;

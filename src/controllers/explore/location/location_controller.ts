@@ -1,7 +1,7 @@
 import { LocationPlatform } from '../../../platform/location/location_platform';
 import type { PositionSubscription } from '../../../platform/location/position';
 import type { PositionSource } from '../../../platform/location/position_source';
-import { LatLng } from '../../../platform/maps/lat_lng';
+import { LatLng } from '../../../geospatial/lat_lng';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import { errorText } from '../../../services/tavro_exception';
 import { CachePreferences } from '../../../util/cache_preferences';

@@ -1,4 +1,4 @@
-import type { LatLng } from '../../../platform/maps/lat_lng';
+import type { LatLng } from '../../../geospatial/lat_lng';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { BuildContext } from '../../../widgets/build_context';
 

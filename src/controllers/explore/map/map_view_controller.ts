@@ -1,4 +1,4 @@
-import type { LatLng } from '../../../platform/maps/lat_lng';
+import type { LatLng } from '../../../geospatial/lat_lng';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 
 export class MapViewController extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import type { NearMeV2 } from '../../../models/explore/near_me_v2';
-import type { LatLng } from '../../../platform/maps/lat_lng';
+import type { LatLng } from '../../../geospatial/lat_lng';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import { NearmeService } from '../../../services/nearme_service';
 import { TavroException } from '../../../services/tavro_exception';

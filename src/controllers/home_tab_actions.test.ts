@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HuaweiMapsController } from '../../controllers/explore/map/huawei_maps_controller';
-import { MapViewController } from '../../controllers/explore/map/map_view_controller';
-import { TopNavInfoBarController } from '../../controllers/explore/top_nav_info_bar_controller';
-import { HomeController, homePageController, setHomePageController } from '../../controllers/home_controller';
-import { Analytics, type AnalyticsSink } from '../../platform/analytics/analytics_sink';
-import { ESlidingView } from '../../provider/explore/e_sliding_view';
-import { SlidingSheetBottomStateNotifier } from '../../provider/explore/sliding_sheet_bottom_state_notifier';
-import { HmsNotifier } from '../../provider/hms_notifier';
-import { JourneyPlannerStateNotifier } from '../../provider/journey_planner_state_notifier';
-import { CachePreferences } from '../../util/cache_preferences';
-import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
-import { AppNavigator } from '../../widgets/app_navigator';
-import { PageController } from '../../widgets/page_controller';
+import { HuaweiMapsController } from './explore/map/huawei_maps_controller';
+import { MapViewController } from './explore/map/map_view_controller';
+import { TopNavInfoBarController } from './explore/top_nav_info_bar_controller';
+import { HomeController, homePageController, setHomePageController } from './home_controller';
+import { Analytics, type AnalyticsSink } from '../platform/analytics/analytics_sink';
+import { ESlidingView } from '../provider/explore/e_sliding_view';
+import { SlidingSheetBottomStateNotifier } from '../provider/explore/sliding_sheet_bottom_state_notifier';
+import { HmsNotifier } from '../provider/hms_notifier';
+import { JourneyPlannerStateNotifier } from '../provider/journey_planner_state_notifier';
+import { CachePreferences } from '../util/cache_preferences';
+import { SharedPreferencesHelper } from '../util/shared_preferences_helper';
+import { AppNavigator } from '../widgets/app_navigator';
+import { PageController } from '../provider/page_controller';
+import { navbarMenu } from '../view/home/navigation_bar_menu';
 import { onHomeTabTapped } from './home_tab_actions';
 
 const logged: string[] = [];
@@ -55,7 +56,7 @@ describe('a tap on a home tab', () => {
     [4, ['screen_view:Profile View', 'click_profile']],
   ])('tab %i logs its events and moves the pager', async (index, events) => {
     setHuawei(false);
-    await onHomeTabTapped(index, context);
+    await onHomeTabTapped(index, navbarMenu[index], context);
     await Promise.resolve();
     expect(logged).toEqual(events);
     expect(HomeController.instance.menuIndex).toBe(index);
@@ -78,7 +79,7 @@ describe('a tap on a home tab', () => {
     planner.firstInput = false;
     SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView2(ESlidingView.poi);
 
-    await onHomeTabTapped(0, context);
+    await onHomeTabTapped(0, navbarMenu[0], context);
 
     expect(back).toHaveBeenCalledOnce();
     for (const c of calls) expect(c).toHaveBeenCalled();
@@ -104,8 +105,8 @@ describe('a tap on a home tab', () => {
     const huaweiReset = vi.spyOn(huawei, 'markersReset');
     const back = vi.spyOn(TopNavInfoBarController.instance, 'nextArrival');
 
-    await onHomeTabTapped(2, context);
-    await onHomeTabTapped(0, context);
+    await onHomeTabTapped(2, navbarMenu[2], context);
+    await onHomeTabTapped(0, navbarMenu[0], context);
 
     expect(logged).toEqual([]);
     expect(back).not.toHaveBeenCalled();
@@ -119,10 +120,10 @@ describe('a tap on a home tab', () => {
     setHuawei(false);
     const step = vi.spyOn(TopNavInfoBarController.instance, 'updatePages');
     SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView = ESlidingView.nextArrival;
-    await onHomeTabTapped(1, context);
+    await onHomeTabTapped(1, navbarMenu[1], context);
     expect(step).toHaveBeenCalledWith(ESlidingView.arrivalTime, context);
     step.mockClear();
-    await onHomeTabTapped(2, context);
+    await onHomeTabTapped(2, navbarMenu[2], context);
     expect(step).not.toHaveBeenCalled();
   });
 
@@ -130,7 +131,7 @@ describe('a tap on a home tab', () => {
     setHuawei(false);
     context.mounted = false;
     SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView2(ESlidingView.poi);
-    await onHomeTabTapped(0, context);
+    await onHomeTabTapped(0, navbarMenu[0], context);
     expect(SlidingSheetBottomStateNotifier.instance.slidingSheetBottomView).toBe(ESlidingView.poi);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../provider/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 /** Which page of a pager is shown; moves at once, one whole page at a time. */
 export class PageController extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { SecureStore } from '../platform/storage/secure_store';
-import { CachePreferences } from './cache_preferences';
+import { CachePreferences } from '../util/cache_preferences';
 
 /** For tests: closes every box and the secure store and deletes all local databases. */
 export async function wipeStorageForTests(): Promise<void> {

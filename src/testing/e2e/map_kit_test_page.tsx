@@ -1,20 +1,20 @@
 import { Suspense, useState } from 'react';
+import type {} from './map_kit_driver';
 import { createRoot } from 'react-dom/client';
-import { LatLng } from './lat_lng';
-import { LatLngBounds } from './lat_lng_bounds';
-import { LazyMapView } from './lazy_map_view';
-import type { LeafletMap } from './leaflet_map';
+import { LatLng } from '../../geospatial/lat_lng';
+import { LatLngBounds } from '../../geospatial/lat_lng_bounds';
+import { LazyMapView } from '../../platform/maps/lazy_map_view';
+import type { LeafletMap } from '../../platform/maps/leaflet_map';
 import {
   BOTTOM_CENTER_ANCHOR,
   CameraUpdates,
   MarkerIcons,
-  type CameraPosition,
   type MapCircle,
   type MapController,
   type MapMarker,
   type MapPolyline,
   type MapStyle,
-} from './map_kit';
+} from '../../platform/maps/map_kit';
 import { Dotenv } from '../../util/dotenv';
 
 /**
@@ -73,21 +73,6 @@ const fixtureLines: MapPolyline[] = [
 const fixtureCircles: MapCircle[] = [
   { circleId: 'glowing_circle', center: centre, radius: 80, fillColor: 0x333245c4, zIndex: 100 },
 ];
-
-export interface MapKitTestDriver {
-  camera(): CameraPosition;
-  fitBounds(south: number, west: number, north: number, east: number, padding: number): Promise<void>;
-  /** Replaces the markers with `count` stops on a grid; returns milliseconds to apply and lay out. */
-  applyStops(count: number, changedFrom?: number, changedCount?: number): number;
-  markerCount(): number;
-  setStyle(style: MapStyle): void;
-}
-
-declare global {
-  interface Window {
-    mapKitTest?: MapKitTestDriver;
-  }
-}
 
 function stops(count: number, changedFrom = 0, changedCount = 0): MapMarker[] {
   const out: MapMarker[] = [];

@@ -1,19 +1,18 @@
-import { HuaweiMapsController } from '../../controllers/explore/map/huawei_maps_controller';
-import { MapViewController } from '../../controllers/explore/map/map_view_controller';
-import { TopNavInfoBarController } from '../../controllers/explore/top_nav_info_bar_controller';
-import { HomeController, homePageController } from '../../controllers/home_controller';
-import { AppStateNotifier } from '../../provider/app_state_notifier';
-import { AnalyticsProvider } from '../../provider/analytics_provider';
-import { ESlidingView } from '../../provider/explore/e_sliding_view';
-import { SlidingSheetBottomStateNotifier } from '../../provider/explore/sliding_sheet_bottom_state_notifier';
-import { HmsNotifier } from '../../provider/hms_notifier';
-import { JourneyPlannerStateNotifier } from '../../provider/journey_planner_state_notifier';
-import { AnalyticsService } from '../../services/analytics_service';
-import { AuthController } from '../../controllers/auth/auth_controller';
-import { CachePreferences } from '../../util/cache_preferences';
-import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
-import type { BuildContext } from '../../widgets/build_context';
-import { navbarMenu } from './navigation_bar_menu';
+import { HuaweiMapsController } from './explore/map/huawei_maps_controller';
+import { MapViewController } from './explore/map/map_view_controller';
+import { TopNavInfoBarController } from './explore/top_nav_info_bar_controller';
+import { HomeController, homePageController } from './home_controller';
+import { AppStateNotifier } from '../provider/app_state_notifier';
+import { AnalyticsProvider } from '../provider/analytics_provider';
+import { ESlidingView } from '../provider/explore/e_sliding_view';
+import { SlidingSheetBottomStateNotifier } from '../provider/explore/sliding_sheet_bottom_state_notifier';
+import { Device } from '../platform/device/device_services';
+import { JourneyPlannerStateNotifier } from '../provider/journey_planner_state_notifier';
+import { AnalyticsService } from '../services/analytics_service';
+import { AuthController } from './auth/auth_controller';
+import { CachePreferences } from '../util/cache_preferences';
+import { SharedPreferencesHelper } from '../util/shared_preferences_helper';
+import type { BuildContext } from '../widgets/build_context';
 
 function logError(where: string) {
   return (e: unknown) => console.log(`${where}: ${String(e)}`);
@@ -22,16 +21,16 @@ function logError(where: string) {
 /** The explore map shown on this device: the Huawei one on Huawei devices, else the Google one. */
 const exploreMap = {
   markersReset(): void {
-    if (HmsNotifier.instance.isHms) HuaweiMapsController.instance.markersReset();
+    if (Device.isHms) HuaweiMapsController.instance.markersReset();
     else MapViewController.instance.markersReset();
   },
   polylinesReset(): void {
-    if (HmsNotifier.instance.isHms) HuaweiMapsController.instance.polylinesReset();
+    if (Device.isHms) HuaweiMapsController.instance.polylinesReset();
     else MapViewController.instance.polylinesReset();
   },
   async recentreOnLastLocation(): Promise<void> {
     const last = CachePreferences.getUser().lastLocation;
-    if (HmsNotifier.instance.isHms) {
+    if (Device.isHms) {
       HuaweiMapsController.instance.moveCameraTo(last);
       return;
     }
@@ -42,11 +41,22 @@ const exploreMap = {
   },
 };
 
+/** The analytics names of a home tab. */
+export interface HomeTabEvents {
+  /** "screen_name" of the tab's "screen_view" event. */
+  screenName: string;
+  /** The tab's click event. */
+  clickEvent: string;
+}
+
 /** A tap on a tab of the home's bottom bar (also on the tab already selected). */
-export async function onHomeTabTapped(index: number, context: BuildContext): Promise<void> {
+export async function onHomeTabTapped(
+  index: number,
+  tab: HomeTabEvents,
+  context: BuildContext,
+): Promise<void> {
   HomeController.instance.updateMenuIndex(index);
-  if (!HmsNotifier.instance.isHms) {
-    const tab = navbarMenu[index];
+  if (!Device.isHms) {
     const analytics = AnalyticsService.instance;
     await analytics.sendAnalyticsEvent('screen_view', { screen_name: tab.screenName });
     if (index === 4) void analytics.sendAnalyticsEvent(tab.clickEvent);

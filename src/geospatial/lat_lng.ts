@@ -1,3 +1,5 @@
+import { positiveMod } from './spherical_math';
+
 /**
  * A map point in degrees. The latitude is clamped to [-90, 90]; the longitude is wrapped into
  * [-180, 180) by whole turns.
@@ -9,7 +11,7 @@ export class LatLng {
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.max(-90, Math.min(90, latitude));
     this.longitude =
-      longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+      longitude >= -180 && longitude < 180 ? longitude : positiveMod(longitude + 180, 360) - 180;
   }
 
   equals(other: LatLng | null | undefined): boolean {

@@ -1,6 +1,4 @@
-import type { BuildContext } from '../../../widgets/build_context';
-import { useRoute } from '../../../widgets/build_context';
-import { dialogRoute } from '../../../widgets/page_route';
+import { useRoute } from '../build_context';
 
 export const LOCATION_PERMISSION_TITLE = 'Location permission is disabled';
 
@@ -12,7 +10,8 @@ export interface LocationPermissionDialogActions {
   onGivePermission(close: CloseDialog): void | Promise<void>;
 }
 
-function LocationPermissionDialog({ actions }: { actions: LocationPermissionDialogActions }) {
+/** The Huawei side's location-permission dialog; both buttons run the caller's actions. */
+export function LocationPermissionDialog({ actions }: { actions: LocationPermissionDialogActions }) {
   const route = useRoute();
   const close: CloseDialog = (result) => route.close(result);
   return (
@@ -27,15 +26,5 @@ function LocationPermissionDialog({ actions }: { actions: LocationPermissionDial
         </button>
       </div>
     </div>
-  );
-}
-
-/** Shows the Huawei side's location-permission dialog; settles when it closes. */
-export function showLocationPermissionDialog(
-  context: BuildContext,
-  actions: LocationPermissionDialogActions,
-): Promise<unknown> {
-  return context.navigator.push(
-    dialogRoute(() => <LocationPermissionDialog actions={actions} />, { label: LOCATION_PERMISSION_TITLE }),
   );
 }

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { JsonTypeError } from '../../util/json_read';
+import { JsonTypeError } from '../util/json_read';
 
 /**
  * Arbitrary JSON that often looks like a model's reply: objects whose keys come from `keys`

@@ -1,12 +1,12 @@
-import { distanceFilter } from './distance_filter';
+import { distanceFilter } from '../platform/location/distance_filter';
 import type {
   LocationAccuracy,
   PermissionStatus,
   Position,
   PositionStreamOptions,
   PositionSubscription,
-} from './position';
-import type { PositionSource } from './position_source';
+} from '../platform/location/position';
+import type { PositionSource } from '../platform/location/position_source';
 
 interface Stream {
   options: PositionStreamOptions;

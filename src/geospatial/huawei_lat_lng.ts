@@ -1,3 +1,5 @@
+import { positiveMod } from './spherical_math';
+
 /**
  * The Huawei map's point in degrees. Like the Google point the latitude is clamped to [-90, 90],
  * but the longitude always goes through the wrap ((longitude + 180) mod 360) - 180, even when it
@@ -9,7 +11,7 @@ export class HuaweiLatLng {
 
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.max(-90, Math.min(90, latitude));
-    this.longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
+    this.longitude = positiveMod(longitude + 180, 360) - 180;
   }
 
   equals(other: HuaweiLatLng | null | undefined): boolean {

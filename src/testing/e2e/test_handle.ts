@@ -1,0 +1,63 @@
+import { ESlidingView } from '../../provider/explore/e_sliding_view';
+import { AppStateNotifier } from '../../provider/app_state_notifier';
+import { SlidingSheetBottomStateNotifier } from '../../provider/explore/sliding_sheet_bottom_state_notifier';
+import { CachePreferences } from '../../util/cache_preferences';
+import { DialogUtil } from '../../util/dialog_util';
+import { SecureStorage } from '../../util/secure_storage';
+import { AppNavigator } from '../../widgets/app_navigator';
+import { rootContext } from '../../widgets/build_context';
+import type { BasicDialogV2Options } from '../../widgets/dialogs/basic_dialog_v2';
+import { LoadingOverlay } from '../../widgets/loading_overlay';
+
+/**
+ * What the end-to-end journeys may drive in the page, as `window.__tavro` (e2e build only). The
+ * journeys import this type and call these methods with real functions; nothing is passed as code
+ * in strings.
+ */
+export interface TavroTestHandle {
+  storage: {
+    /** The stored user record as JSON. */
+    user(): Record<string, unknown>;
+    addUser(text: string): Promise<void>;
+    add(key: string, value: unknown): Promise<void>;
+    isLoggedIn(): boolean;
+    addSecure(key: string, value: string): Promise<void>;
+    authToken(): Promise<string | null>;
+  };
+  shell: {
+    basicDialogV2(title: string, options?: BasicDialogV2Options): Promise<unknown>;
+    /** The localised alert whose button closes it. */
+    basicDialogWithLocale(title: string, message: string): Promise<unknown>;
+    featureShowcase(): Promise<boolean | undefined>;
+    changeLanguage(locale: string): Promise<void>;
+    /** Switches the explore panel to a view by its name ("landing", "poi", ...). */
+    setPanelView(view: `${ESlidingView}`): void;
+    showLoading(text: string): void;
+    hideLoading(): void;
+  };
+}
+
+export function createTestHandle(): TavroTestHandle {
+  return {
+    storage: {
+      user: () => CachePreferences.getUser().toJson(),
+      addUser: (text) => CachePreferences.addUser(text),
+      add: (key, value) => CachePreferences.add(key, value),
+      isLoggedIn: () => CachePreferences.isLoggedIn(),
+      addSecure: (key, value) => SecureStorage.instance.add(key, value),
+      authToken: () => SecureStorage.instance.getAuthToken(),
+    },
+    shell: {
+      basicDialogV2: (title, options) => DialogUtil.basicDialogV2(rootContext, title, options),
+      basicDialogWithLocale: (title, message) =>
+        DialogUtil.basicDialogWithLocale(rootContext, title, message, () => AppNavigator.instance.pop()),
+      featureShowcase: () => new DialogUtil().featureShowcase(rootContext, AppStateNotifier.instance),
+      changeLanguage: (locale) => AppStateNotifier.instance.changeLanguage(locale),
+      setPanelView: (view) => {
+        SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView = view as ESlidingView;
+      },
+      showLoading: (text) => LoadingOverlay.show(text),
+      hideLoading: () => LoadingOverlay.hide(),
+    },
+  };
+}
