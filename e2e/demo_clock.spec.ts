@@ -127,6 +127,20 @@ test.describe('the demo city under one clock', () => {
     expect(ages.some((a) => a > 7)).toBe(true);
   });
 
+  test('a running clock goes on in the page and the demo alike', async ({ page }) => {
+    const at = await setDemoClock(page, '2025-03-03 06:09:58', { running: true });
+    await page.goto('/demo/health');
+    await page.waitForTimeout(1500);
+    const pageMs = await page.evaluate(() => Date.now());
+    const demo = (await ask(page, '/demo/_control/clock')) as { now: string; mode: string };
+    expect(demo.mode).toBe('running');
+    for (const t of [pageMs, Date.parse(demo.now)]) {
+      expect(t - at.getTime()).toBeGreaterThan(1000);
+      expect(t - at.getTime()).toBeLessThan(10_000);
+    }
+    expect(Math.abs(pageMs - Date.parse(demo.now))).toBeLessThan(1000);
+  });
+
   test('tests keep their own clock and region', async ({ page, browser }) => {
     await openAt(page, '2025-03-03 02:00:00');
     await setDemoIpRegion(page, 'teluma');
