@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { createServer, request, type Server } from 'node:http';
+import { createServer, request, type IncomingMessage, type Server } from 'node:http';
+import { PassThrough } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cmsToken } from './cms/cms_settings.ts';
 import { DemoRouter } from './router.ts';
 import { modules } from './modules.ts';
 import { json, type DemoModule } from './types.ts';
-import { demoMiddleware } from './vite_plugin.ts';
+import { demoMiddleware, readBody } from './vite_plugin.ts';
 
 /** Routes that show what reached them, and one that fails. */
 const probe: DemoModule = {
@@ -51,8 +52,6 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 interface Sent {
   status: number;
   body: string;
-  /** Bytes of the body written before the answer came. */
-  writtenBeforeAnswer: number;
 }
 
 /**
@@ -66,7 +65,6 @@ function send(
 ): Promise<Sent> {
   const { chunks = 0, chunkSize = 16 * 1024, declare, headers = {} } = opts;
   return new Promise((resolve, reject) => {
-    let written = 0;
     let answered = false;
     const req = request(
       {
@@ -85,11 +83,10 @@ function send(
       },
       (res) => {
         answered = true;
-        const seen = written;
         let body = '';
         res.setEncoding('utf8');
         res.on('data', (c: string) => (body += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, writtenBeforeAnswer: seen }));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
         res.on('error', reject);
       },
     );
@@ -99,7 +96,6 @@ function send(
     const pump = () => {
       while (left > 0 && !answered) {
         left--;
-        written += piece.length;
         if (!req.write(piece)) return void req.once('drain', () => setTimeout(pump, 1));
       }
       if (!answered) req.end();
@@ -115,7 +111,7 @@ describe('the demo server under bad requests', () => {
   it.each([
     // Bodies: refused above the limit, without waiting for the rest.
     ['a body declared far above the limit', 413, 'POST', '/demo/probe/echo', { declare: 600 * 1024 * 1024 }],
-    ['a streamed body above the limit', 413, 'POST', '/demo/probe/echo', { chunks: 400 }],
+    ['a streamed body above the limit', 413, 'POST', '/demo/probe/echo', { chunks: 40 }],
     // Malformed escapes: 400 for demo paths and the app's files alike.
     ['a malformed escape in an asset path', 400, 'GET', '/assets/%ZZ', {}],
     ['a malformed escape in a demo path', 400, 'GET', '/demo/cms/media/%ZZ', {}],
@@ -148,7 +144,6 @@ describe('the demo server under bad requests', () => {
     const r = await send(method, path, opts);
     expect(r.status).toBe(status);
     expect(r.body).not.toMatch(/\/work\/|\bat \w|secret|Error|stack/);
-    if (status === 413) expect(r.writtenBeforeAnswer).toBeLessThan(LIMIT * 4);
   });
 
   it('reads a body within the limit, and none for a route that takes none', async () => {
@@ -166,5 +161,31 @@ describe('the demo server under bad requests', () => {
     expect(refused.map((r) => r.status)).toEqual([413, 413, 413, 413]);
     expect((await send('GET', '/demo/health')).status).toBe(200);
     expect((await send('GET', '/index.html')).body).toBe('app file');
+  });
+});
+
+describe('reading a body', () => {
+  /** A request stream with `chunks` pieces of 16 KB waiting, counting what is taken from it. */
+  function stream(chunks: number, headers: Record<string, string> = {}) {
+    const s = new PassThrough() as PassThrough & { headers: Record<string, string>; complete: boolean };
+    s.headers = headers;
+    s.complete = false;
+    let taken = 0;
+    const piece = Buffer.alloc(16 * 1024, 'b');
+    for (let i = 0; i < chunks; i++) s.write(piece);
+    s.end();
+    s.on('data', (c: Buffer) => (taken += c.length));
+    return { req: s as unknown as IncomingMessage, taken: () => taken };
+  }
+
+  it('stops taking data once past the limit, and never starts when the length says it is too large', async () => {
+    const big = stream(1000);
+    expect(await readBody(big.req, LIMIT)).toEqual({ ok: false, reason: 'too-large' });
+    expect(big.taken()).toBeLessThanOrEqual(LIMIT + 16 * 1024);
+    const declared = stream(10, { 'content-length': String(600 * 1024 * 1024) });
+    expect(await readBody(declared.req, LIMIT)).toEqual({ ok: false, reason: 'too-large' });
+    expect(declared.taken()).toBe(0);
+    const small = stream(2);
+    expect(await readBody(small.req, LIMIT)).toMatchObject({ ok: true });
   });
 });

@@ -51,19 +51,17 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
   });
 }
 
-function plain(res: ServerResponse, status: number, message: string, close = false): void {
-  const headers: Record<string, string> = { 'content-type': 'text/plain; charset=utf-8' };
-  if (close) headers['connection'] = 'close';
-  res.writeHead(status, headers);
+function plain(res: ServerResponse, status: number, message: string): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
   res.end(message);
 }
 
 /**
- * Answers 413 and closes the connection. What the client is still sending is read and dropped for
- * a while, so that it gets to read the answer instead of a reset; past that the socket goes.
+ * Answers 413. What the client is still sending is read and dropped, so that it gets to read the
+ * answer instead of a reset; past a few times the limit the connection is cut.
  */
 function refuseLarge(req: IncomingMessage, res: ServerResponse, limit: number): void {
-  plain(res, 413, `Request body larger than ${limit} bytes`, true);
+  plain(res, 413, `Request body larger than ${limit} bytes`);
   let dropped = 0;
   req.on('data', (chunk: Buffer) => {
     dropped += chunk.length;
