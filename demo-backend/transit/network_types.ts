@@ -37,8 +37,8 @@ export interface RouteData {
   route_type: number;
   route_color: string;
   route_text_color: string;
-  /** Group of the routes reply. */
-  group: 'MRT' | 'LRT' | 'MNL' | 'BRT' | 'BUS';
+  /** Group of the routes reply; CML (a commuter line) and ARL (the airport line) are not listed there. */
+  group: 'MRT' | 'LRT' | 'MNL' | 'BRT' | 'BUS' | 'CML' | 'ARL';
   headway_min: number;
   /** First and last departure from the first stop, "HH:mm:ss". */
   first_departure: string;

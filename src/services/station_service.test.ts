@@ -74,7 +74,7 @@ describe('StationService requests', () => {
     ]);
     expect(sent[0].headers['authorization']).toBeUndefined();
     expect(geo['success']).toBe(true);
-    expect(Object.keys(map['data'] as object)).toEqual(['RV', 'HB', 'GRL', 'MN']);
+    expect(Object.keys(map['data'] as object)).toEqual(['RV', 'HB', 'GRL', 'MN', 'CML1', 'ARL']);
   });
 });
 
@@ -116,7 +116,7 @@ describe('StationService stations and facilities', () => {
   it('reads every line with its stations, and one station facility record', async () => {
     recordRequests();
     const lines = await service.getStations();
-    expect(lines.map((l) => l.routeId)).toEqual(['RV', 'HB', 'GRL', 'MN']);
+    expect(lines.map((l) => l.routeId)).toEqual(['RV', 'HB', 'GRL', 'MN', 'CML1', 'ARL']);
     const first = lines[0].stops![0];
     const facility = await service.getStationFacility(first.stopId);
     expect(facility!.stopName).toBe(first.stopName);

@@ -18,13 +18,16 @@ interface Plan {
   emptyStopList: 'absent' | 'null';
   rail: RailPlan[];
   bus: BusPlan[];
+  /** Commuter and airport lines; built after the buses so that adding them left the other shapes as they were. */
+  commuterAndAirport?: RailPlan[];
   pois: [string, 'foodDrink' | 'shopping', number, number][]; // name, kind, east m, north m
 }
 interface RailPlan {
   id: string;
   short: string;
   long: string;
-  group: 'MRT' | 'LRT' | 'MNL';
+  /** CML: a commuter line; ARL: the airport line. Route planning can leave either out. */
+  group: 'MRT' | 'LRT' | 'MNL' | 'CML' | 'ARL';
   type: number;
   color: string;
   from: [number, number]; // east, north metres from the centre
@@ -257,6 +260,42 @@ const AMBREL: Plan = {
       tracked: false,
     },
   ],
+  commuterAndAirport: [
+    {
+      id: 'CML1',
+      short: 'CML1',
+      long: 'Brackwater Commuter',
+      group: 'CML',
+      type: 2,
+      color: '1E4FA0',
+      from: [-3800, 3600],
+      to: [3800, -3600],
+      stations: [
+        'Brackwater',
+        'Thornley',
+        'Ostry Vale',
+        'Ambrel Junction',
+        'Pellam Cross',
+        'Ravensill',
+        'Dunmere',
+      ],
+      headwayMin: 20,
+      hours: ['05:30:00', '23:10:00'],
+    },
+    {
+      id: 'ARL',
+      short: 'ARL',
+      long: 'Skyport Link',
+      group: 'ARL',
+      type: 2,
+      color: 'A90B79',
+      from: [100, -200],
+      to: [-2900, -4900],
+      stations: ['Ambrel Junction', 'Kessary Park', 'Velmora Skyport'],
+      headwayMin: 15,
+      hours: ['05:00:00', '23:45:00'],
+    },
+  ],
   pois: [
     ['Copperleaf Noodles', 'foodDrink', 120, 80],
     ['Kopi Tessel Corner', 'foodDrink', -220, 140],
@@ -431,7 +470,7 @@ function build(plan: Plan, seed: number): NetworkData {
     return [lng, lat];
   };
 
-  for (const line of plan.rail) {
+  const buildRail = (line: RailPlan) => {
     const offsets = spaced([line.from, line.to], line.stations.length);
     const ids = line.stations.map((name, i) => {
       const id = `${line.id}${String(i + 1).padStart(2, '0')}`;
@@ -486,7 +525,8 @@ function build(plan: Plan, seed: number): NetworkData {
         },
       ],
     });
-  }
+  };
+  plan.rail.forEach(buildRail);
 
   let busStopNo = 1000;
   for (const r of plan.bus) {
@@ -525,6 +565,7 @@ function build(plan: Plan, seed: number): NetworkData {
       ],
     });
   }
+  (plan.commuterAndAirport ?? []).forEach(buildRail);
 
   const pois: PoiData[] = plan.pois.map(([name, kind, east, north], i) => {
     const [lat, lng] = at(plan.center, east, north);
