@@ -4,6 +4,8 @@ import { controlModule } from './control/control_module.ts';
 import { cmsModule } from './cms/cms_module.ts';
 import { cmsStagingModule } from './cms/cms_staging_module.ts';
 import { placesModule } from './places/places_module.ts';
+import { geocoderModule } from './places/geocoder_module.ts';
+import { journeyPlannerModule } from './journey_planner/journey_planner_module.ts';
 import { stationModule, transitModule } from './transit/transit_module.ts';
 import { realtimeModule } from './realtime/realtime_module.ts';
 import { tilesModule } from './tiles/tiles_module.ts';
@@ -21,4 +23,6 @@ export const modules: DemoModule[] = [
   stationModule,
   realtimeModule,
   tilesModule,
+  journeyPlannerModule,
+  geocoderModule,
 ];

@@ -59,8 +59,14 @@ export class DemoRouter {
   private readonly compiled: { base: string; routes: CompiledRoute[] }[];
 
   constructor(mods: DemoModule[] = defaultModules) {
-    this.compiled = mods
-      .map((m) => ({ base: m.base.replace(/\/$/, ''), routes: m.routes.map(compile) }))
+    // Modules on one base (the transit back end has several) share it; their routes are tried in order.
+    const byBase = new Map<string, CompiledRoute[]>();
+    for (const m of mods) {
+      const base = m.base.replace(/\/$/, '');
+      byBase.set(base, [...(byBase.get(base) ?? []), ...m.routes.map(compile)]);
+    }
+    this.compiled = [...byBase]
+      .map(([base, routes]) => ({ base, routes }))
       // Longest base first so that "/demo/cms-staging" is not taken by "/demo/cms".
       .sort((a, b) => b.base.length - a.base.length);
   }

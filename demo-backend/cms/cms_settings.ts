@@ -1,11 +1,6 @@
-import appConfig from '../../public/assets/config/config.json' with { type: 'json' };
+import { appSetting } from '../app_config.ts';
 
-/**
- * The demo CMS's bearer token: the environment's "CMS_TOKEN" when set, else the value the app's
- * shipped config.json carries, so the two always agree.
- */
+/** The demo CMS's bearer token, the same as the app's configured "CMS_TOKEN". */
 export function cmsToken(): string {
-  const fromEnv = typeof process !== 'undefined' ? process.env.CMS_TOKEN : undefined;
-  if (fromEnv && fromEnv !== '') return fromEnv;
-  return (appConfig as Record<string, unknown>)['CMS_TOKEN'] as string;
+  return appSetting('CMS_TOKEN');
 }

@@ -1,23 +1,10 @@
-import fixture from '../data/places/regions.json' with { type: 'json' };
 import { DemoSessions } from '../control/demo_session.ts';
 import { json, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
+import { addressAt, demoPlaceId } from './address.ts';
 import { ipReply } from './ip_regions.ts';
+import { autocomplete, details } from './places_api.ts';
 
-interface Area {
-  administrativeArea: string;
-  subAdministrativeArea: string;
-  locality: string;
-  subLocality: string | null;
-  route: string;
-  postalCode: string;
-}
-
-interface Region extends Area {
-  box: { south: number; west: number; north: number; east: number };
-}
-
-const regions = fixture.regions as Region[];
-const elsewhere = fixture.elsewhere as Area;
+export { demoPlaceId } from './address.ts';
 
 const NUMBER = '-?\\d+(?:\\.\\d+)?(?:e-?\\d+)?';
 const LAT_LNG = new RegExp(`^(${NUMBER}), (${NUMBER})$`);
@@ -36,18 +23,6 @@ function parseLatLng(text: string | null): [number, number] | null {
   return [lat, lng];
 }
 
-function areaAt(lat: number, lng: number): Area {
-  return (
-    regions.find((r) => lat > r.box.south && lat < r.box.north && lng > r.box.west && lng < r.box.east) ??
-    elsewhere
-  );
-}
-
-/** A stable place id for a point, to five decimals (about a metre). */
-export function demoPlaceId(lat: number, lng: number): string {
-  return `demo_${lat.toFixed(5)}_${lng.toFixed(5)}`.replace(/-/g, 'm').replace(/\./g, 'd');
-}
-
 function geocode(req: DemoRequest): DemoReply {
   if (!req.query.get('key')) {
     return json({
@@ -64,49 +39,13 @@ function geocode(req: DemoRequest): DemoReply {
       status: 'INVALID_REQUEST',
     });
   const [lat, lng] = point;
-  const a = areaAt(lat, lng);
-  const number = String(1 + (Math.round(Math.abs(lat * lng) * 1000) % 120));
-  const components = [
-    { long_name: number, short_name: number, types: ['street_number'] },
-    { long_name: a.route, short_name: a.route, types: ['route'] },
-    ...(a.subLocality
-      ? [
-          {
-            long_name: a.subLocality,
-            short_name: a.subLocality,
-            types: ['political', 'sublocality', 'sublocality_level_1'],
-          },
-        ]
-      : []),
-    { long_name: a.locality, short_name: a.locality, types: ['locality', 'political'] },
-    {
-      long_name: a.subAdministrativeArea,
-      short_name: a.subAdministrativeArea,
-      types: ['administrative_area_level_2', 'political'],
-    },
-    {
-      long_name: a.administrativeArea,
-      short_name: a.administrativeArea,
-      types: ['administrative_area_level_1', 'political'],
-    },
-    { long_name: fixture.country.long, short_name: fixture.country.short, types: ['country', 'political'] },
-    { long_name: a.postalCode, short_name: a.postalCode, types: ['postal_code'] },
-  ];
-  const formatted = [
-    `${number}, ${a.route}`,
-    a.subLocality,
-    `${a.postalCode} ${a.locality}`,
-    a.administrativeArea,
-    fixture.country.long,
-  ]
-    .filter(Boolean)
-    .join(', ');
+  const a = addressAt(lat, lng);
   return json({
     plus_code: {},
     results: [
       {
-        address_components: components,
-        formatted_address: formatted,
+        address_components: a.components,
+        formatted_address: a.formatted,
         geometry: { location: { lat, lng }, location_type: 'ROOFTOP' },
         place_id: demoPlaceId(lat, lng),
         types: ['street_address'],
@@ -118,12 +57,15 @@ function geocode(req: DemoRequest): DemoReply {
 
 /**
  * Stand-in for the outside place services: the Geocoding web API's reverse look-up (place id and
- * address of a point) and the IP-geolocation look-up, for the demo city.
+ * address of a point), the Places Autocomplete and Place Details look-ups, and the IP-geolocation
+ * look-up, for the demo city.
  */
 export const placesModule: DemoModule = {
   base: '/demo/geo',
   routes: [
     { method: 'GET', path: '/maps/api/geocode/json', handler: geocode },
+    { method: 'GET', path: '/maps/api/place/autocomplete/json', handler: autocomplete },
+    { method: 'GET', path: '/maps/api/place/details/json', handler: details },
     { method: 'GET', path: '/ip/json', handler: () => json(ipReply(DemoSessions.effective().ipRegion)) },
   ],
 };

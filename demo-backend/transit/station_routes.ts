@@ -1,6 +1,6 @@
 import { json, type DemoReply, type DemoRequest, type DemoRoute } from '../types.ts';
 import { network, networks, routeById, stopById } from './network.ts';
-import type { NetworkData, RouteData, StopData } from './network_types.ts';
+import type { DirectionData, NetworkData, RouteData, StopData } from './network_types.ts';
 import { guarded } from './transit_auth.ts';
 
 const fail = (status: number, message: string): DemoReply =>
@@ -23,6 +23,22 @@ export function gtfsRoute(net: NetworkData, r: RouteData, stops?: unknown[]): Re
   };
   if (stops) out['stops'] = stops;
   return out;
+}
+
+/** One direction of a route as the route-detail record (the journey planner's legs carry it too). */
+export function routeDetails(net: NetworkData, r: RouteData, d: DirectionData): Record<string, unknown> {
+  return {
+    agency: net.agency,
+    headsign: d.headsign,
+    headway: r.headway_min * 60,
+    direction_id: String(d.direction_id),
+    route_color: `#${r.route_color}`,
+    route_desc: `${r.route_long_name} (${r.route_type === 3 ? 'bus' : 'rail'})`,
+    route_id: r.route_id,
+    route_long_name: r.route_long_name,
+    route_short_name: r.route_short_name,
+    route_type: r.route_type,
+  };
 }
 
 function geometry(s: StopData): Record<string, unknown> {
@@ -164,18 +180,7 @@ export const stationRoutes: DemoRoute[] = [
       const r = net ? routeById(net, routeId) : undefined;
       if (!net || !r) return json({ routes: [], message: 'Route not found' }, 404);
       return json({
-        routes: r.directions.map((d) => ({
-          agency: net.agency,
-          headsign: d.headsign,
-          headway: r.headway_min * 60,
-          direction_id: String(d.direction_id),
-          route_color: `#${r.route_color}`,
-          route_desc: `${r.route_long_name} (${r.route_type === 3 ? 'bus' : 'rail'})`,
-          route_id: r.route_id,
-          route_long_name: r.route_long_name,
-          route_short_name: r.route_short_name,
-          route_type: r.route_type,
-        })),
+        routes: r.directions.map((d) => routeDetails(net, r, d)),
       });
     }),
   },

@@ -1,4 +1,5 @@
 import { bearerToken, type DemoReply, type DemoRequest } from '../types.ts';
+import { appSetting } from '../app_config.ts';
 
 /**
  * The role and bearer checks of the transit and real-time back ends: a guest may come without a
@@ -23,4 +24,16 @@ export function guarded(
   handler: (req: DemoRequest) => DemoReply,
 ): (req: DemoRequest) => DemoReply {
   return (req) => checkCaller(req, fail) ?? handler(req);
+}
+
+/**
+ * The API key of the transit back end: a request that carries "x-api-key" must carry the app's
+ * configured "APP_API_KEY". The app's route and geocoder requests send no key, so they pass.
+ */
+export function checkApiKey(
+  req: DemoRequest,
+  reply: (status: number, message: string) => DemoReply,
+): DemoReply | null {
+  const key = req.headers['x-api-key'];
+  return key === undefined || key === appSetting('APP_API_KEY') ? null : reply(401, 'Invalid API key');
 }
