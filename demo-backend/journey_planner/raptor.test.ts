@@ -85,18 +85,6 @@ describe('one round-based search', () => {
     expect(clock(quick.legs[2].dep)).toBe('8:12:00');
   });
 
-  it('leaves as late as still makes the connection', () => {
-    // With a three-minute change the 8:00 red misses blue at 8:12; the 8:10 red makes the 8:27.
-    const withoutGreen = { ...net, patterns: net.patterns.slice(0, 2) };
-    const [j] = planJourneys(withoutGreen, { ...base, changeSeconds: 180, count: 1 });
-    expect(j.legs.map((l) => [l.kind, clock(l.dep), clock(l.arr)])).toEqual([
-      ['access', '8:09:00', '8:10:00'],
-      ['ride', '8:10:00', '8:20:00'],
-      ['ride', '8:27:00', '8:32:00'],
-      ['egress', '8:32:00', '8:33:00'],
-    ]);
-  });
-
   it('limits the rides', () => {
     expect(earliestArrivalFront(net, { ...base, maxRides: 1 }).map((j) => j.rides)).toEqual([1]);
   });
@@ -109,6 +97,18 @@ describe('planJourneys', () => {
       ['red+green', '7:59:00', '8:15:00'],
       ['red+blue', '8:09:00', '8:33:00'],
       ['slow', '8:01:00', '8:41:00'],
+    ]);
+  });
+
+  it('leaves as late as still makes the connection', () => {
+    // With a three-minute change the 8:00 red misses blue at 8:12; the 8:10 red makes the 8:27.
+    const withoutGreen = { ...net, patterns: net.patterns.slice(0, 2) };
+    const [j] = planJourneys(withoutGreen, { ...base, changeSeconds: 180, count: 1 });
+    expect(j.legs.map((l) => [l.kind, clock(l.dep), clock(l.arr)])).toEqual([
+      ['access', '8:09:00', '8:10:00'],
+      ['ride', '8:10:00', '8:20:00'],
+      ['ride', '8:27:00', '8:32:00'],
+      ['egress', '8:32:00', '8:33:00'],
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { offsetMetres, streetNear } from '../places/street_map.ts';
+import { cityAt, fromGrid, streetNear, toGrid, type GridFrame } from '../places/street_map.ts';
 
 /** Walking speed of every walk in a plan: 1.2 m/s, about 4.3 km/h. */
 export const WALK_SPEED_MPS = 1.2;
@@ -8,13 +8,22 @@ export interface Point {
   lng: number;
 }
 
-/**
- * Walks follow the street grid: first east or west, then north or south, so a walk is as long as
- * its two offsets together.
- */
+/** The street grid a walk follows: the town's, or plain east and north away from every town. */
+function frameOf(a: Point, b: Point): GridFrame {
+  return cityAt(a.lat, a.lng) ?? cityAt(b.lat, b.lng) ?? { center: [a.lat, a.lng], gridAngle: 0 };
+}
+
+/** The two stretches of a walk along the grid: first along u, then along v. */
+function stretches(a: Point, b: Point) {
+  const frame = frameOf(a, b);
+  const [ga, gb] = [toGrid(frame, a), toGrid(frame, b)];
+  return { frame, ga, gb, du: Math.round(Math.abs(gb.u - ga.u)), dv: Math.round(Math.abs(gb.v - ga.v)) };
+}
+
+/** Walks follow the street grid, so a walk is as long as its two stretches together. */
 export function walkMetres(a: Point, b: Point): number {
-  const o = offsetMetres(a, b);
-  return Math.round(Math.abs(o.east)) + Math.round(Math.abs(o.north));
+  const { du, dv } = stretches(a, b);
+  return du + dv;
 }
 
 export function walkSeconds(a: Point, b: Point): number {
@@ -35,41 +44,50 @@ export interface WalkPath {
 }
 
 const FOOTPATH = 'the footpath';
+const COMPASS = ['east', 'north-east', 'north', 'north-west', 'west', 'south-west', 'south', 'south-east'];
 
-/** The walk from `a` to `b` along the grid, with its turns and the streets it takes. */
+function heading(from: Point, to: Point): string {
+  const deg =
+    (Math.atan2(to.lat - from.lat, (to.lng - from.lng) * Math.cos((from.lat * Math.PI) / 180)) * 180) /
+    Math.PI;
+  return COMPASS[((Math.round(deg / 45) % 8) + 8) % 8];
+}
+
+/** The walk from `a` to `b` along the grid, with its turn and the streets it takes. */
 export function walkPath(a: Point, b: Point, endName: string): WalkPath {
-  const corner: Point = { lat: a.lat, lng: b.lng };
-  const o = offsetMetres(a, b);
-  const legs = [
+  const { frame, ga, gb, du, dv } = stretches(a, b);
+  const corner = fromGrid(frame, { u: gb.u, v: ga.v });
+  const middle = (p: Point, q: Point): Point => ({ lat: (p.lat + q.lat) / 2, lng: (p.lng + q.lng) / 2 });
+  const parts = [
+    // Along u the v coordinate stays, so the street is one of constant v; and the other way round.
     {
       from: a,
-      metres: Math.round(Math.abs(o.east)),
-      heading: o.east >= 0 ? 'east' : 'west',
-      street: streetNear(a.lat, a.lng, 'ew')?.name ?? FOOTPATH,
+      to: corner,
+      metres: du,
+      street: streetNear(middle(a, corner).lat, middle(a, corner).lng, 'v'),
     },
     {
       from: corner,
-      metres: Math.round(Math.abs(o.north)),
-      heading: o.north >= 0 ? 'north' : 'south',
-      street: streetNear(b.lat, b.lng, 'ns')?.name ?? FOOTPATH,
+      to: b,
+      metres: dv,
+      street: streetNear(middle(corner, b).lat, middle(corner, b).lng, 'u'),
     },
-  ].filter((l) => l.metres >= 1);
-  const steps: WalkStep[] = legs.map((l, i) => ({
-    at: l.from,
-    street: l.street,
-    instruction:
-      i === 0
-        ? `Head ${l.heading} on ${l.street} for ${l.metres} m`
-        : `Turn ${turn(legs[0].heading, l.heading)} onto ${l.street} for ${l.metres} m`,
-  }));
+  ].filter((p) => p.metres >= 1);
+  const left = (gb.u - ga.u) * (gb.v - ga.v) > 0;
+  const steps: WalkStep[] = parts.map((p, i) => {
+    const street = p.street?.name ?? FOOTPATH;
+    return {
+      at: p.from,
+      street,
+      instruction:
+        i === 0
+          ? `Head ${heading(p.from, p.to)} on ${street} for ${p.metres} m`
+          : `Turn ${left ? 'left' : 'right'} onto ${street} for ${p.metres} m`,
+    };
+  });
   steps.push({ at: b, street: endName, instruction: `Arrive at ${endName}` });
   const coordinates: [number, number][] = [[a.lng, a.lat]];
-  if (legs.length === 2) coordinates.push([corner.lng, corner.lat]);
+  if (parts.length === 2) coordinates.push([corner.lng, corner.lat]);
   coordinates.push([b.lng, b.lat]);
-  return { coordinates, metres: legs.reduce((n, l) => n + l.metres, 0), steps };
-}
-
-function turn(from: string, to: string): string {
-  const left = (from === 'east' && to === 'north') || (from === 'west' && to === 'south');
-  return left ? 'left' : 'right';
+  return { coordinates, metres: du + dv, steps };
 }

@@ -3,12 +3,20 @@
 /** [longitude, latitude]. */
 export type LngLat = [number, number];
 
+/**
+ * One line of a town's street grid. The grid is turned by the town's `gridAngle` (degrees,
+ * anticlockwise from east): u runs along the turned east, v along the turned north, both in
+ * metres from the town's centre.
+ */
 export interface StreetData {
   name: string;
-  /** "ew": runs east-west; "ns": runs north-south. */
-  axis: 'ew' | 'ns';
-  /** The street's two ends. */
-  line: [LngLat, LngLat];
+  /** The coordinate that stays the same along the street: "u" (the street runs along v) or "v". */
+  axis: 'u' | 'v';
+  offset: number;
+  /** Where the street starts and ends along its length. */
+  from: number;
+  to: number;
+  kind: 'avenue' | 'minor';
 }
 
 export interface AreaData {
@@ -28,6 +36,9 @@ export interface LandmarkData {
 
 export interface CityPlaces {
   agency: string;
+  /** [latitude, longitude], as in the transit files. */
+  center: [number, number];
+  gridAngle: number;
   areas: AreaData[];
   streets: StreetData[];
   landmarks: LandmarkData[];

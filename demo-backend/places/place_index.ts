@@ -87,7 +87,7 @@ function cityPlaces(): Place[] {
       types: l.types,
     })),
     ...c.streets.map((s, i): Place => {
-      const mid = streetMiddle(s);
+      const mid = streetMiddle(c, s);
       const id = `${c.agency}-street-${i + 1}`;
       return {
         placeId: placeId(c.agency, 'street', id),
@@ -152,7 +152,7 @@ function addressPlaces(query: string, agency: string | null): Place[] {
           return score !== null && score <= 1;
         })
         .map((s): Place => {
-          const p = pointAlong(s, number * 8);
+          const p = pointAlong(c, s, number * 8);
           return {
             placeId: demoPlaceId(p.lat, p.lng),
             kind: 'address',

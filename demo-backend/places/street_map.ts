@@ -6,51 +6,72 @@ const M_PER_DEG = 111_195;
 
 export const cities = fixture as unknown as CityPlaces[];
 
-/** Offsets in metres (east, north) of `to` from `from`, on the local flat approximation. */
-export function offsetMetres(
-  from: { lat: number; lng: number },
-  to: { lat: number; lng: number },
-): { east: number; north: number } {
-  const lat = (((from.lat + to.lat) / 2) * Math.PI) / 180;
-  return {
-    east: (to.lng - from.lng) * M_PER_DEG * Math.cos(lat),
-    north: (to.lat - from.lat) * M_PER_DEG,
-  };
+export interface LatLng {
+  lat: number;
+  lng: number;
 }
 
-/** Distance in metres from a point to a street (to its nearest end when the point lies past it). */
-function streetDistance(s: StreetData, lat: number, lng: number): number {
-  const [[lng1, lat1], [lng2, lat2]] = s.line;
-  const clampLat = Math.min(Math.max(lat, Math.min(lat1, lat2)), Math.max(lat1, lat2));
-  const clampLng = Math.min(Math.max(lng, Math.min(lng1, lng2)), Math.max(lng1, lng2));
-  return metres(lat, lng, clampLat, clampLng);
+/** A point in a town's turned grid: u along its streets of one direction, v along the other. */
+export interface GridPoint {
+  u: number;
+  v: number;
 }
 
-/** How far the point may lie from a city's grid and still belong to it. */
-const CITY_MARGIN_M = 1000;
+/** What a grid needs: its centre ([latitude, longitude]) and its angle in degrees. */
+export type GridFrame = Pick<CityPlaces, 'center' | 'gridAngle'>;
 
-/** The city block whose street grid covers the point, or null outside every grid. */
+function turn(city: GridFrame): { cos: number; sin: number } {
+  const t = (city.gridAngle * Math.PI) / 180;
+  return { cos: Math.cos(t), sin: Math.sin(t) };
+}
+
+export function toGrid(city: GridFrame, p: LatLng): GridPoint {
+  const [lat0, lng0] = city.center;
+  const e = (p.lng - lng0) * M_PER_DEG * Math.cos((lat0 * Math.PI) / 180);
+  const n = (p.lat - lat0) * M_PER_DEG;
+  const { cos, sin } = turn(city);
+  return { u: e * cos + n * sin, v: -e * sin + n * cos };
+}
+
+export function fromGrid(city: GridFrame, g: GridPoint): LatLng {
+  const [lat0, lng0] = city.center;
+  const { cos, sin } = turn(city);
+  const e = g.u * cos - g.v * sin;
+  const n = g.u * sin + g.v * cos;
+  return { lat: lat0 + n / M_PER_DEG, lng: lng0 + e / (M_PER_DEG * Math.cos((lat0 * Math.PI) / 180)) };
+}
+
+/** How far from its nearest street a point still belongs to a town. */
+const TOWN_MARGIN_M = 1000;
+
+/** Distance in metres from a grid point to a street. */
+function streetDistance(s: StreetData, g: GridPoint): number {
+  const [across, along] = s.axis === 'u' ? [g.u, g.v] : [g.v, g.u];
+  return Math.hypot(across - s.offset, Math.max(0, s.from - along, along - s.to));
+}
+
+/** The town whose street grid covers the point, or null outside every town. */
 export function cityAt(lat: number, lng: number): CityPlaces | null {
-  let best: CityPlaces | null = null;
-  let bestD = CITY_MARGIN_M;
   for (const c of cities) {
-    for (const s of c.streets) {
-      const d = streetDistance(s, lat, lng);
-      if (d < bestD) [best, bestD] = [c, d];
-    }
+    const g = toGrid(c, { lat, lng });
+    if (c.streets.some((s) => streetDistance(s, g) < TOWN_MARGIN_M)) return c;
   }
-  return best;
+  return null;
 }
 
-/** The street nearest to the point, of one direction when `axis` is given. */
-export function streetNear(lat: number, lng: number, axis?: 'ew' | 'ns'): StreetData | null {
+/**
+ * The street nearest to the point; with `axis`, the nearest of the streets along which that
+ * coordinate stays the same.
+ */
+export function streetNear(lat: number, lng: number, axis?: 'u' | 'v'): StreetData | null {
   const city = cityAt(lat, lng);
   if (!city) return null;
+  const g = toGrid(city, { lat, lng });
   let best: StreetData | null = null;
   let bestD = Infinity;
   for (const s of city.streets) {
     if (axis && s.axis !== axis) continue;
-    const d = streetDistance(s, lat, lng);
+    const d = streetDistance(s, g);
     if (d < bestD) [best, bestD] = [s, d];
   }
   return best;
@@ -72,16 +93,13 @@ export function areaNear(lat: number, lng: number): AreaData | null {
   return best;
 }
 
-/** The point `along` metres from a street's west (or south) end, kept on the street. */
-export function pointAlong(s: StreetData, along: number): { lat: number; lng: number } {
-  const [[lng1, lat1], [lng2, lat2]] = s.line;
-  const length = metres(lat1, lng1, lat2, lng2);
-  const t = length === 0 ? 0 : Math.min(1, Math.max(0, along / length));
-  return { lat: lat1 + (lat2 - lat1) * t, lng: lng1 + (lng2 - lng1) * t };
+/** The point `along` metres from the start of a street, kept on the street. */
+export function pointAlong(city: CityPlaces, s: StreetData, along: number): LatLng {
+  const t = Math.min(s.to, Math.max(s.from, s.from + along));
+  return fromGrid(city, s.axis === 'u' ? { u: s.offset, v: t } : { u: t, v: s.offset });
 }
 
 /** The middle of a street. */
-export function streetMiddle(s: StreetData): { lat: number; lng: number } {
-  const [[lng1, lat1], [lng2, lat2]] = s.line;
-  return { lat: (lat1 + lat2) / 2, lng: (lng1 + lng2) / 2 };
+export function streetMiddle(city: CityPlaces, s: StreetData): LatLng {
+  return pointAlong(city, s, (s.to - s.from) / 2);
 }

@@ -26,6 +26,8 @@ export const settingDefaults = {
   CMS_TOKEN: '',
   /** Host of Google's web APIs (Geocoding). */
   GEOCODING_BASE_URL: 'https://maps.googleapis.com',
+  /** Host of the Places web services (Autocomplete, Place Details) of the address search. */
+  PLACES_BASE_URL: 'https://maps.googleapis.com',
   /** Host of the IP-geolocation service, whose look-up is "/json"; empty means none. */
   IP_GEOLOCATION_BASE_URL: '',
   /**
@@ -107,6 +109,9 @@ export const AppSettings = {
   },
   get geocodingBaseUrl(): string {
     return withoutTrailingSlash(text('GEOCODING_BASE_URL'));
+  },
+  get placesBaseUrl(): string {
+    return withoutTrailingSlash(text('PLACES_BASE_URL'));
   },
   get ipGeolocationBaseUrl(): string {
     return withoutTrailingSlash(text('IP_GEOLOCATION_BASE_URL'));

@@ -1,26 +1,22 @@
 /**
- * Writes the demo city's street grid, neighbourhoods and landmarks (city_places.json), one block
- * per agency region, placed around the centres of the transit networks. Every name is invented.
- * Run with: npx tsx demo-backend/data/places/generate_places.ts
+ * Writes the demo city's street names, neighbourhoods and landmarks (city_places.json), one block
+ * per town. The streets are those of the base map (data/tiles/city_map.json): its grid of avenues
+ * and streets is found again from the drawn lines (their angle and offsets) and every line of the
+ * grid gets a name, so walks and addresses follow the streets the map shows. Every name is
+ * invented. Run after the base map: npx tsx demo-backend/data/places/generate_places.ts
  */
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import ambrel from '../transit/ambrel.json' with { type: 'json' };
-import sorvin from '../transit/sorvin.json' with { type: 'json' };
-import teluma from '../transit/teluma.json' with { type: 'json' };
+import cityMap from '../tiles/city_map.json' with { type: 'json' };
+import type { CityMap, TownMap } from '../../tiles/map_data_types.ts';
 import type { CityPlaces, LandmarkData, StreetData } from '../../places/city_places_types.ts';
 
 const M_PER_DEG = 111_195;
-/** Metres between two parallel streets of the grid. */
-const SPACING = 320;
 
 type Offset = [number, number]; // east, north metres from the centre
 
 interface RegionPlan {
-  center: [number, number];
-  /** How far the grid reaches from the centre in each direction, in metres. */
-  reach: number;
   areas: [string, ...Offset][];
   landmarks: [string, string, string[], ...Offset][]; // name, category, place types, east, north
 }
@@ -95,13 +91,11 @@ const ROOTS = [
   'Saffron',
   'Tinder',
 ];
-const EW = ['Road', 'Street', 'Avenue'];
-const NS = ['Lane', 'Walk', 'Way', 'Row'];
+/** Street names by the grid line's direction and kind. */
+const SUFFIX = { u: { avenue: 'Road', minor: 'Lane' }, v: { avenue: 'Avenue', minor: 'Street' } };
 
 const PLANS: Record<string, RegionPlan> = {
   ambrel: {
-    center: ambrel.center as [number, number],
-    reach: 4800,
     areas: [
       ['Lantern Quay', 0, 0],
       ['Westmarch', -3600, 300],
@@ -143,8 +137,6 @@ const PLANS: Record<string, RegionPlan> = {
     ],
   },
   sorvin: {
-    center: sorvin.center as [number, number],
-    reach: 2600,
     areas: [
       ['Harbour Steps', 0, 0],
       ['Sorvin Jetty', -1500, 400],
@@ -162,8 +154,6 @@ const PLANS: Record<string, RegionPlan> = {
     ],
   },
   teluma: {
-    center: teluma.center as [number, number],
-    reach: 2600,
     areas: [
       ['Sandbar', 0, 0],
       ['Orchard Walk', -500, -300],
@@ -198,45 +188,94 @@ function at(center: [number, number], east: number, north: number): [number, num
   return [round(lng), round(lat)];
 }
 
-function build(agency: string, plan: RegionPlan, seed: number): CityPlaces {
+function local(center: [number, number], [lng, lat]: [number, number]): [number, number] {
+  return [
+    (lng - center[1]) * M_PER_DEG * Math.cos((center[0] * Math.PI) / 180),
+    (lat - center[0]) * M_PER_DEG,
+  ];
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The grid of a town's base map: its angle, and each line's direction, offset and extent. */
+function gridOf(town: TownMap) {
+  const runs = town.lines
+    .filter((l) => l.kind === 'avenue' || l.kind === 'minor')
+    .map((l) => ({ kind: l.kind as 'avenue' | 'minor', points: l.points.map((p) => local(town.center, p)) }));
+  // Each run is straight but for a small wiggle: its direction, folded into one quarter turn.
+  const angles = runs.map(({ points }) => {
+    const [a, b] = [points[0], points[points.length - 1]];
+    const deg = (Math.atan2(b[1] - a[1], b[0] - a[0]) * 180) / Math.PI;
+    return ((((deg + 45) % 90) + 90) % 90) - 45;
+  });
+  const gridAngle = Math.round(median(angles));
+  const t = (gridAngle * Math.PI) / 180;
+  const lines = new Map<
+    string,
+    { axis: 'u' | 'v'; offset: number; from: number; to: number; kind: 'avenue' | 'minor' }
+  >();
+  for (const r of runs) {
+    const uv = r.points.map(([e, n]) => [
+      e * Math.cos(t) + n * Math.sin(t),
+      -e * Math.sin(t) + n * Math.cos(t),
+    ]);
+    const spread = (i: number) => Math.max(...uv.map((p) => p[i])) - Math.min(...uv.map((p) => p[i]));
+    // A line of constant u runs along v, and the other way round.
+    const axis = spread(0) < spread(1) ? 'u' : 'v';
+    const [c, a] = axis === 'u' ? [0, 1] : [1, 0];
+    const offset = Math.round(uv.reduce((n, p) => n + p[c], 0) / uv.length / 10) * 10;
+    const along = uv.map((p) => p[a]);
+    const key = `${axis}${Math.round(offset / 40)}`;
+    const line = lines.get(key) ?? { axis, offset, from: Infinity, to: -Infinity, kind: r.kind };
+    line.from = Math.round(Math.min(line.from, ...along));
+    line.to = Math.round(Math.max(line.to, ...along));
+    if (r.kind === 'avenue') line.kind = 'avenue';
+    lines.set(key, line);
+  }
+  return {
+    gridAngle,
+    lines: [...lines.values()].sort((x, y) => x.axis.localeCompare(y.axis) || x.offset - y.offset),
+  };
+}
+
+function build(town: TownMap, plan: RegionPlan, seed: number): CityPlaces {
   const rand = rng(seed);
   const roots = [...ROOTS];
   for (let i = roots.length - 1; i > 0; i--) {
     const j = Math.floor(rand() * (i + 1));
     [roots[i], roots[j]] = [roots[j], roots[i]];
   }
-  const streets: StreetData[] = [];
-  const lines = Math.floor(plan.reach / SPACING);
-  if (2 * (2 * lines + 1) > roots.length) throw new Error(`${agency}: not enough street names`);
-  let n = 0;
-  for (const axis of ['ew', 'ns'] as const) {
-    for (let k = -lines; k <= lines; k++) {
-      const suffixes = axis === 'ew' ? EW : NS;
-      const name = `${roots[n]} ${suffixes[(k + lines) % suffixes.length]}`;
-      n++;
-      const offset = k * SPACING;
-      const [a, b] =
-        axis === 'ew'
-          ? [at(plan.center, -plan.reach, offset), at(plan.center, plan.reach, offset)]
-          : [at(plan.center, offset, -plan.reach), at(plan.center, offset, plan.reach)];
-      streets.push({ name, axis, line: [a, b] });
-    }
-  }
+  const { gridAngle, lines } = gridOf(town);
+  const used = new Map<string, number>();
+  const streets: StreetData[] = lines.map((l) => {
+    const suffix = SUFFIX[l.axis][l.kind];
+    const n = used.get(suffix) ?? 0;
+    if (n >= roots.length) throw new Error(`${town.agency}: not enough street names`);
+    used.set(suffix, n + 1);
+    // Each kind of street starts elsewhere in the list, so one root is seldom used twice nearby.
+    const start =
+      Object.values(SUFFIX)
+        .flatMap((s) => Object.values(s))
+        .indexOf(suffix) * 17;
+    return { name: `${roots[(start + n) % roots.length]} ${suffix}`, ...l };
+  });
   const landmarks: LandmarkData[] = plan.landmarks.map(([name, category, types, east, north], i) => ({
-    id: `${agency}-landmark-${i + 1}`,
+    id: `${town.agency}-landmark-${i + 1}`,
     name,
     category,
     types: [...types, 'point_of_interest', 'establishment'],
-    location: at(plan.center, east, north),
+    location: at(town.center, east, north),
   }));
   return {
-    agency,
-    areas: plan.areas.map(([name, east, north]) => ({ name, location: at(plan.center, east, north) })),
+    agency: town.agency,
+    center: town.center,
+    gridAngle,
+    areas: plan.areas.map(([name, east, north]) => ({ name, location: at(town.center, east, north) })),
     streets,
     landmarks,
   };
 }
 
 const dir = dirname(fileURLToPath(import.meta.url));
-const out = Object.entries(PLANS).map(([agency, plan], i) => build(agency, plan, 31 + i));
+const out = (cityMap as unknown as CityMap).towns.map((town, i) => build(town, PLANS[town.agency], 31 + i));
 writeFileSync(join(dir, 'city_places.json'), `${JSON.stringify(out, null, 1)}\n`);
