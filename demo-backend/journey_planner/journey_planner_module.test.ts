@@ -51,6 +51,118 @@ const seconds = (text: unknown) => {
   return h * 3600 + m * 60 + s;
 };
 
+/** What the route-plan models read: each key's JSON type ("?" may be null); "point" is a plan point. */
+const SHAPES: Record<string, Record<string, string>> = {
+  itinerary: {
+    startName: 'text',
+    endName: 'text',
+    startPoint: 'point',
+    endPoint: 'point',
+    agency: 'text',
+    timeOption: 'text',
+    saved: 'bool',
+    alt_fare_price: 'fares',
+    estimated_arrival_time: 'text',
+    estimated_departure_time: 'text',
+    legs: 'legs',
+    total_distance: 'int',
+    total_duration: 'int',
+  },
+  leg: {
+    alt_fare_price: 'fares',
+    distance: 'int',
+    duration: 'int',
+    dwell_time: 'int?',
+    estimated_arrival_time: 'text',
+    fare_price: 'text',
+    estimated_departure_time: 'text',
+    estimated_end_arrival_time: 'text',
+    estimated_start_arrival_time: 'text',
+    estimated_transit_arrival_time: 'text?',
+    geometry: 'line',
+    next_arrival_time_schedules: 'texts?',
+    other_route: 'texts?',
+    route_details: 'details?',
+    steps: 'steps',
+    trip_duration: 'int',
+    type: 'text',
+    transit_type: 'text?',
+    waiting_time: 'text?',
+  },
+  step: {
+    geometry: 'point',
+    stop_desc: 'text',
+    stop_id: 'text?',
+    stop_name: 'text',
+    type: 'text',
+    sequence: 'int',
+  },
+  details: {
+    agency: 'text',
+    headsign: 'text',
+    headway: 'int',
+    direction_id: 'text',
+    route_color: 'text',
+    route_desc: 'text',
+    route_id: 'text',
+    route_long_name: 'text',
+    route_short_name: 'text',
+    route_type: 'int',
+  },
+  fares: Object.fromEntries(
+    ['fare', 'adult', 'cash', 'cashless', 'consession', 'monthly', 'weekly'].map((k) => [k, 'fare']),
+  ),
+};
+
+/** Nested objects and lists, which a model writes only when present. */
+const NESTED = ['point', 'line', 'legs', 'steps', 'details', 'fares'];
+
+/** The ways in which `value` would not read as the model `shape`, as "path: problem" texts. */
+function misfits(value: unknown, shape: string, path: string): string[] {
+  const base = shape.replace('?', '');
+  if (value === undefined) return NESTED.includes(base) ? [] : [`${path}: missing`];
+  if (shape.endsWith('?')) return value === null ? [] : misfits(value, base, path);
+  const fields = (name: string) => {
+    const o = value as Json;
+    const keys = Object.keys(SHAPES[name]);
+    const order = Object.keys(o).join() === keys.filter((k) => k in o).join() ? [] : [`${path}: key order`];
+    const extra = Object.keys(o)
+      .filter((k) => !keys.includes(k))
+      .map((k) => `${path}.${k}: not a model key`);
+    return [...order, ...extra, ...keys.flatMap((k) => misfits(o[k], SHAPES[name][k], `${path}.${k}`))];
+  };
+  switch (shape) {
+    case 'text':
+      return typeof value === 'string' ? [] : [`${path}: not text`];
+    case 'fare':
+      return typeof value === 'string' && /^\d+\.\d{2}$/.test(value) ? [] : [`${path}: not a fare`];
+    case 'bool':
+      return typeof value === 'boolean' ? [] : [`${path}: not a bool`];
+    case 'int':
+      return Number.isInteger(value) ? [] : [`${path}: not an integer`];
+    case 'texts':
+      return Array.isArray(value) && value.every((t) => typeof t === 'string') ? [] : [`${path}: not texts`];
+    case 'point': {
+      const c = (value as { coordinates: unknown[] }).coordinates;
+      // Read as floating point: each number must be written with a fraction.
+      const written = c.map((n) => JSON.stringify(n));
+      return c.length === 2 && written.every((w) => /[.e]/.test(w)) ? [] : [`${path}: ${written}`];
+    }
+    case 'line': {
+      const g = value as { coordinates: unknown[]; type: unknown };
+      const ok = g.type === 'LineString' && g.coordinates.every((p) => Array.isArray(p) && p.length === 2);
+      return ok ? [] : [`${path}: not a line`];
+    }
+    case 'legs':
+    case 'steps':
+      return (value as unknown[]).flatMap((x, i) =>
+        misfits(x, shape === 'legs' ? 'leg' : 'step', `${path}[${i}]`),
+      );
+    default:
+      return fields(shape);
+  }
+}
+
 describe('the journey planner request', () => {
   it('plans up to three itineraries in the route-plan form', async () => {
     const { status, body } = await plan();
@@ -96,6 +208,17 @@ describe('the journey planner request', () => {
       const cashless = rides(r).reduce((n, l) => n + Number((l['alt_fare_price'] as Json)['cashless']), 0);
       expect(Number((r['alt_fare_price'] as Json)['cashless'])).toBeCloseTo(cashless, 2);
     }
+  });
+
+  it.each([
+    ['a departure', {}],
+    ['an arrival', { departure_datetime: null, arrival_datetime: '2025-03-04 9:00:00' }],
+    ['a walk', { tlat: '3.1443', tlng: '101.672' }],
+    ['the airport', SKYPORT],
+  ])('writes every key of %s in the type the route-plan models read', async (_name, over) => {
+    const { body } = await plan(over);
+    expect(routesOf(body).length).toBeGreaterThan(0);
+    expect(routesOf(body).flatMap((r, i) => misfits(r, 'itinerary', `routes[${i}]`))).toEqual([]);
   });
 
   it('describes rides with route details the app reads, their stops and coming departures', async () => {

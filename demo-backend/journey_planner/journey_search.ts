@@ -1,6 +1,7 @@
 import { metres } from '../transit/network.ts';
 import type { NetworkData } from '../transit/network_types.ts';
-import { planJourneys, type Journey, type StopWalk } from './raptor.ts';
+import { planJourneys } from './plan_journeys.ts';
+import type { Journey, StopWalk } from './raptor.ts';
 import { searchNetwork, type Modes, type SearchNetwork, type ServiceDay } from './search_network.ts';
 import { walkSeconds, type Point } from './walking.ts';
 
