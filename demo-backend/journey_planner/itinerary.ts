@@ -164,10 +164,10 @@ export function itineraryJson(j: Journey, c: ItineraryContext): Record<string, u
   let fare: Fare = NO_FARE;
   let distance = 0;
   let reached = j.departure;
-  const walk = (a: Point, b: Point, name: string, dep: number, arr: number) => {
+  const walk = (a: Point, b: Point, name: string, dep: number, arr: number, always = false) => {
     const w = walkLeg(c, a, b, name, dep, arr);
-    // A walk of no length (the origin at the stop itself) is left out.
-    if (w.distance >= 1) {
+    // A walk of no length (the origin at the stop itself) is left out, unless it is the journey.
+    if (w.distance >= 1 || always) {
       legs.push(w);
       distance += w.distance;
     }
@@ -175,7 +175,7 @@ export function itineraryJson(j: Journey, c: ItineraryContext): Record<string, u
   for (const leg of j.legs) {
     switch (leg.kind) {
       case 'direct':
-        walk(c.from, c.to, c.endName, leg.dep, leg.arr);
+        walk(c.from, c.to, c.endName, leg.dep, leg.arr, true);
         break;
       case 'access':
         walk(c.from, stop(leg.stop), stop(leg.stop).stop_name, leg.dep, leg.arr);

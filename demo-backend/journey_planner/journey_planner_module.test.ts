@@ -296,6 +296,11 @@ describe('the journey planner request', () => {
     ).toBe(true);
   });
 
+  it('walks, with one leg, from a place to itself', async () => {
+    const { body } = await plan({ tlat: WESTMARCH.flat, tlng: WESTMARCH.flng });
+    expect(routesOf(body).map((r) => [legsOf(r).length, r['total_duration']])).toEqual([[1, 0]]);
+  });
+
   it('answers no route between two towns', async () => {
     const { status, body } = await plan({ tlat: '5.4194', tlng: '100.3394' });
     expect(status).toBe(200);
@@ -352,5 +357,32 @@ describe('the journey planner request', () => {
       { 'X-User-Role': 'user', authorization: 'bearer t0k', 'x-api-key': 'demo-app-api-key' },
     );
     expect(reply.status).toBe(200);
+  });
+});
+
+describe('the demo back end as mounted', () => {
+  it('serves the journey planner and the geocoder beside the transit requests, on the demo clock', async () => {
+    const demo = new DemoRouter();
+    const set = await demo.handle({
+      method: 'PUT',
+      url: '/demo/_control/clock',
+      headers: { 'content-type': 'application/json' },
+      bodyText: JSON.stringify({ time: '2025-06-01 22:40:00' }),
+    });
+    const cookie = String(set!.headers?.['set-cookie']).split(';')[0];
+    const get = async (path: string) =>
+      (await demo.handle({ method: 'GET', url: path, headers: { ...guest, cookie }, bodyText: '' }))!;
+    const planned = await get(url({ departure_datetime: null }));
+    const first = routesOf(planned.body as Json)[0];
+    expect(String(first['estimated_departure_time']).slice(0, 10)).toBe('2025-06-01');
+    expect(seconds(first['estimated_departure_time'])).toBeGreaterThanOrEqual(22 * 3600 + 40 * 60);
+    const found = await get(
+      '/demo/transit/api/geocode/v31?query=Lantern&scope=VLcentral&agency=ambrel&source=tavro',
+    );
+    expect(found.status).toBe(200);
+    const near = await get(
+      '/demo/transit/nearme/gtfs/stops/v31?agency=ambrel&lat=3.1421&lon=101.6958&radius=500',
+    );
+    expect(near.status).toBe(200);
   });
 });
