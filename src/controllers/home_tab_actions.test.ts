@@ -21,7 +21,7 @@ const sink: AnalyticsSink = {
     logged.push(name === 'screen_view' ? `screen_view:${String(params['screen_name'])}` : name);
   },
 };
-const context = { mounted: true, navigator: AppNavigator.instance };
+const context = { mounted: true, navigator: AppNavigator.instance, signal: new AbortController().signal };
 
 beforeEach(async () => {
   localStorage.clear();

@@ -10,7 +10,7 @@ const DAY = 86_400_000;
 const start = new Date(2024, 2, 5, 9, 0, 0);
 let clock: FixedClock;
 let appState: AppStateNotifier;
-let context: { mounted: boolean; navigator: AppNavigator };
+let context: { mounted: boolean; navigator: AppNavigator; signal: AbortSignal };
 
 beforeEach(async () => {
   localStorage.clear();
@@ -20,7 +20,7 @@ beforeEach(async () => {
   appState = AppStateNotifier.instance;
   clock = new FixedClock(start);
   appState.clock = clock;
-  context = { mounted: true, navigator: AppNavigator.instance };
+  context = { mounted: true, navigator: AppNavigator.instance, signal: new AbortController().signal };
   UpgraderService.instance.isUpdateAvailable = false;
 });
 

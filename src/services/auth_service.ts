@@ -1,9 +1,11 @@
 import { TavroEnv } from '../constants/tavro_env';
 import { SecureStorage } from '../util/secure_storage';
-import { networkFetch } from './network_fetch';
-import { SocketException } from './tavro_exception';
+import { BackendHeaders } from './backend_headers';
+import { sendRequest, type BackendReply } from './backend_request';
+import { SocketException, TavroException } from './tavro_exception';
 
-const plain = { 'Content-type': 'application/json', Accept: 'application/json' } as const;
+/** Account requests wait as long as the back end takes: a sign-out or a token refresh is not retried. */
+const NO_TIME_LIMIT_MS = 24 * 3600_000;
 
 /** Account requests to the transit back end (the ones the app frame needs so far). */
 export class AuthService {
@@ -12,26 +14,33 @@ export class AuthService {
   }
 
   /** Signs the account out on the back end; the answer is returned whatever its status. */
-  async logout(email: string, loginAuthIdentifier: number): Promise<Response> {
+  async logout(email: string, loginAuthIdentifier: number, signal?: AbortSignal): Promise<BackendReply> {
     const token = (await SecureStorage.instance.getAuthToken()) ?? '';
     try {
-      return await networkFetch(AuthService.apiLogout, {
+      return await sendRequest({
         method: 'POST',
-        headers: { ...plain, authorization: `Bearer ${token}` },
+        url: AuthService.apiLogout,
+        headers: BackendHeaders.accounts,
+        token,
         body: JSON.stringify({ email, loginAuthIdentifier }),
-        timeoutMs: 24 * 3600_000,
+        signal,
+        timeoutMs: NO_TIME_LIMIT_MS,
       });
     } catch (e) {
-      if (e instanceof SocketException) throw new Error('No Network Detected!', { cause: e });
-      throw new Error('Request Failed', { cause: e });
+      if (signal?.aborted) throw e;
+      if (e instanceof SocketException) throw new TavroException('No Network Detected!');
+      throw new TavroException('Request Failed');
     }
   }
 
   /** Exchanges an expired sign-in token for a new one. */
-  async refreshToken(token: string): Promise<Response> {
-    return networkFetch(`${TavroEnv.serverJPBaseUrl}/authen/regetToken/`, {
-      headers: { ...plain, authorization: `Bearer ${token}` },
-      timeoutMs: 24 * 3600_000,
+  async refreshToken(token: string, signal?: AbortSignal): Promise<BackendReply> {
+    return sendRequest({
+      url: `${TavroEnv.serverJPBaseUrl}/authen/regetToken/`,
+      headers: BackendHeaders.accounts,
+      token,
+      signal,
+      timeoutMs: NO_TIME_LIMIT_MS,
     });
   }
 }

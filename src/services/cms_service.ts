@@ -3,7 +3,8 @@ import { WordpressPost } from '../models/wordpress/wordpress_post';
 import type { Box } from '../platform/storage/box_store';
 import { CachePreferences } from '../util/cache_preferences';
 import { isJsonMap, Json, type JsonMap } from '../util/json_read';
-import { networkFetch } from './network_fetch';
+import { BackendHeaders } from './backend_headers';
+import { sendRequest, type BackendReply } from './backend_request';
 import { errorText, SocketException, TavroException, TimeoutException } from './tavro_exception';
 
 /** One row of a CMS data table, as the CMS sends it. */
@@ -69,10 +70,11 @@ export class CmsService {
   }
 
   /** The CMS's latest change time stamps, {"post_time", "table_time"}; also kept under "timeStamp". */
-  static async getLatestTimeStamp(): Promise<JsonMap> {
+  static async getLatestTimeStamp(signal?: AbortSignal): Promise<JsonMap> {
     return CmsService.getObject(
       `${CmsService.baseUrl}/info/duvevirer/getLatestTimeStamp?`,
       'time stamps',
+      signal,
       async (m) => {
         await CmsService.box.put('timeStamp', JSON.stringify(m));
       },
@@ -90,6 +92,7 @@ export class CmsService {
     page: number,
     timestamp: string | null | undefined,
     extra?: string,
+    signal?: AbortSignal,
   ): Promise<WordpressPost[]> {
     const url =
       `${CmsService.baseUrl}/info/duvevirer/wordpressPost?` +
@@ -97,11 +100,10 @@ export class CmsService {
       `&tags=${encodeURIComponent(tags)}&page=${page}` +
       (extra ? `&${extra}` : '');
     return CmsService.fetchPosts(
-      url,
       `${categories}${maxposts}${tags}${page}`,
       timestamp,
       extra,
-      CmsService.authHeaders(),
+      CmsService.cmsRequest(url, signal),
     );
   }
 
@@ -110,87 +112,100 @@ export class CmsService {
     tags: string,
     timestamp: string,
     extra: string,
+    signal?: AbortSignal,
   ): Promise<WordpressPost[]> {
     const url =
       `${CmsService.stagingBaseUrl}/wp-json/kestrova/v1/posts?categories=${STAGING_POST_CATEGORY}` +
       `&maxposts=1&tags=${encodeURIComponent(tags)}&page=1&timestamp=${encodeURIComponent(timestamp)}` +
       (extra ? `&${extra}` : '');
-    return CmsService.fetchPosts(url, `${STAGING_POST_CATEGORY}1${tags}1`, timestamp, extra, {});
-  }
-
-  /** A CMS data table by type. Never fails: any failure gives an empty list. */
-  static async getWordpressTable(type: string, timestamp: string | null | undefined): Promise<CmsTableRow[]> {
-    const url = `${CmsService.baseUrl}/info/duvevirer/wordpressTable?type=${encodeURIComponent(type)}`;
-    return CmsService.fetchTable(url, type, timestamp, CmsService.authHeaders(), false);
-  }
-
-  /** The staging host's bus-route alert table. Never fails: any failure gives an empty list. */
-  static async getWordpressTableStaging(timestamp: string): Promise<CmsTableRow[]> {
-    const url =
-      `${CmsService.stagingBaseUrl}/wp-json/kestrova/v1/tables?id=${STAGING_TABLE_ID}` +
-      `&timestamp=${encodeURIComponent(timestamp)}`;
-    return CmsService.fetchTable(url, STAGING_TABLE_KEY, timestamp, {}, true);
-  }
-
-  /** The about text, {"title", "content" (HTML)}; an empty map when the CMS refuses. */
-  static async getAboutApp(): Promise<JsonMap> {
-    return CmsService.getObject(CmsService.aboutApp, 'about text');
-  }
-
-  /** The monthly-pass subscriber check for an identity-card number, {"status": bool}. */
-  static async vexoVerify(icno: string): Promise<JsonMap> {
-    return CmsService.getObject(
-      `${CmsService.baseUrl}/reward/subscriber?icno=${encodeURIComponent(icno)}`,
-      'pass check',
+    return CmsService.fetchPosts(
+      `${STAGING_POST_CATEGORY}1${tags}1`,
+      timestamp,
+      extra,
+      stagingRequest(url, signal),
     );
   }
 
-  private static authHeaders(): Record<string, string> {
+  /** A CMS data table by type. Never fails: any failure gives an empty list. */
+  static async getWordpressTable(
+    type: string,
+    timestamp: string | null | undefined,
+    signal?: AbortSignal,
+  ): Promise<CmsTableRow[]> {
+    const url = `${CmsService.baseUrl}/info/duvevirer/wordpressTable?type=${encodeURIComponent(type)}`;
+    return CmsService.fetchTable(url, type, timestamp, CmsService.cmsRequest(url, signal), false);
+  }
+
+  /** The staging host's bus-route alert table. Never fails: any failure gives an empty list. */
+  static async getWordpressTableStaging(timestamp: string, signal?: AbortSignal): Promise<CmsTableRow[]> {
+    const url =
+      `${CmsService.stagingBaseUrl}/wp-json/kestrova/v1/tables?id=${STAGING_TABLE_ID}` +
+      `&timestamp=${encodeURIComponent(timestamp)}`;
+    return CmsService.fetchTable(url, STAGING_TABLE_KEY, timestamp, stagingRequest(url, signal), true);
+  }
+
+  /** The about text, {"title", "content" (HTML)}; an empty map when the CMS refuses. */
+  static async getAboutApp(signal?: AbortSignal): Promise<JsonMap> {
+    return CmsService.getObject(CmsService.aboutApp, 'about text', signal);
+  }
+
+  /** The monthly-pass subscriber check for an identity-card number, {"status": bool}. */
+  static async vexoVerify(icno: string, signal?: AbortSignal): Promise<JsonMap> {
+    return CmsService.getObject(
+      `${CmsService.baseUrl}/reward/subscriber?icno=${encodeURIComponent(icno)}`,
+      'pass check',
+      signal,
+    );
+  }
+
+  /** A request to the CMS host: the bearer header of the CMS token. */
+  private static cmsRequest(url: string, signal: AbortSignal | undefined): () => Promise<BackendReply> {
     const token = CmsService.token;
     if (token === '' && !warnedNoToken) {
       warnedNoToken = true;
       console.warn('CMS token is not configured (setting "CMS_TOKEN")');
     }
-    return { authorization: `Bearer ${token}` };
+    return () => sendRequest({ url, headers: BackendHeaders.cms, token, signal });
   }
 
   /** GET of one JSON object with the bearer header: 200 gives it, another status an empty map. */
   private static async getObject(
     url: string,
     what: string,
+    signal: AbortSignal | undefined,
     onDecoded?: (m: JsonMap) => Promise<void>,
   ): Promise<JsonMap> {
     try {
-      const res = await networkFetch(url, { headers: CmsService.authHeaders() });
+      const res = await CmsService.cmsRequest(url, signal)();
       if (res.status !== 200) {
         console.debug(`CMS ${what}: status ${res.status}`);
         return {};
       }
-      const m = Json.asMap(JSON.parse(await res.text()) as unknown, what);
+      const m = Json.asMap(res.json(), what);
       await onDecoded?.(m);
       return m;
     } catch (e) {
+      if (signal?.aborted) throw e;
       console.warn(`CMS ${what} failed: ${errorText(e)}`);
       if (e instanceof SocketException) throw new SocketException('No Network Detected!');
-      throw new Error('Request Failed', { cause: e });
+      throw new TavroException('Request Failed');
     }
   }
 
   private static async fetchPosts(
-    url: string,
     baseKey: string,
     timestamp: string | null | undefined,
     extra: string | undefined,
-    headers: Record<string, string>,
+    send: () => Promise<BackendReply>,
   ): Promise<WordpressPost[]> {
     const fullKey = fullKeyOf(baseKey, timestamp, extra);
     if (fullKey !== null) {
       const cached = readPosts(CmsService.box.get(fullKey));
       if (cached !== null && cached.length > 0) return cached;
     }
-    let res: Response;
+    let res: BackendReply;
     try {
-      res = await networkFetch(url, { headers });
+      res = await send();
     } catch (e) {
       if (e instanceof TimeoutException) return [];
       if (e instanceof SocketException) throw new SocketException('Socket error');
@@ -199,7 +214,7 @@ export class CmsService {
     if (res.status !== 200) return [];
     let posts: WordpressPost[];
     try {
-      const text = await res.text();
+      const text = res.body;
       if (text.trim() === '') return [];
       const list = Json.asList(JSON.parse(text) as unknown, 'posts');
       if (list.length === 0) return [];
@@ -215,7 +230,7 @@ export class CmsService {
     url: string,
     baseKey: string,
     timestamp: string | null | undefined,
-    headers: Record<string, string>,
+    send: () => Promise<BackendReply>,
     log: boolean,
   ): Promise<CmsTableRow[]> {
     try {
@@ -225,9 +240,9 @@ export class CmsService {
         if (cached !== null && cached.length > 0) return cached;
       }
       if (log) console.debug(`staging url: ${url}`);
-      const res = await networkFetch(url, { headers });
+      const res = await send();
       if (res.status !== 200) return [];
-      const decoded = JSON.parse(await res.text()) as unknown;
+      const decoded = res.json();
       if (log) console.debug('staging results: ', decoded);
       await CmsService.replaceEntries(baseKey, fullKey, JSON.stringify(decoded));
       return Array.isArray(decoded) ? decoded.filter(isJsonMap) : [];
@@ -253,6 +268,11 @@ export class CmsService {
     if (fullKey !== null) writes.push(box.put(fullKey, text));
     await Promise.all(writes);
   }
+}
+
+/** A request to the staging host, which takes no header. */
+function stagingRequest(url: string, signal: AbortSignal | undefined): () => Promise<BackendReply> {
+  return () => sendRequest({ url, headers: BackendHeaders.cmsStaging, signal });
 }
 
 /**

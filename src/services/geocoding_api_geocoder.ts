@@ -2,7 +2,8 @@ import { TavroEnv } from '../constants/tavro_env';
 import { GeocoderException, type Geocoder, type Placemark } from '../platform/location/geocoder';
 import { AppSettings } from '../constants/app_settings';
 import { Json } from '../util/json_read';
-import { networkFetch } from './network_fetch';
+import { BackendHeaders } from './backend_headers';
+import { sendRequest } from './backend_request';
 
 interface Component {
   long: string;
@@ -53,14 +54,22 @@ export function placemarkFromResult(json: unknown): Placemark {
  * URL carries the API key, so it is never logged or put into an error.
  */
 export class GeocodingApiGeocoder implements Geocoder {
-  async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
+  async placemarkFromCoordinates(
+    latitude: number,
+    longitude: number,
+    signal?: AbortSignal,
+  ): Promise<Placemark[]> {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
       throw new GeocoderException('Invalid coordinates');
     }
     const q = new URLSearchParams({ latlng: `${latitude}, ${longitude}`, key: TavroEnv.gMapApiKey });
-    const res = await networkFetch(`${AppSettings.geocodingBaseUrl}/maps/api/geocode/json?${q.toString()}`);
+    const res = await sendRequest({
+      url: `${AppSettings.geocodingBaseUrl}/maps/api/geocode/json?${q.toString()}`,
+      headers: BackendHeaders.geocoding,
+      signal,
+    });
     if (res.status !== 200) throw new GeocoderException(`Reverse geocoding failed (status ${res.status})`);
-    const reply = Json.asMap(JSON.parse(await res.text()) as unknown, 'geocode reply');
+    const reply = Json.asMap(res.json(), 'geocode reply');
     const status = Json.optString(reply, 'status') ?? 'OK';
     if (status === 'ZERO_RESULTS') return [];
     if (status !== 'OK') throw new GeocoderException(`Reverse geocoding failed: ${status}`);

@@ -1,7 +1,7 @@
-import { CachePreferences } from '../util/cache_preferences';
 import { Device } from '../platform/device/device_services';
 import { AnalyticsService } from './analytics_service';
-import { networkFetch, resolveUrl } from './network_fetch';
+import { BackendHeaders } from './backend_headers';
+import { resolveUrl, sendRequest, type BackendReply, type BackendRequest } from './backend_request';
 import {
   BadRequestException,
   FetchDataException,
@@ -25,32 +25,24 @@ export function apiEventName(url: URL): string {
   return `api_${url.pathname.replace(/[/-]/g, '_')}`;
 }
 
+export interface SubscribeOptions {
+  data?: unknown;
+  token?: string | null;
+  signal?: AbortSignal;
+}
+
 /** The app's shared JSON client. */
 export class HttpClient extends BaseHttpClient {
   static readonly instance = new HttpClient();
 
-  /** Headers are built afresh for every request, so no token outlives its call. */
-  buildHeaders(token?: string | null): Record<string, string> {
-    const h: Record<string, string> = {
-      ...this.headers,
-      'X-User-Role': CachePreferences.isLoggedIn() ? 'user' : 'guest',
-    };
-    if (token !== undefined && token !== null) h['authorization'] = `Bearer ${token}`;
-    return h;
-  }
-
-  async subscribe<T = unknown>(
-    method: string,
-    url: string,
-    options: { data?: unknown; token?: string | null } = {},
-  ): Promise<T> {
+  async subscribe<T = unknown>(method: string, url: string, options: SubscribeOptions = {}): Promise<T> {
     switch (method.toUpperCase()) {
       case 'GET':
-        return this.get<T>(url, options.token);
+        return this.get<T>(url, options);
       case 'POST':
-        return this.post<T>(url, options.data, options.token);
+        return this.post<T>(url, options);
       case 'PUT':
-        return this.put<T>(url, options.data, options.token);
+        return this.put<T>(url, options);
       default:
         return null as T;
     }
@@ -61,63 +53,74 @@ export class HttpClient extends BaseHttpClient {
     await AnalyticsService.instance.sendAnalyticsEvent(apiEventName(parsed));
   }
 
-  private async get<T>(url: string, token?: string | null): Promise<T> {
-    const headers = this.buildHeaders(token);
+  private send(parsed: URL, method: BackendRequest['method'], options: SubscribeOptions, body?: string) {
+    return sendRequest({
+      method,
+      url: parsed.href,
+      headers: BackendHeaders.sharedClient,
+      token: options.token,
+      body,
+      signal: options.signal,
+    });
+  }
+
+  private async get<T>(url: string, options: SubscribeOptions): Promise<T> {
     const parsed = resolveUrl(url);
     await this.logRequest(parsed);
     try {
-      const res = await networkFetch(parsed.href, { method: 'GET', headers });
-      return await mapResponse<T>(res);
+      return mapResponse<T>(await this.send(parsed, 'GET', options));
     } catch (e) {
-      if (e instanceof TimeoutException) throw new TimeoutException('Request Timeout!');
-      if (e instanceof SocketException) throw new FetchDataException('No Network Detected!');
-      throw new TavroException(errorText(e));
+      throw commonFailure(e, options.signal) ?? new TavroException(errorText(e));
     }
   }
 
-  private async post<T>(url: string, data: unknown, token?: string | null): Promise<T> {
-    const headers = this.buildHeaders(token);
+  private async post<T>(url: string, options: SubscribeOptions): Promise<T> {
     try {
-      const body = JSON.stringify(data ?? null);
+      const body = JSON.stringify(options.data ?? null);
       const parsed = resolveUrl(url);
       await this.logRequest(parsed);
-      const res = await networkFetch(parsed.href, { method: 'POST', headers, body });
-      return await mapResponse<T>(res);
+      return mapResponse<T>(await this.send(parsed, 'POST', options, body));
     } catch (e) {
-      if (e instanceof TimeoutException) throw new TimeoutException('Request Timeout!');
-      if (e instanceof SocketException) throw new FetchDataException('No Network Detected!');
+      const common = commonFailure(e, options.signal);
+      if (common) throw common;
       if (e instanceof NotFoundException) throw new TavroException(e.prefix ?? '', 404);
       throw new TavroException('Post Failed!', 500);
     }
   }
 
-  private async put<T>(url: string, data: unknown, token?: string | null): Promise<T> {
-    const headers = this.buildHeaders(token);
-    const body = data === undefined ? undefined : JSON.stringify(data);
+  private async put<T>(url: string, options: SubscribeOptions): Promise<T> {
+    const body = options.data === undefined ? undefined : JSON.stringify(options.data);
     const parsed = resolveUrl(url);
     try {
-      const res = await networkFetch(parsed.href, { method: 'PUT', headers, body });
-      return await mapResponse<T>(res);
+      return mapResponse<T>(await this.send(parsed, 'PUT', options, body));
     } catch (e) {
-      if (e instanceof TimeoutException) throw new TimeoutException('Request Timeout!');
-      if (e instanceof SocketException) throw new FetchDataException('No Network Detected!');
-      throw new TavroException('PUT Failed!');
+      throw commonFailure(e, options.signal) ?? new TavroException('PUT Failed!');
     }
   }
 }
 
+/**
+ * The failures every method passes on alike: the caller's abort (as the signal's reason), a
+ * time-out and no network; null for the others, which each method maps its own way.
+ */
+function commonFailure(e: unknown, signal: AbortSignal | undefined): unknown {
+  if (signal?.aborted) return e;
+  if (e instanceof TimeoutException) return new TimeoutException('Request Timeout!');
+  if (e instanceof SocketException) return new FetchDataException('No Network Detected!');
+  return null;
+}
+
 /** Maps an answer to decoded JSON or to one of the app's exceptions. */
-export async function mapResponse<T>(res: Response): Promise<T> {
-  const body = await res.text();
+export function mapResponse<T>(res: BackendReply): T {
   switch (res.status) {
     case 200:
-      return JSON.parse(body) as T;
+      return res.json() as T;
     case 400:
-      throw new BadRequestException(body);
+      throw new BadRequestException(res.body);
     case 404:
-      throw new NotFoundException(body);
+      throw new NotFoundException(res.body);
     case 500:
-      throw new InternalServerErrorException(body);
+      throw new InternalServerErrorException(res.body);
     default:
       throw new FetchDataException(
         `Error accourded while communicating with server with status code ${res.status}`,

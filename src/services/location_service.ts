@@ -16,11 +16,13 @@ export class LocationService {
   constructor(readonly httpClient: HttpClient = HttpClient.instance) {}
 
   /** The IP-geolocation service's view of the device's public address. */
-  async getCurrentRegion(): Promise<UserRegion> {
+  async getCurrentRegion(signal?: AbortSignal): Promise<UserRegion> {
     if (AppSettings.ipGeolocationBaseUrl === '') {
       throw new FetchDataException('No IP-geolocation service is configured');
     }
-    const reply = await this.httpClient.subscribe('get', `${AppSettings.ipGeolocationBaseUrl}/json`);
+    const reply = await this.httpClient.subscribe('get', `${AppSettings.ipGeolocationBaseUrl}/json`, {
+      signal,
+    });
     return UserRegion.fromJson(reply);
   }
 
@@ -28,7 +30,7 @@ export class LocationService {
    * The Google place identifier of the first Geocoding result for the point. The URL carries
    * the API key: it is built here and never logged.
    */
-  async getPlaceID(point: Coordinates): Promise<string> {
+  async getPlaceID(point: Coordinates, signal?: AbortSignal): Promise<string> {
     if (point.latitude === null || point.longitude === null) {
       throw new TypeError('getPlaceID: the point needs a latitude and a longitude');
     }
@@ -36,7 +38,7 @@ export class LocationService {
     const url =
       `${AppSettings.geocodingBaseUrl}/maps/api/geocode/json` +
       `?latlng=${latlng}&key=${encodeURIComponent(TavroEnv.gMapApiKey)}`;
-    const reply = Json.asMap(await this.httpClient.subscribe('get', url), 'geocode reply');
+    const reply = Json.asMap(await this.httpClient.subscribe('get', url, { signal }), 'geocode reply');
     const results = Json.optList(reply, 'results');
     if (results === null) throw new JsonTypeError('"results": expected list, got nothing');
     if (results.length === 0) throw new RangeError('No place found for the point');

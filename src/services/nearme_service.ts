@@ -4,9 +4,10 @@ import { VorelPoi } from '../models/explore/vorel_poi_orvik';
 import type { LatLng } from '../geospatial/lat_lng';
 import { Json } from '../util/json_read';
 import { HttpClient } from './http_client';
-import { networkFetch } from './network_fetch';
+import { BackendHeaders } from './backend_headers';
+import { sendRequest } from './backend_request';
 import { TavroException, TimeoutException } from './tavro_exception';
-import { queryValue, readToken, transitHeaders, wrapFailure } from './transit_request';
+import { queryValue, readToken, wrapFailure } from './transit_request';
 
 /** Metres around the point in which stops are searched. */
 const STOP_RADIUS = 800;
@@ -34,22 +35,21 @@ export class NearmeService {
   }
 
   /** The stops within 800 m of the point for the agency. Failures come as `TavroException`. */
-  async getNearbyStops(agency: string, position: LatLng): Promise<NearMeV2> {
+  async getNearbyStops(agency: string, position: LatLng, signal?: AbortSignal): Promise<NearMeV2> {
     const token = await readToken();
-    const headers = transitHeaders(token);
     const url =
       `${NearmeService.API_NEAR_ME_STOP_URL}?agency=${queryValue(agency)}` +
       `&lat=${queryValue(position.latitude)}&lon=${queryValue(position.longitude)}&radius=${STOP_RADIUS}`;
     try {
-      const res = await networkFetch(url, { method: 'GET', headers });
-      const body = await res.text();
+      const res = await sendRequest({ url, headers: BackendHeaders.transit, token, signal });
       if (res.status !== 200) {
         console.debug(res.status);
-        throw new Error(res.statusText || `status ${res.status}`);
+        throw new TavroException(res.statusText || `status ${res.status}`);
       }
-      const reply = Json.asMap(JSON.parse(body), 'reply');
+      const reply = Json.asMap(res.json(), 'reply');
       return NearMeV2.fromJson(reply['data']);
     } catch (e) {
+      if (signal?.aborted) throw e;
       if (e instanceof TimeoutException) throw new TavroException(e.message);
       console.debug('getNearbyStops error: ', e);
       console.debug('getNearbyStops st: ', e instanceof Error ? e.stack : '');
@@ -58,14 +58,15 @@ export class NearmeService {
   }
 
   /** The places of a category within 500 m of the point. Any failure: "Request Failed". */
-  async getNearbyPois(position: LatLng, category: string): Promise<VorelPoi> {
+  async getNearbyPois(position: LatLng, category: string, signal?: AbortSignal): Promise<VorelPoi> {
     const token = await readToken();
     const url =
       `${NearmeService.API_POI_GET_ALL}?lat=${queryValue(position.latitude)}&lng=${queryValue(position.longitude)}` +
       `&radius=${POI_RADIUS}&cate=${queryValue(category)}`;
     try {
-      return VorelPoi.fromJson(await this.httpClient.subscribe<unknown>('get', url, { token }));
+      return VorelPoi.fromJson(await this.httpClient.subscribe<unknown>('get', url, { token, signal }));
     } catch (e) {
+      if (signal?.aborted) throw e;
       console.debug('getNearbyPoi Error: ', e);
       throw new TavroException('Request Failed');
     }

@@ -5,9 +5,10 @@ import { RealtimeBus } from '../models/next_arrival/realtime_bus';
 import { NextArrival } from '../models/next_arrival/realtime_bus_eta';
 import { Json, type JsonMap } from '../util/json_read';
 import { SecureStorage } from '../util/secure_storage';
-import { networkFetch } from './network_fetch';
+import { BackendHeaders } from './backend_headers';
+import { sendRequest, type BackendReply } from './backend_request';
 import { TavroException, TimeoutException } from './tavro_exception';
-import { queryValue, recordTransitUse, transitHeaders, wrapFailure } from './transit_request';
+import { queryValue, recordTransitUse, wrapFailure } from './transit_request';
 
 /** The body of an arrival-estimate request, keys in this order. */
 export interface EtaRequestBody {
@@ -62,13 +63,20 @@ export class NextArrivalService {
     return fixedUrls().API_NEXT_ARRIVAL_TIME_STOP;
   }
 
-  private async post(url: string, body: unknown): Promise<Response> {
+  private async post(url: string, body: unknown, signal?: AbortSignal): Promise<BackendReply> {
     const token = await this.storage.getAuthToken();
-    return networkFetch(url, { method: 'POST', headers: transitHeaders(token), body: JSON.stringify(body) });
+    return sendRequest({
+      method: 'POST',
+      url,
+      headers: BackendHeaders.transit,
+      token,
+      body: JSON.stringify(body),
+      signal,
+    });
   }
 
   /** The buses approaching a stop, with its bus timetable. */
-  async getEtaByAgency(body: EtaRequestBody): Promise<NextArrival> {
+  async getEtaByAgency(body: EtaRequestBody, signal?: AbortSignal): Promise<NextArrival> {
     try {
       const ordered = {
         directionId: body.directionId,
@@ -77,18 +85,19 @@ export class NextArrivalService {
         agency: body.agency,
         sequence: body.sequence,
       };
-      const res = await this.post(NextArrivalService.API_REQUEST_BUS_ETA_V3, ordered);
-      if (res.status !== 200) throw new Error('Error code');
-      const reply = Json.asMap(JSON.parse(await res.text()), 'reply');
+      const res = await this.post(NextArrivalService.API_REQUEST_BUS_ETA_V3, ordered, signal);
+      if (res.status !== 200) throw new TavroException('Error code');
+      const reply = Json.asMap(res.json(), 'reply');
       const status = reply['status'];
       if (status === true) return NextArrival.fromJson(reply['data']);
       if (status === false) {
         const msg = String(reply['msg']);
         console.debug(msg);
-        throw new Error(msg);
+        throw new TavroException(msg);
       }
-      throw new Error('Request Failed!');
+      throw new TavroException('Request Failed!');
     } catch (e) {
+      if (signal?.aborted) throw e;
       throw wrapFailure(e);
     }
   }
@@ -101,22 +110,25 @@ export class NextArrivalService {
     routeId: string,
     agency: string,
     transitType: string,
+    signal?: AbortSignal,
   ): Promise<Map<string, NextArrivalRouteInfo>> {
     const token = await this.storage.getAuthToken();
     await recordTransitUse('bus');
     const result = new Map<string, NextArrivalRouteInfo>();
     try {
-      const res = await networkFetch(NextArrivalService.API_REQUEST_BUS_ROUTE_LINE_AGENCY, {
+      const res = await sendRequest({
         method: 'POST',
-        headers: transitHeaders(token),
+        url: NextArrivalService.API_REQUEST_BUS_ROUTE_LINE_AGENCY,
+        headers: BackendHeaders.transit,
+        token,
         body: JSON.stringify({ routeId, agency, transitType }),
+        signal,
       });
-      const text = await res.text();
       if (res.status !== 200) {
-        console.debug('route information not available', res.status, text);
+        console.debug('route information not available', res.status, res.body);
         return result;
       }
-      const reply = Json.asMap(JSON.parse(text), 'reply');
+      const reply = Json.asMap(res.json(), 'reply');
       if (Object.keys(reply).length === 0) return result;
       for (const [i, entry] of Json.asList(reply['data'], 'data').entries()) {
         for (const [direction, info] of Object.entries(Json.asMap(entry, `data[${i}]`))) {
@@ -125,6 +137,7 @@ export class NextArrivalService {
       }
       return result;
     } catch (e) {
+      if (signal?.aborted) throw e;
       console.debug('getRouteInfoByAgency error: ', e);
       if (e instanceof TimeoutException) throw new TavroException('Request Timeout');
       throw wrapFailure(e);
@@ -136,33 +149,38 @@ export class NextArrivalService {
     routeKey: string,
     directionId: string,
     agency: string,
+    signal?: AbortSignal,
   ): Promise<RealtimeBus | null> {
-    const res = await this.post(NextArrivalService.API_GET_BUS_LIVE_LOCATION_V2, {
-      agency,
-      routeId: routeKey,
-      directionId,
-    });
-    const text = await res.text();
+    const res = await this.post(
+      NextArrivalService.API_GET_BUS_LIVE_LOCATION_V2,
+      { agency, routeId: routeKey, directionId },
+      signal,
+    );
     if (res.status !== 200) return null;
-    return RealtimeBus.fromJson(Json.asMap(JSON.parse(text), 'reply'));
+    return RealtimeBus.fromJson(Json.asMap(res.json(), 'reply'));
   }
 
   /**
    * The next train times at a station, as the decoded reply (read by `NextArrivalTime.fromJson`).
    * A reply other than 200 is a failure, not a list of times.
    */
-  static async getNextArrivalTime(routeId: string, directionId: string, stopId: string): Promise<JsonMap> {
+  static async getNextArrivalTime(
+    routeId: string,
+    directionId: string,
+    stopId: string,
+    signal?: AbortSignal,
+  ): Promise<JsonMap> {
     const token = await NextArrivalService.instance.storage.getAuthToken();
     const datetime = format(new Date(), 'yyyy-MM-dd H:mm:ss');
     const url =
       `${NextArrivalService.API_NEXT_ARRIVAL_TIME_STOP}route_id=${queryValue(routeId)}` +
       `&direction_id=${queryValue(directionId)}&stop_id=${queryValue(stopId)}&datetime=${queryValue(datetime)}`;
     try {
-      const res = await networkFetch(url, { method: 'GET', headers: transitHeaders(token) });
-      const text = await res.text();
-      if (res.status !== 200) throw new Error(`status ${res.status}`);
-      return Json.asMap(JSON.parse(text), 'reply');
+      const res = await sendRequest({ url, headers: BackendHeaders.transit, token, signal });
+      if (res.status !== 200) throw new TavroException(`status ${res.status}`);
+      return Json.asMap(res.json(), 'reply');
     } catch (e) {
+      if (signal?.aborted) throw e;
       console.debug('getNextArrivalTime error: ', e);
       if (e instanceof TimeoutException) throw new TavroException('Request Timeout');
       throw new TavroException('Request Failed');

@@ -6,8 +6,10 @@ import { RouteDetails } from '../models/route_plan/route_details';
 import { CachePreferences } from '../util/cache_preferences';
 import { Json, type JsonMap } from '../util/json_read';
 import { HttpClient } from './http_client';
-import { networkFetch } from './network_fetch';
-import { queryValue, readToken, recordTransitUse, transitHeaders, wrapFailure } from './transit_request';
+import { BackendHeaders } from './backend_headers';
+import { sendRequest } from './backend_request';
+import { TavroException } from './tavro_exception';
+import { queryValue, readToken, recordTransitUse, wrapFailure } from './transit_request';
 
 /** The rail and route reference data of the transit back end. */
 export abstract class StationManager {}
@@ -34,21 +36,28 @@ export class StationService extends StationManager {
     return CachePreferences.getUser().preferredAgency;
   }
 
-  private async getJson(path: string, token: string | null): Promise<unknown> {
-    const res = await networkFetch(`${StationService.baseUrl}${path}`, {
-      method: 'GET',
-      headers: transitHeaders(token, 'Authorization'),
+  /** The decoded body of a GET to the station host, whatever the status. */
+  private async getJson(path: string, token: string | null, signal?: AbortSignal): Promise<unknown> {
+    const res = await sendRequest({
+      url: `${StationService.baseUrl}${path}`,
+      headers: BackendHeaders.station,
+      token,
+      signal,
     });
-    return JSON.parse(await res.text()) as unknown;
+    return res.json();
   }
 
   /** The agency's rail lines (MRT, LRT, MNL, BRT) and bus routes; empty on any failure. */
-  async getRoutes(): Promise<GtfsRoutes[]> {
+  async getRoutes(signal?: AbortSignal): Promise<GtfsRoutes[]> {
     try {
       await recordTransitUse('rail');
       const token = await readToken();
       const reply = Json.asMap(
-        await this.getJson(`/nearme/gtfs/routes/v31?agency=${queryValue(StationService.agency())}`, token),
+        await this.getJson(
+          `/nearme/gtfs/routes/v31?agency=${queryValue(StationService.agency())}`,
+          token,
+          signal,
+        ),
         'reply',
       );
       const data = Json.asMap(reply['data'], 'data');
@@ -60,26 +69,27 @@ export class StationService extends StationManager {
       if (data['BUS'] !== undefined && data['BUS'] !== null) addGroup('BUS');
       return Json.reqBool(reply, 'success') ? routes : [];
     } catch (e) {
+      if (signal?.aborted) throw e;
       console.debug('get routes error: ', e instanceof Error ? e.stack : e);
       return [];
     }
   }
 
   /** Every rail line with its stations; failures reach the caller. */
-  async getStations(): Promise<GtfsRoutes[]> {
+  async getStations(signal?: AbortSignal): Promise<GtfsRoutes[]> {
     const token = await readToken();
     await recordTransitUse('rail');
-    const reply = Json.asMap(await this.getJson('/rail/stations/v31', token), 'reply');
+    const reply = Json.asMap(await this.getJson('/rail/stations/v31', token, signal), 'reply');
     const routes = Json.asList(reply['data'], 'data').map((r) => GtfsRoutes.fromJson(r));
     return Json.reqBool(reply, 'success') ? routes : [];
   }
 
   /** One station's facility record, or null when the back end does not report success. */
-  async getStationFacility(stopId: string): Promise<RailStops | null> {
+  async getStationFacility(stopId: string, signal?: AbortSignal): Promise<RailStops | null> {
     const token = await readToken();
     await recordTransitUse('rail');
     const reply = Json.asMap(
-      await this.getJson(`/rail/stations/facility/v31?stop_id=${queryValue(stopId)}`, token),
+      await this.getJson(`/rail/stations/facility/v31?stop_id=${queryValue(stopId)}`, token, signal),
       'reply',
     );
     const station = RailStops.fromJson(Json.asMap(reply['data'], 'data'));
@@ -87,36 +97,38 @@ export class StationService extends StationManager {
   }
 
   /** The decoded stations-with-geometry reply: {"success", "data": {line code: stations}}. */
-  async getRailStationsWithGeom(): Promise<JsonMap> {
-    return this.viaSharedClient('/rail/stations/only/v31');
+  async getRailStationsWithGeom(signal?: AbortSignal): Promise<JsonMap> {
+    return this.viaSharedClient('/rail/stations/only/v31', signal);
   }
 
   /** The decoded schematic-map stations reply: {"success", "data": {line code: stations}}. */
-  async getRailStationsForTransitMap(): Promise<JsonMap> {
-    return this.viaSharedClient('/rail/stations/transit/map/v31');
+  async getRailStationsForTransitMap(signal?: AbortSignal): Promise<JsonMap> {
+    return this.viaSharedClient('/rail/stations/transit/map/v31', signal);
   }
 
-  private async viaSharedClient(path: string): Promise<JsonMap> {
+  private async viaSharedClient(path: string, signal?: AbortSignal): Promise<JsonMap> {
     const token = await readToken();
     await recordTransitUse('rail');
-    return this.httpClient.subscribe<JsonMap>('get', `${StationService.baseUrl}${path}`, { token });
+    return this.httpClient.subscribe<JsonMap>('get', `${StationService.baseUrl}${path}`, { token, signal });
   }
 
   /** The detail of one route of the user's agency; any failure is wrapped. */
-  async getRouteDetailsByRouteId(routeId: string): Promise<RouteDetails> {
+  async getRouteDetailsByRouteId(routeId: string, signal?: AbortSignal): Promise<RouteDetails> {
     const token = await readToken();
     try {
       const reply = Json.asMap(
         await this.getJson(
           `/api/routeDetail/v31?agency=${queryValue(StationService.agency())}&route_id=${queryValue(routeId)}`,
           token,
+          signal,
         ),
         'reply',
       );
       const routes = Json.asList(reply['routes'], 'routes');
-      if (routes.length === 0) throw new Error('no route details');
+      if (routes.length === 0) throw new TavroException('no route details');
       return RouteDetails.fromJson(routes[0]);
     } catch (e) {
+      if (signal?.aborted) throw e;
       throw wrapFailure(e);
     }
   }

@@ -47,22 +47,26 @@ export class FetchDataException extends TavroException {
   }
 }
 
-/** A request or operation that did not finish in time. */
-export class TimeoutException extends Error {
+/**
+ * A request or operation that did not finish in time. One of the family, so every failure of a
+ * request is a `TavroException`; its text form is the platform's, "TimeoutException: " and the
+ * message, which the services that pass a time-out on as text rely on.
+ */
+export class TimeoutException extends TavroException {
+  static override readonly typeName = 'TimeoutException';
   constructor(message = 'Request Timeout!') {
     super(message);
-    this.name = 'TimeoutException';
   }
   override toString(): string {
     return `TimeoutException: ${this.message}`;
   }
 }
 
-/** The network could not be reached (no connection, refused, DNS...). */
-export class SocketException extends Error {
+/** The network could not be reached (no connection, refused, DNS...); text form "SocketException: ". */
+export class SocketException extends TavroException {
+  static override readonly typeName = 'SocketException';
   constructor(message = 'Failed host lookup') {
     super(message);
-    this.name = 'SocketException';
   }
   override toString(): string {
     return `SocketException: ${this.message}`;

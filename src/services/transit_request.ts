@@ -1,21 +1,6 @@
-import { CachePreferences } from '../util/cache_preferences';
 import { SecureStorage } from '../util/secure_storage';
 import { TransitHistoryLink } from './state_links/transit_history_link';
 import { TavroException } from './tavro_exception';
-
-/**
- * The header map that the transit and real-time services build themselves. The bearer value is
- * "Bearer null" when no token is stored, as those back ends expect. `authName` is the header's
- * spelling ("Authorization" for the station host, "authorization" elsewhere).
- */
-export function transitHeaders(token: string | null, authName = 'authorization'): Record<string, string> {
-  return {
-    'Content-type': 'application/json',
-    Accept: 'application/json',
-    [authName]: `Bearer ${token ?? 'null'}`,
-    'X-User-Role': CachePreferences.isLoggedIn() ? 'user' : 'guest',
-  };
-}
 
 export function readToken(): Promise<string | null> {
   return SecureStorage.instance.getAuthToken();

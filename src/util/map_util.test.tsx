@@ -36,6 +36,7 @@ const line = (...pts: [number, number][]) =>
   ]);
 const context: BuildContext = {
   mounted: true,
+  signal: new AbortController().signal,
   get navigator() {
     return AppNavigator.instance;
   },

@@ -2,36 +2,60 @@ import { createContext, useContext, useEffect, useMemo } from 'react';
 import { AppNavigator } from './app_navigator';
 
 /**
- * What a screen hands to the code it calls: whether the screen is still shown (`mounted`) and
- * the navigator that opens pages and dialogs above it.
+ * What a screen hands to the code it calls: whether the screen is still shown (`mounted`), the
+ * navigator that opens pages and dialogs above it, and a signal that is aborted when the screen
+ * goes away. Pass `signal` to every service call a screen starts, so a request whose screen is
+ * gone is cancelled instead of answering into nothing; after an await, a caller whose signal is
+ * aborted drops the result (and the failure) without showing it.
  */
 export interface BuildContext {
   readonly mounted: boolean;
   readonly navigator: AppNavigator;
+  readonly signal: AbortSignal;
 }
 
 class ScreenContext implements BuildContext {
   mounted = true;
+  private controller = new AbortController();
+
   get navigator(): AppNavigator {
     return AppNavigator.instance;
   }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** The screen is shown (again): a fresh signal if the last one was aborted. */
+  attach(): void {
+    if (this.controller.signal.aborted) this.controller = new AbortController();
+    this.mounted = true;
+  }
+
+  /** The screen is gone: its requests are cancelled. */
+  detach(): void {
+    this.mounted = false;
+    this.controller.abort();
+  }
 }
 
-/** A context that is mounted for as long as the calling component is. */
+/**
+ * A context that is mounted for as long as the calling component is. A component that is
+ * unmounted and shown again (as development's strict mode does once) gets a fresh signal.
+ */
 export function useBuildContext(): BuildContext {
   const ctx = useMemo(() => new ScreenContext(), []);
   useEffect(() => {
-    ctx.mounted = true;
-    return () => {
-      ctx.mounted = false;
-    };
+    ctx.attach();
+    return () => ctx.detach();
   }, [ctx]);
   return ctx;
 }
 
-/** A context that is always mounted, for code that runs outside any screen. */
+/** A context that is always mounted and never aborted, for code that runs outside any screen. */
 export const rootContext: BuildContext = {
   mounted: true,
+  signal: new AbortController().signal,
   get navigator() {
     return AppNavigator.instance;
   },

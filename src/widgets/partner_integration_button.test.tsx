@@ -64,7 +64,11 @@ describe('PartnerIntegrationButton', () => {
     expect(screen.getAllByRole('button')).toHaveLength(2);
     vi.useFakeTimers();
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const done = bookWithPartner('poolo', { mounted: true, navigator: AppNavigator.instance });
+    const done = bookWithPartner('poolo', {
+      mounted: true,
+      navigator: AppNavigator.instance,
+      signal: new AbortController().signal,
+    });
     await vi.advanceTimersByTimeAsync(1000);
     await done;
     expect(logEvent).not.toHaveBeenCalled();
@@ -73,7 +77,11 @@ describe('PartnerIntegrationButton', () => {
 
   it('an empty link shows "Something went wrong" after the redirect overlay', async () => {
     vi.useFakeTimers();
-    const done = bookWithPartner('zoomly', { mounted: true, navigator: AppNavigator.instance });
+    const done = bookWithPartner('zoomly', {
+      mounted: true,
+      navigator: AppNavigator.instance,
+      signal: new AbortController().signal,
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect(LoadingOverlay.instance.text).toBe('Redirecting...');
     expect(logEvent).toHaveBeenCalledWith('landing_click_partner_zoomly_book_now', expect.anything());

@@ -15,7 +15,7 @@ export interface Placemark {
 
 /** The device's reverse geocoder. */
 export interface Geocoder {
-  placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
+  placemarkFromCoordinates(latitude: number, longitude: number, signal?: AbortSignal): Promise<Placemark[]>;
 }
 
 export class GeocoderException extends Error {

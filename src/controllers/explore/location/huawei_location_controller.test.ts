@@ -27,6 +27,7 @@ let lifecycle: AppLifecycle;
 let controller: HuaweiLocationController;
 const context: BuildContext = {
   mounted: true,
+  signal: new AbortController().signal,
   get navigator() {
     return AppNavigator.instance;
   },

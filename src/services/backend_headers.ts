@@ -1,0 +1,28 @@
+import type { HeaderRules } from './backend_request';
+
+const json: HeaderRules = [
+  { name: 'Content-type', value: 'application/json' },
+  { name: 'Accept', value: 'application/json' },
+];
+const userRole = { name: 'X-User-Role', from: 'userRole' } as const;
+
+/**
+ * Each back end's header rules, as data: which headers, in which order, spelled how, and what a
+ * request without a token sends. The request function builds them afresh for every request.
+ */
+export const BackendHeaders = {
+  /** The shared JSON client: the user's role, and the bearer header only on a request given a token. */
+  sharedClient: [...json, userRole, { name: 'authorization', from: 'bearer', withoutToken: 'omit' }],
+  /** Near-me stops and next arrivals: always the bearer header, "Bearer null" without a stored token. */
+  transit: [...json, { name: 'authorization', from: 'bearer', withoutToken: 'null' }, userRole],
+  /** The station host: as the transit back end, with the header spelled "Authorization". */
+  station: [...json, { name: 'Authorization', from: 'bearer', withoutToken: 'null' }, userRole],
+  /** The CMS: only the bearer header of the CMS token. */
+  cms: [{ name: 'authorization', from: 'bearer', withoutToken: 'empty' }],
+  /** The staging CMS is reached without any header. */
+  cmsStaging: [],
+  /** The account requests: the JSON headers and the bearer header of the stored token (empty when none). */
+  accounts: [...json, { name: 'authorization', from: 'bearer', withoutToken: 'empty' }],
+  /** The Geocoding web API: the key travels in the query. */
+  geocoding: [],
+} as const satisfies Record<string, HeaderRules>;

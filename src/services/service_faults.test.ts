@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Coordinates } from '../models/common/coordinates';
+import { LatLng } from '../geospatial/lat_lng';
+import { setUpTransitTest, tearDownTransitTest } from '../testing/transit_test_support';
+import { Dotenv } from '../util/dotenv';
+import { CmsService } from './cms_service';
+import { HttpClient } from './http_client';
+import { LocationService } from './location_service';
+import { NearmeService } from './nearme_service';
+import { NextArrivalService } from './next_arrival_service';
+import { StationService } from './station_service';
+
+/**
+ * The service-level fault table: every service call under the faults a back end can show. Each
+ * call settles (none hangs) with its own failure, and within the time-out.
+ */
+
+type Fault = 'status 500' | 'invalid JSON' | 'stalled body' | 'no answer' | 'offline';
+
+const faults: Record<Fault, () => Promise<Response>> = {
+  'status 500': async () =>
+    new Response('{"error":"down"}', { status: 500, statusText: 'Internal Server Error' }),
+  'invalid JSON': async () => new Response('<html>oops', { status: 200 }),
+  'stalled body': async () =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('{"data": ['));
+        },
+      }),
+      { status: 200 },
+    ),
+  'no answer': () => new Promise<Response>(() => undefined),
+  offline: async () => {
+    throw new TypeError('Failed to fetch');
+  },
+};
+
+const here = new LatLng(3.1421, 101.6958);
+/** Each call, what it gives when its back end times out (its own time-out failure), and the call. */
+const calls: [string, string, () => Promise<unknown>][] = [
+  [
+    'HttpClient GET',
+    'failed: Request Timeout!',
+    () => HttpClient.instance.subscribe('get', '/demo/transit/x'),
+  ],
+  ['near-me stops', 'failed: Request Timeout!', () => NearmeService.instance.getNearbyStops('ambrel', here)],
+  ['near-me places', 'failed: Request Failed', () => NearmeService.instance.getNearbyPois(here, 'shopping')],
+  [
+    'arrival estimates',
+    'failed: Request Timeout!',
+    () =>
+      NextArrivalService.instance.getEtaByAgency({
+        directionId: '0',
+        routeId: 'T100',
+        stopId: 'S1',
+        agency: 'ambrel',
+        sequence: '1',
+      }),
+  ],
+  [
+    'route information',
+    'failed: Request Timeout',
+    () => NextArrivalService.instance.getRouteInfoByAgency('T100', 'ambrel', '3'),
+  ],
+  [
+    'live buses',
+    'failed: Request Timeout!',
+    () => NextArrivalService.instance.getNextArrivalTimeByAgency('T100', '0', 'ambrel'),
+  ],
+  [
+    'rail next arrivals',
+    'failed: Request Timeout',
+    () => NextArrivalService.getNextArrivalTime('RV', '0', 'RV04'),
+  ],
+  ['station routes', 'gave []', () => StationService.instance.getRoutes()],
+  ['stations', 'failed: Request Timeout!', () => StationService.instance.getStations()],
+  ['station facility', 'failed: Request Timeout!', () => StationService.instance.getStationFacility('RV04')],
+  [
+    'route detail',
+    'failed: Request Timeout!',
+    () => StationService.instance.getRouteDetailsByRouteId('T100'),
+  ],
+  [
+    'stations with geometry',
+    'failed: Request Timeout!',
+    () => StationService.instance.getRailStationsWithGeom(),
+  ],
+  ['CMS time stamps', 'failed: Request Failed', () => CmsService.getLatestTimeStamp()],
+  ['CMS posts', 'gave []', () => CmsService.getWordpressPost('route_alert', 5, 'ambrel', 1, null)],
+  ['CMS table', 'gave []', () => CmsService.getWordpressTable('SERVICE_STATUS', null)],
+  [
+    'place id',
+    'failed: Request Timeout!',
+    () => LocationService.instance.getPlaceID(new Coordinates(3.1, 101.7)),
+  ],
+];
+
+const TIMEOUT_MS = 40;
+
+beforeEach(async () => {
+  await setUpTransitTest('aaa.bbb.ccc');
+  Dotenv.instance.map.set('REQUEST_TIMEOUT_MS', String(TIMEOUT_MS));
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  Dotenv.instance.map.set('REQUEST_TIMEOUT_MS', '30000');
+  await tearDownTransitTest();
+});
+
+describe.each(Object.keys(faults) as Fault[])('under "%s"', (fault) => {
+  it.each(calls)('%s settles', async (_name, onTimeout, call) => {
+    vi.stubGlobal('fetch', faults[fault]);
+    const outcome = await Promise.race([
+      call().then(
+        (v) => `gave ${JSON.stringify(v)}`,
+        (e: unknown) => `failed: ${e instanceof Error ? e.message : String(e)}`,
+      ),
+      new Promise((r) => setTimeout(() => r('hung'), TIMEOUT_MS * 20)),
+    ]);
+    expect(outcome).not.toBe('hung');
+    if (fault === 'stalled body' || fault === 'no answer') expect(outcome).toBe(onTimeout);
+  });
+});
