@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { DateTimeUtil } from '../util/date_time_util';
+import { FixedClock, systemClock } from '../util/clock';
 import { NextArrivalTime } from '../models/next_arrival/next_arrival_time';
 import { NextArrivalService, type EtaRequestBody } from './next_arrival_service';
 import { TavroException, TimeoutException } from './tavro_exception';
@@ -66,9 +68,11 @@ describe('NextArrivalService URLs, bodies and headers', () => {
     expect(sent[1].body).toBe('{"agency":"sorvin","routeId":"11","directionId":"1"}');
   });
 
-  it('asks the rail times of "ambrel" with the device time, the blank as %20 and the hour unpadded', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 2, 2, 9, 5, 7));
+  it('asks the rail times of "ambrel" on the app clock, the blank as %20 and the hour unpadded', async () => {
+    DateTimeUtil.clock = new FixedClock(new Date(2025, 2, 2, 9, 5, 7));
+    onTestFinished(() => {
+      DateTimeUtil.clock = systemClock;
+    });
     const sent = recordRequests(reply(200, { stops: [] }));
     await NextArrivalService.getNextArrivalTime('RV', '0', 'RV 04');
     expect(sent[0].url).toBe(

@@ -1,8 +1,8 @@
-import { format } from 'date-fns';
 import { TavroEnv } from '../constants/tavro_env';
 import { NextArrivalRouteInfo } from '../models/next_arrival/next_arrival_route_info';
 import { RealtimeBus } from '../models/next_arrival/realtime_bus';
 import { NextArrival } from '../models/next_arrival/realtime_bus_eta';
+import { DateTimeUtil } from '../util/date_time_util';
 import { Json, type JsonMap } from '../util/json_read';
 import { SecureStorage } from '../util/secure_storage';
 import { BackendHeaders } from './backend_headers';
@@ -171,7 +171,7 @@ export class NextArrivalService {
     signal?: AbortSignal,
   ): Promise<JsonMap> {
     const token = await NextArrivalService.instance.storage.getAuthToken();
-    const datetime = format(new Date(), 'yyyy-MM-dd H:mm:ss');
+    const datetime = DateTimeUtil.formatCurrentDateTime();
     const url =
       `${NextArrivalService.API_NEXT_ARRIVAL_TIME_STOP}route_id=${queryValue(routeId)}` +
       `&direction_id=${queryValue(directionId)}&stop_id=${queryValue(stopId)}&datetime=${queryValue(datetime)}`;

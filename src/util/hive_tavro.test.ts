@@ -25,13 +25,25 @@ describe('starred buses', () => {
     await CachePreferences.resetForTests();
   });
 
-  it('toggles a route and gives the next star a larger key', async () => {
+  it('toggles a route, and a star after an unstar gets a new, larger key', async () => {
+    const keys = () => hive.getStarredBus().map(([k, m]) => [k, m.geocodeItem['route_id']]);
     await hive.addBus(new SaveBusModel('', route('R1')));
     await hive.addBus(new SaveBusModel('', route('R2')));
     await hive.addBus(new SaveBusModel('', route('R1')));
-    expect(hive.getStarredBus().map(([k, m]) => [k, m.geocodeItem['route_id']])).toEqual([[1, 'R2']]);
-    await hive.addBus(new SaveBusModel('', route('R1')));
-    expect(hive.getStarredBus().map(([k]) => k)).toEqual([1, 2]);
+    expect(keys()).toEqual([[1, 'R2']]);
+    // The freed largest key is not handed out again, in this session or after a reopen.
+    await hive.addBus(new SaveBusModel('', route('R2')));
+    expect(keys()).toEqual([]);
+    await hive.addBus(new SaveBusModel('', route('R3')));
+    expect(keys()).toEqual([[2, 'R3']]);
+    await hive.addBus(new SaveBusModel('', route('R3')));
+    await BoxStore.closeAll();
+    await CachePreferences.resetForTests();
+    await CachePreferences.init();
+    const again = new HiveTavro();
+    await again.initBus();
+    await again.addBus(new SaveBusModel('', route('R1')));
+    expect(again.getStarredBus().map(([k]) => k)).toEqual([3]);
   });
 
   it('shows a guest every entry and a signed-in user only their own', async () => {

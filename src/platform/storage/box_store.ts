@@ -31,12 +31,20 @@ function isStoredRecord(v: unknown): v is StoredRecord {
 const adapters = new Map<number, TypeAdapter<unknown>>();
 
 /**
+ * Where a box keeps the next key `add` hands out. An array key never collides with a box key
+ * (a text or a number), so it is stored beside the entries without showing among them.
+ */
+const NEXT_KEY = ['next-key'];
+
+/**
  * A named box of key/value pairs kept in IndexedDB. The box is read whole when opened; reads are
  * synchronous from memory; every write updates memory at once and is written through in order.
  * An encrypted box seals every value with AES-GCM under the box's key.
  */
 export class Box<V = unknown> {
   private readonly map = new Map<BoxKey, V>();
+  /** The key `add` gives next: one more than the largest integer key ever stored, deleted ones included. */
+  private nextKey = 0;
   private pending: Promise<void> = Promise.resolve();
   private _open = true;
 
@@ -50,8 +58,13 @@ export class Box<V = unknown> {
     const box = new Box<V>(name, store, cipher);
     try {
       for (const [k, raw] of await store.entries()) {
+        if (Array.isArray(k)) {
+          if (k.length === 1 && k[0] === NEXT_KEY[0] && Number.isSafeInteger(raw)) box.nextKey = raw as number;
+          continue;
+        }
         const key = k as BoxKey;
         box.map.set(key, await box.decode(raw, key));
+        box.noteKey(key);
       }
     } catch (e) {
       store.close();
@@ -96,16 +109,25 @@ export class Box<V = unknown> {
     this.ensureOpen();
     this.map.set(key, value);
     this.attach(value, key);
+    this.noteKey(key);
     return this.enqueue(async () => this.store.put(key, await this.encode(value)));
   }
 
-  /** Stores under the next integer key (one more than the largest so far) and returns that key. */
+  /**
+   * Stores under the next integer key and returns that key. Keys are never handed out twice: a
+   * key freed by a delete stays used, also after the box is opened again.
+   */
   async add(value: V): Promise<number> {
     this.ensureOpen();
-    let next = 0;
-    for (const k of this.map.keys()) if (typeof k === 'number' && k >= next) next = k + 1;
-    await this.put(next, value);
-    return next;
+    const key = this.nextKey;
+    const stored = this.put(key, value);
+    const counted = this.enqueue(() => this.store.put(NEXT_KEY, this.nextKey));
+    await Promise.all([stored, counted]);
+    return key;
+  }
+
+  private noteKey(key: BoxKey): void {
+    if (typeof key === 'number' && Number.isInteger(key) && key >= this.nextKey) this.nextKey = key + 1;
   }
 
   delete(key: BoxKey): Promise<void> {
@@ -120,7 +142,10 @@ export class Box<V = unknown> {
     this.ensureOpen();
     for (const v of this.map.values()) this.attach(v, null);
     this.map.clear();
-    return this.enqueue(() => this.store.clear());
+    return this.enqueue(async () => {
+      await this.store.clear();
+      if (this.nextKey > 0) await this.store.put(NEXT_KEY, this.nextKey);
+    });
   }
 
   /** Settles when every write so far is on disk. */
