@@ -59,7 +59,8 @@ export class Box<V = unknown> {
     try {
       for (const [k, raw] of await store.entries()) {
         if (Array.isArray(k)) {
-          if (k.length === 1 && k[0] === NEXT_KEY[0] && Number.isSafeInteger(raw)) box.nextKey = raw as number;
+          if (k.length === 1 && k[0] === NEXT_KEY[0] && Number.isSafeInteger(raw))
+            box.nextKey = raw as number;
           continue;
         }
         const key = k as BoxKey;
