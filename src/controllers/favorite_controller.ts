@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../provider/change_notifier';
 import { CachePreferences } from '../util/cache_preferences';
 import { isJsonMap, type JsonMap } from '../util/json_read';
+import { singleton } from '../platform/singletons';
 
 function storedFavorites(): JsonMap[] {
   if (!CachePreferences.isReady) return [];
@@ -14,9 +15,8 @@ function sameJson(a: unknown, b: unknown): boolean {
 
 /** The saved journeys, newest first. */
 export class FavoriteController extends ChangeNotifier {
-  private static _instance: FavoriteController | null = null;
   static get instance(): FavoriteController {
-    return (this._instance ??= new FavoriteController());
+    return singleton(FavoriteController, () => new FavoriteController());
   }
 
   favoriteList: JsonMap[] = storedFavorites();
@@ -48,10 +48,5 @@ export class FavoriteController extends ChangeNotifier {
     };
     visit(this.favoriteList);
     return [...names];
-  }
-
-  /** For tests. */
-  static reset(): void {
-    this._instance = null;
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../provider/change_notifier';
 import { PageController } from '../provider/page_controller';
+import { onSingletonsReset, singleton } from '../platform/singletons';
 
 /** The app-wide pager of the home tabs; absent until a home page's first frame. */
 export let homePageController: PageController | null = null;
@@ -11,9 +12,8 @@ export function setHomePageController(c: PageController | null): void {
 
 /** The selected home tab. */
 export class HomeController extends ChangeNotifier {
-  private static _instance: HomeController | null = null;
   static get instance(): HomeController {
-    return (this._instance ??= new HomeController());
+    return singleton(HomeController, () => new HomeController());
   }
 
   menuIndex = 0;
@@ -27,10 +27,6 @@ export class HomeController extends ChangeNotifier {
   jumpToPage(): void {
     homePageController?.jumpToPage(this.menuIndex);
   }
-
-  /** For tests. */
-  static reset(): void {
-    this._instance = null;
-    homePageController = null;
-  }
 }
+
+onSingletonsReset(() => (homePageController = null));

@@ -29,10 +29,6 @@ beforeEach(async () => {
   await CachePreferences.init();
   logged.length = 0;
   Analytics.use(sink);
-  HmsNotifier.reset();
-  HomeController.reset();
-  SlidingSheetBottomStateNotifier.reset();
-  JourneyPlannerStateNotifier.reset();
   setHomePageController(new PageController(0));
   vi.spyOn(MapViewController.instance, 'onCameraIdle').mockResolvedValue();
   context.mounted = true;

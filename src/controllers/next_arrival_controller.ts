@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../provider/change_notifier';
+import { singleton } from '../platform/singletons';
 
 export class NextArrivalController extends ChangeNotifier {
-  private static _instance: NextArrivalController | null = null;
   static get instance(): NextArrivalController {
-    return (this._instance ??= new NextArrivalController());
+    return singleton(NextArrivalController, () => new NextArrivalController());
   }
 
   init(): void {}

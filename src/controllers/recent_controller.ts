@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../provider/change_notifier';
+import { singleton } from '../platform/singletons';
 
 export class RecentController extends ChangeNotifier {
-  private static _instance: RecentController | null = null;
   static get instance(): RecentController {
-    return (this._instance ??= new RecentController());
+    return singleton(RecentController, () => new RecentController());
   }
 
   /** Makes the explore screen read the recent searches again. */

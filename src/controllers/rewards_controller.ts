@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../provider/change_notifier';
+import { singleton } from '../platform/singletons';
 
 export class RewardsController extends ChangeNotifier {
-  private static _instance: RewardsController | null = null;
   static get instance(): RewardsController {
-    return (this._instance ??= new RewardsController());
+    return singleton(RewardsController, () => new RewardsController());
   }
 }

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../provider/change_notifier';
 import { CmsService, type CmsTableRow } from '../services/cms_service';
 import { CachePreferences } from '../util/cache_preferences';
 import { FavoriteController } from './favorite_controller';
+import { singleton } from '../platform/singletons';
 
 const SUPERSEDED = 'superseded';
 type RefreshOutcome = typeof SUPERSEDED | 'done';
@@ -14,9 +15,8 @@ type RefreshOutcome = typeof SUPERSEDED | 'done';
  * routes, and the number of unread alerts on the panel's bell.
  */
 export class ServiceStatusController extends ChangeNotifier {
-  private static _instance: ServiceStatusController | null = null;
   static get instance(): ServiceStatusController {
-    return (this._instance ??= new ServiceStatusController());
+    return singleton(ServiceStatusController, () => new ServiceStatusController());
   }
 
   /** Posts of CMS category "route_alert" for the user's agency. */

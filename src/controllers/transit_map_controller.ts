@@ -13,6 +13,7 @@ import { HttpClient } from '../services/http_client';
 import { StationService } from '../services/station_service';
 import { Json, type JsonMap } from '../util/json_read';
 import { SpatialUtil } from '../util/spatial_util';
+import { singleton } from '../platform/singletons';
 
 /** The lines drawn on the transit-map picture, in the order their stations are read. */
 export const TRANSIT_MAP_LINE_CODES = [
@@ -62,9 +63,8 @@ const SLOT_IDS = ['transit:station:user', 'transit:station:destination'] as cons
  * way the station where the user is and the destination station.
  */
 export class TransitMapController extends ChangeNotifier {
-  private static _instance: TransitMapController | null = null;
   static get instance(): TransitMapController {
-    return (this._instance ??= new TransitMapController());
+    return singleton(TransitMapController, () => new TransitMapController());
   }
 
   /** The markers to draw: the user's station first, then the destination, when placed. */
@@ -162,11 +162,6 @@ export class TransitMapController extends ChangeNotifier {
     this.transitMarkers = [];
     this.journeyRoute = { legs: null };
     this.notifyListeners();
-  }
-
-  /** For tests. */
-  static reset(): void {
-    this._instance = null;
   }
 }
 

@@ -8,7 +8,6 @@ import { HmsNotifier } from './hms_notifier';
 let sink: BrowserAnalyticsSink;
 beforeEach(async () => {
   localStorage.clear();
-  AnalyticsProvider.reset();
   HmsNotifier.instance.isHms = false;
   sink = new BrowserAnalyticsSink();
   Analytics.use(sink);

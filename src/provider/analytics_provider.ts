@@ -1,5 +1,6 @@
 import { SharedPreferencesHelper } from '../util/shared_preferences_helper';
 import { ChangeNotifier } from './change_notifier';
+import { singleton } from '../platform/singletons';
 
 const KEY = 'user_transit_history';
 
@@ -25,9 +26,8 @@ const BUS = new Set(['BRT', 'BUS', 'bus', 'Bus']);
 
 /** The local history of the kinds of transit the user has looked at. */
 export class AnalyticsProvider extends ChangeNotifier {
-  private static _instance: AnalyticsProvider | null = null;
   static get instance(): AnalyticsProvider {
-    return (this._instance ??= new AnalyticsProvider());
+    return singleton(AnalyticsProvider, () => new AnalyticsProvider());
   }
 
   userTransitHistory: string[] = [];
@@ -82,10 +82,5 @@ export class AnalyticsProvider extends ChangeNotifier {
     const n = this.userTransitHistory.length;
     if (n === 0) return 0;
     return this.userTransitHistory.filter((t) => t === type).length / n;
-  }
-
-  /** For tests. */
-  static reset(): void {
-    this._instance = null;
   }
 }

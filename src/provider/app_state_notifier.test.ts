@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UpgraderService } from '../services/upgrader/upgrader_service';
 import { FixedClock } from '../util/clock';
 import { SharedPreferencesHelper } from '../util/shared_preferences_helper';
@@ -15,17 +15,11 @@ let context: { mounted: boolean; navigator: AppNavigator; signal: AbortSignal };
 beforeEach(async () => {
   localStorage.clear();
   await SharedPreferencesHelper.init();
-  AppStateNotifier.reset();
-  AppNavigator.reset();
   appState = AppStateNotifier.instance;
   clock = new FixedClock(start);
   appState.clock = clock;
   context = { mounted: true, navigator: AppNavigator.instance, signal: new AbortController().signal };
   UpgraderService.instance.isUpdateAvailable = false;
-});
-
-afterEach(() => {
-  AppNavigator.reset();
 });
 
 /** Runs a prompt check; answers "shown" (and closes the dialog) or "not shown". */

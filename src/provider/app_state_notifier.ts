@@ -14,6 +14,7 @@ import { DialogUtil } from '../util/dialog_util';
 import { SharedPreferencesHelper } from '../util/shared_preferences_helper';
 import type { BuildContext } from '../widgets/build_context';
 import { ChangeNotifier } from './change_notifier';
+import { singleton } from '../platform/singletons';
 
 const SUNSET_DELAY_MS = 518_400_000;
 const UPGRADE_DELAY_MS = 259_200_000;
@@ -42,9 +43,8 @@ function printUpgraderError(e: unknown): void {
 
 /** The user's app-wide choices and the start-up prompt schedules. */
 export class AppStateNotifier extends ChangeNotifier {
-  private static _instance: AppStateNotifier | null = null;
   static get instance(): AppStateNotifier {
-    return (this._instance ??= new AppStateNotifier());
+    return singleton(AppStateNotifier, () => new AppStateNotifier());
   }
 
   /** Where the prompt schedules read the present time. */
@@ -191,10 +191,5 @@ export class AppStateNotifier extends ChangeNotifier {
 
   async setShouldRateSchedule(): Promise<void> {
     await SharedPreferencesHelper.setString('shouldRate', String(this.now() + RATE_DELAY_MS));
-  }
-
-  /** For tests. */
-  static reset(): void {
-    this._instance = null;
   }
 }

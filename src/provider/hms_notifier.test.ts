@@ -26,7 +26,6 @@ function fake(
 
 describe('HmsNotifier', () => {
   afterEach(() => {
-    HmsNotifier.reset();
     Device.use(new BrowserDeviceServices());
   });
 

@@ -1,14 +1,14 @@
 import { Device } from '../platform/device/device_services';
 import { ChangeNotifier } from './change_notifier';
+import { onSingletonsReset, singleton } from '../platform/singletons';
 
 /**
  * Whether the device is a Huawei device without Google services, decided once at start by the
  * platform (`Device.decideHms`); this holder lets the root view wait for the decision and rebuild.
  */
 export class HmsNotifier extends ChangeNotifier {
-  private static _instance: HmsNotifier | null = null;
   static get instance(): HmsNotifier {
-    return (this._instance ??= new HmsNotifier());
+    return singleton(HmsNotifier, () => new HmsNotifier());
   }
 
   ready = false;
@@ -33,10 +33,6 @@ export class HmsNotifier extends ChangeNotifier {
   get whenChecked(): Promise<void> {
     return this.checking ?? Promise.resolve();
   }
-
-  /** For tests. */
-  static reset(): void {
-    this._instance = null;
-    Device.resetHms();
-  }
 }
+
+onSingletonsReset(() => Device.resetHms());

@@ -12,7 +12,6 @@ const item = (name: string, lng: number, lat: number, extra: Record<string, unkn
 let jp: JourneyPlannerStateNotifier;
 let notified = 0;
 beforeEach(() => {
-  JourneyPlannerStateNotifier.reset();
   jp = JourneyPlannerStateNotifier.instance;
   notified = 0;
   jp.addListener(() => notified++);

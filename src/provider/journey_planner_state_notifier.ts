@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { LatLng } from '../geospatial/lat_lng';
 import { isJsonMap, type JsonMap } from '../util/json_read';
 import { ChangeNotifier } from './change_notifier';
+import { singleton } from '../platform/singletons';
 
 /** The map point of an item's "geometry" "coordinates" [longitude, latitude]. */
 function pointOf(item: JsonMap): LatLng {
@@ -23,9 +24,8 @@ function isEmpty(m: JsonMap): boolean {
 
 /** What the journey planner knows between screens. */
 export class JourneyPlannerStateNotifier extends ChangeNotifier {
-  private static _instance: JourneyPlannerStateNotifier | null = null;
   static get instance(): JourneyPlannerStateNotifier {
-    return (this._instance ??= new JourneyPlannerStateNotifier());
+    return singleton(JourneyPlannerStateNotifier, () => new JourneyPlannerStateNotifier());
   }
 
   results: JsonMap[] = [];
@@ -127,10 +127,5 @@ export class JourneyPlannerStateNotifier extends ChangeNotifier {
     const from = this._fromUserAddress;
     this.fromUserAddress = this._toUserAddress;
     this.toUserAddress = from;
-  }
-
-  /** For tests. */
-  static reset(): void {
-    this._instance = null;
   }
 }

@@ -1,3 +1,4 @@
+import { singleton } from '../platform/singletons';
 import { Analytics } from '../platform/analytics/analytics_sink';
 import { Device } from '../platform/device/device_services';
 import { TransitHistoryLink } from './state_links/transit_history_link';
@@ -13,7 +14,9 @@ export function transportType(bus: number, rail: number): string {
 
 /** The one call through which every analytics event goes. */
 export class AnalyticsService {
-  static readonly instance = new AnalyticsService();
+  static get instance(): AnalyticsService {
+    return singleton(AnalyticsService, () => new AnalyticsService());
+  }
 
   private constructor() {}
 

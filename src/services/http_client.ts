@@ -1,3 +1,4 @@
+import { singleton } from '../platform/singletons';
 import { Device } from '../platform/device/device_services';
 import { AnalyticsService } from './analytics_service';
 import { BackendHeaders } from './backend_headers';
@@ -33,7 +34,9 @@ export interface SubscribeOptions {
 
 /** The app's shared JSON client. */
 export class HttpClient extends BaseHttpClient {
-  static readonly instance = new HttpClient();
+  static get instance(): HttpClient {
+    return singleton(HttpClient, () => new HttpClient());
+  }
 
   async subscribe<T = unknown>(method: string, url: string, options: SubscribeOptions = {}): Promise<T> {
     switch (method.toUpperCase()) {

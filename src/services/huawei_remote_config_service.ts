@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../provider/change_notifier';
+import { singleton } from '../platform/singletons';
 
 export class HuaweiRemoteConfigService extends ChangeNotifier {
-  private static _instance: HuaweiRemoteConfigService | null = null;
   static get instance(): HuaweiRemoteConfigService {
-    return (this._instance ??= new HuaweiRemoteConfigService());
+    return singleton(HuaweiRemoteConfigService, () => new HuaweiRemoteConfigService());
   }
 
   async fetchAndActivateImmediately(): Promise<void> {}

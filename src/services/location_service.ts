@@ -5,12 +5,12 @@ import { UserRegion } from '../models/explore/user_region';
 import { AppSettings } from '../constants/app_settings';
 import { Json, JsonTypeError } from '../util/json_read';
 import { HttpClient } from './http_client';
+import { singleton } from '../platform/singletons';
 
 /** Where the device is by its network address, and the place identifier of a point. */
 export class LocationService {
-  private static _instance: LocationService | null = null;
   static get instance(): LocationService {
-    return (this._instance ??= new LocationService());
+    return singleton(LocationService, () => new LocationService());
   }
 
   constructor(readonly httpClient: HttpClient = HttpClient.instance) {}
@@ -43,10 +43,5 @@ export class LocationService {
     if (results === null) throw new JsonTypeError('"results": expected list, got nothing');
     if (results.length === 0) throw new RangeError('No place found for the point');
     return Json.reqString(Json.asMap(results[0], 'results[0]'), 'place_id');
-  }
-
-  /** For tests. */
-  static reset(): void {
-    this._instance = null;
   }
 }

@@ -8,6 +8,7 @@ import { BackendHeaders } from './backend_headers';
 import { sendRequest } from './backend_request';
 import { TavroException, TimeoutException } from './tavro_exception';
 import { queryValue, readToken, wrapFailure } from './transit_request';
+import { singleton } from '../platform/singletons';
 
 /** Metres around the point in which stops are searched. */
 const STOP_RADIUS = 800;
@@ -19,9 +20,8 @@ let poiUrl: string | null = null;
 
 /** Bus stops, rail stations and places around a point. */
 export class NearmeService {
-  private static _instance: NearmeService | null = null;
   static get instance(): NearmeService {
-    return (this._instance ??= new NearmeService(HttpClient.instance));
+    return singleton(NearmeService, () => new NearmeService(HttpClient.instance));
   }
 
   private constructor(readonly httpClient: HttpClient) {}

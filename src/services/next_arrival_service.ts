@@ -9,6 +9,7 @@ import { BackendHeaders } from './backend_headers';
 import { sendRequest, type BackendReply } from './backend_request';
 import { TavroException, TimeoutException } from './tavro_exception';
 import { queryValue, recordTransitUse, wrapFailure } from './transit_request';
+import { singleton } from '../platform/singletons';
 
 /** The body of an arrival-estimate request, keys in this order. */
 export interface EtaRequestBody {
@@ -41,9 +42,8 @@ function fixedUrls(): Urls {
 
 /** Arrival estimates, route information, live bus positions and rail next-arrival times. */
 export class NextArrivalService {
-  private static _instance: NextArrivalService | null = null;
   static get instance(): NextArrivalService {
-    return (this._instance ??= new NextArrivalService());
+    return singleton(NextArrivalService, () => new NextArrivalService());
   }
 
   readonly storage = SecureStorage.instance;

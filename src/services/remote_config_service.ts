@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../provider/change_notifier';
+import { singleton } from '../platform/singletons';
 
 export class RemoteConfigService extends ChangeNotifier {
-  private static _instance: RemoteConfigService | null = null;
   static get instance(): RemoteConfigService {
-    return (this._instance ??= new RemoteConfigService());
+    return singleton(RemoteConfigService, () => new RemoteConfigService());
   }
 
   /** Remote switches; "force_upgrade_new" starts false. */

@@ -10,6 +10,7 @@ import { BackendHeaders } from './backend_headers';
 import { sendRequest } from './backend_request';
 import { TavroException } from './tavro_exception';
 import { queryValue, readToken, recordTransitUse, wrapFailure } from './transit_request';
+import { singleton } from '../platform/singletons';
 
 /** The rail and route reference data of the transit back end. */
 export abstract class StationManager {}
@@ -18,9 +19,8 @@ export abstract class StationManager {}
 const RAIL_GROUPS = ['MRT', 'LRT', 'MNL', 'BRT'] as const;
 
 export class StationService extends StationManager {
-  private static _instance: StationService | null = null;
   static get instance(): StationService {
-    return (this._instance ??= new StationService(HttpClient.instance));
+    return singleton(StationService, () => new StationService(HttpClient.instance));
   }
 
   constructor(readonly httpClient: HttpClient) {

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
 import { createDemoFetch } from '../../demo-backend/fetch_adapter';
 import { TavroEnv } from '../constants/tavro_env';
-import { AnalyticsProvider } from '../provider/analytics_provider';
 import { HmsNotifier } from '../provider/hms_notifier';
 import { CachePreferences } from '../util/cache_preferences';
 import { Dotenv } from '../util/dotenv';
@@ -28,7 +27,6 @@ export async function setUpTransitTest(token: string | null = null): Promise<voi
   await CachePreferences.init();
   await CachePreferences.removeAll();
   await SharedPreferencesHelper.remove('user_transit_history');
-  AnalyticsProvider.reset();
   vi.spyOn(SecureStorage.instance, 'getAuthToken').mockResolvedValue(token);
 }
 

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { bearingCalculationFrom2LatLng } from '../geospatial/orvik_geospatial';
 import { Coordinates } from '../models/common/coordinates';
 import { CommonGeometryPoint } from '../models/common/geometry_point';
@@ -41,8 +41,6 @@ const context: BuildContext = {
     return AppNavigator.instance;
   },
 };
-
-afterEach(() => AppNavigator.reset());
 
 describe('direction arrows and walking dots', () => {
   it('a line shorter than 500 m gets no arrows and the set stays as it was', () => {

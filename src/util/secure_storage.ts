@@ -1,8 +1,11 @@
+import { singleton } from '../platform/singletons';
 import { SecureStore } from '../platform/storage/secure_store';
 
 /** The sign-in token ("token") and the user-profile box's cipher key ("key"). */
 export class SecureStorage {
-  static readonly instance = new SecureStorage();
+  static get instance(): SecureStorage {
+    return singleton(SecureStorage, () => new SecureStorage());
+  }
 
   private constructor() {}
 

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../provider/change_notifier';
 import type { PageRoute } from './page_route';
+import { existingSingleton, onSingletonsReset, singleton } from '../platform/singletons';
 
 export interface RouteEntry {
   readonly id: number;
@@ -12,9 +13,8 @@ export interface RouteEntry {
  * value the route is closed with; `pop` closes the top route. One navigator serves the whole app.
  */
 export class AppNavigator extends ChangeNotifier {
-  private static _instance: AppNavigator | null = null;
   static get instance(): AppNavigator {
-    return (this._instance ??= new AppNavigator());
+    return singleton(AppNavigator, () => new AppNavigator());
   }
 
   private nextId = 1;
@@ -55,10 +55,7 @@ export class AppNavigator extends ChangeNotifier {
   isActive(id: number): boolean {
     return this.entries.some((e) => e.id === id);
   }
-
-  /** For tests. */
-  static reset(): void {
-    this._instance?.popUntilFirst();
-    this._instance = null;
-  }
 }
+
+// Settle the completions of routes still open when tests start afresh.
+onSingletonsReset(() => existingSingleton(AppNavigator)?.popUntilFirst());

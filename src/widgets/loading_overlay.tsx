@@ -1,9 +1,12 @@
+import { singleton } from '../platform/singletons';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { useNotifier } from '../provider/provider_scope';
 
 /** The app-wide blocking spinner with a short status text ("Fetching Nearby" and the like). */
 export class LoadingOverlay extends ChangeNotifier {
-  static readonly instance = new LoadingOverlay();
+  static get instance(): LoadingOverlay {
+    return singleton(LoadingOverlay, () => new LoadingOverlay());
+  }
 
   visible = false;
   text = '';

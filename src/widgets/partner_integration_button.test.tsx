@@ -28,8 +28,6 @@ function renderButton() {
 }
 
 beforeEach(() => {
-  HmsNotifier.reset();
-  AppNavigator.reset();
   Analytics.use({ logEvent });
   logEvent.mockClear();
   Object.assign(rc.values, {

@@ -13,7 +13,6 @@ beforeEach(async () => {
   await CachePreferences.init();
   await CachePreferences.removeAll();
   await SecureStorage.instance.delete('token');
-  AuthController.reset();
   TavroEnv.fromJson({
     SERVERJP_BASE_URL: 'http://jp.test',
     REALTIME_BASE_URL: '',

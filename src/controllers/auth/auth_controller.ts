@@ -5,6 +5,7 @@ import { AuthService } from '../../services/auth_service';
 import { CachePreferences } from '../../util/cache_preferences';
 import { SecureStorage } from '../../util/secure_storage';
 import { RecentController } from '../recent_controller';
+import { onSingletonsReset, singleton } from '../../platform/singletons';
 
 /** The "exp" of a JWT, in seconds since the epoch; a token that is not a JWT with one fails. */
 export function jwtExpiry(token: string): number {
@@ -20,9 +21,8 @@ export function jwtExpiry(token: string): number {
 
 /** The account state: the sign-in, the user record and the user's agency. */
 export class AuthController extends ChangeNotifier {
-  private static _instance: AuthController | null = null;
   static get instance(): AuthController {
-    return (this._instance ??= new AuthController());
+    return singleton(AuthController, () => new AuthController());
   }
 
   /** The last record handed to `refreshUserInfo` or loaded by `refreshPrevLocation`. */
@@ -99,10 +99,6 @@ export class AuthController extends ChangeNotifier {
     await SecureStorage.instance.delete('token');
     this.notifyListeners();
   }
-
-  /** For tests. */
-  static reset(): void {
-    this._instance = null;
-    this._userInfoV1 = new UserInfoV1();
-  }
 }
+
+onSingletonsReset(() => (AuthController._userInfoV1 = new UserInfoV1()));

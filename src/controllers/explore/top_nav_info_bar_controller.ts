@@ -1,12 +1,12 @@
 import { ChangeNotifier } from '../../provider/change_notifier';
 import type { ESlidingView } from '../../provider/explore/e_sliding_view';
 import type { BuildContext } from '../../widgets/build_context';
+import { singleton } from '../../platform/singletons';
 
 /** The explore panel's back steps. */
 export class TopNavInfoBarController extends ChangeNotifier {
-  private static _instance: TopNavInfoBarController | null = null;
   static get instance(): TopNavInfoBarController {
-    return (this._instance ??= new TopNavInfoBarController());
+    return singleton(TopNavInfoBarController, () => new TopNavInfoBarController());
   }
 
   /** The back step for a panel view. */

@@ -1,3 +1,4 @@
+import { singleton } from '../singletons';
 /** The app's lifecycle states, in the text form the rest of the app compares. */
 export type AppLifecycleState = 'AppLifecycleState.resumed' | 'AppLifecycleState.paused';
 
@@ -8,9 +9,8 @@ export type LifecycleListener = (state: AppLifecycleState) => void;
  * function `addListener` returns.
  */
 export class AppLifecycle {
-  private static _instance: AppLifecycle | null = null;
   static get instance(): AppLifecycle {
-    return (this._instance ??= new AppLifecycle(typeof document === 'undefined' ? null : document));
+    return singleton(AppLifecycle, () => new AppLifecycle(typeof document === 'undefined' ? null : document));
   }
 
   private readonly listeners = new Set<LifecycleListener>();
@@ -37,10 +37,5 @@ export class AppLifecycle {
         doc.visibilityState === 'visible' ? 'AppLifecycleState.resumed' : 'AppLifecycleState.paused';
       for (const l of [...this.listeners]) l(state);
     });
-  }
-
-  /** For tests. */
-  static reset(): void {
-    this._instance = null;
   }
 }

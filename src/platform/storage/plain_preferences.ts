@@ -1,11 +1,11 @@
+import { singleton } from '../singletons';
 /**
  * The platform's plain preferences, over localStorage. Values keep their type (text or bool) by
  * being stored as JSON.
  */
 export class PlainPreferences {
-  private static _instance: PlainPreferences | null = null;
   static get instance(): PlainPreferences {
-    return (this._instance ??= new PlainPreferences());
+    return singleton(PlainPreferences, () => new PlainPreferences());
   }
 
   private static readonly prefix = 'tavro.';

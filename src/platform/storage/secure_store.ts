@@ -1,5 +1,6 @@
 import { AesCipher, isSealedValue } from './aes_cipher';
 import { IdbStore } from './idb_store';
+import { singleton } from '../singletons';
 
 const DB_NAME = 'tavro-secure';
 const KEY_ID = '__master_key__';
@@ -9,9 +10,8 @@ const KEY_ID = '__master_key__';
  * WebCrypto; the key object itself is kept in IndexedDB, so script can use it but not read it.
  */
 export class SecureStore {
-  private static _instance: SecureStore | null = null;
   static get instance(): SecureStore {
-    return (this._instance ??= new SecureStore());
+    return singleton(SecureStore, () => new SecureStore());
   }
 
   private ready: Promise<{ store: IdbStore; cipher: AesCipher }> | null = null;

@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../change_notifier';
+import { singleton } from '../../platform/singletons';
 
 export class ExploreStateNotifier extends ChangeNotifier {
-  private static _instance: ExploreStateNotifier | null = null;
   static get instance(): ExploreStateNotifier {
-    return (this._instance ??= new ExploreStateNotifier());
+    return singleton(ExploreStateNotifier, () => new ExploreStateNotifier());
   }
 }

@@ -6,7 +6,6 @@ let panel: SlidingSheetBottomStateNotifier;
 let notified = 0;
 
 beforeEach(() => {
-  SlidingSheetBottomStateNotifier.reset();
   panel = SlidingSheetBottomStateNotifier.instance;
   notified = 0;
   panel.addListener(() => notified++);

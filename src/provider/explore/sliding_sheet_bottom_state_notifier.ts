@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../change_notifier';
 import { ESlidingView } from './e_sliding_view';
+import { singleton } from '../../platform/singletons';
 
 export { ESlidingView } from './e_sliding_view';
 
@@ -8,9 +9,8 @@ export { ESlidingView } from './e_sliding_view';
  * last two entries, so the history keeps the most recent `maxHistory` of them.
  */
 export class SlidingSheetBottomStateNotifier extends ChangeNotifier {
-  private static _instance: SlidingSheetBottomStateNotifier | null = null;
   static get instance(): SlidingSheetBottomStateNotifier {
-    return (this._instance ??= new SlidingSheetBottomStateNotifier());
+    return singleton(SlidingSheetBottomStateNotifier, () => new SlidingSheetBottomStateNotifier());
   }
 
   static readonly maxHistory = 50;
@@ -47,10 +47,5 @@ export class SlidingSheetBottomStateNotifier extends ChangeNotifier {
     if (this._history.length === 0) return;
     this._history.pop();
     this.notifyListeners();
-  }
-
-  /** For tests. */
-  static reset(): void {
-    this._instance = null;
   }
 }

@@ -1,9 +1,12 @@
+import { singleton } from '../../platform/singletons';
 /**
  * The store-version check. This build has no store look-up yet: it reports no newer version, so
  * the upgrade prompt never shows.
  */
 export class UpgraderService {
-  static readonly instance = new UpgraderService();
+  static get instance(): UpgraderService {
+    return singleton(UpgraderService, () => new UpgraderService());
+  }
   private constructor() {}
 
   storeVersion = '';

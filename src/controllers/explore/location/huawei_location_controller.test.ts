@@ -46,7 +46,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  AppNavigator.reset();
   await wipeStorageForTests();
 });
 

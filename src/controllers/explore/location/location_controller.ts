@@ -8,6 +8,7 @@ import { CachePreferences } from '../../../util/cache_preferences';
 import { AuthController } from '../../auth/auth_controller';
 import { MapViewController } from '../map/map_view_controller';
 import { TransitMapController } from '../../transit_map_controller';
+import { singleton } from '../../../platform/singletons';
 
 /** Metres a fix must move before the stream delivers the next one. */
 export const STREAM_DISTANCE_FILTER_M = 15;
@@ -20,9 +21,8 @@ function logFailure(what: string): (e: unknown) => void {
 
 /** The device location on Google devices and iOS: permission, one fix and the position stream. */
 export class LocationController extends ChangeNotifier {
-  private static _instance: LocationController | null = null;
   static get instance(): LocationController {
-    return (this._instance ??= new LocationController());
+    return singleton(LocationController, () => new LocationController());
   }
 
   positionSubscription: PositionSubscription | null = null;
@@ -117,10 +117,5 @@ export class LocationController extends ChangeNotifier {
 
   onClearJourneyRecord(): void {
     this.journeyTrail = [];
-  }
-
-  /** For tests. */
-  static reset(): void {
-    this._instance = null;
   }
 }

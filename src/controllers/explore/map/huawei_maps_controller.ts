@@ -1,11 +1,11 @@
 import type { LatLng } from '../../../geospatial/lat_lng';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { BuildContext } from '../../../widgets/build_context';
+import { singleton } from '../../../platform/singletons';
 
 export class HuaweiMapsController extends ChangeNotifier {
-  private static _instance: HuaweiMapsController | null = null;
   static get instance(): HuaweiMapsController {
-    return (this._instance ??= new HuaweiMapsController());
+    return singleton(HuaweiMapsController, () => new HuaweiMapsController());
   }
 
   initMap(): void {}

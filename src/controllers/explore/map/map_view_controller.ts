@@ -1,10 +1,10 @@
 import type { LatLng } from '../../../geospatial/lat_lng';
 import { ChangeNotifier } from '../../../provider/change_notifier';
+import { singleton } from '../../../platform/singletons';
 
 export class MapViewController extends ChangeNotifier {
-  private static _instance: MapViewController | null = null;
   static get instance(): MapViewController {
-    return (this._instance ??= new MapViewController());
+    return singleton(MapViewController, () => new MapViewController());
   }
 
   /** The map style text, set after the first frame. */

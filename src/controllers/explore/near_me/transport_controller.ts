@@ -4,12 +4,12 @@ import { ChangeNotifier } from '../../../provider/change_notifier';
 import { NearmeService } from '../../../services/nearme_service';
 import { TavroException } from '../../../services/tavro_exception';
 import { CachePreferences } from '../../../util/cache_preferences';
+import { singleton } from '../../../platform/singletons';
 
 /** Runs the stop search for the user's agency and keeps the last result. Never notifies. */
 export class TransportController extends ChangeNotifier {
-  private static _instance: TransportController | null = null;
   static get instance(): TransportController {
-    return (this._instance ??= new TransportController());
+    return singleton(TransportController, () => new TransportController());
   }
 
   /** The result of the latest search that succeeded; null until the first one. */
