@@ -1,0 +1,103 @@
+/** A route plan with one walk-ride-walk itinerary, every key in its written order. */
+export function routePlanJson(): Record<string, unknown> {
+  const point = (lng: number, lat: number) => ({ coordinates: [lng, lat], type: 'Point' });
+  const fares = (fare: string) => ({
+    fare,
+    adult: fare,
+    cash: fare,
+    cashless: '1.80',
+    consession: '0.00',
+    monthly: '0.00',
+    weekly: '0.00',
+  });
+  const walk = (from: [number, number], to: [number, number], metres: number) => ({
+    distance: metres,
+    duration: Math.round(metres / 1.2),
+    dwell_time: null,
+    estimated_arrival_time: null,
+    fare_price: null,
+    estimated_departure_time: null,
+    estimated_end_arrival_time: null,
+    estimated_start_arrival_time: null,
+    estimated_transit_arrival_time: null,
+    geometry: { coordinates: [from, to], type: 'LineString' },
+    next_arrival_time_schedules: null,
+    other_route: null,
+    trip_duration: null,
+    type: 'pedestrain',
+    transit_type: null,
+    waiting_time: null,
+  });
+  return {
+    message: 'OK',
+    routes: [
+      {
+        startName: 'Harbour Gate',
+        endName: 'Kelvara Market',
+        startPoint: point(101.6953, 3.1421),
+        endPoint: point(101.7102, 3.1587),
+        agency: 'ambrel',
+        timeOption: 'departure_datetime',
+        saved: false,
+        alt_fare_price: fares('2.10'),
+        estimated_arrival_time: '2024-03-05 17:42:00',
+        estimated_departure_time: '2024-03-05 17:05:09',
+        legs: [
+          walk([101.6953, 3.1421], [101.6961, 3.1433], 180),
+          {
+            alt_fare_price: fares('2.10'),
+            distance: 2400,
+            duration: 1260,
+            dwell_time: 30,
+            estimated_arrival_time: '2024-03-05 17:35:00',
+            fare_price: '2.10',
+            estimated_departure_time: '2024-03-05 17:12:00',
+            estimated_end_arrival_time: '2024-03-05 17:35:00',
+            estimated_start_arrival_time: '2024-03-05 17:11:30',
+            estimated_transit_arrival_time: '2024-03-05 17:12:00',
+            geometry: {
+              coordinates: [
+                [101.6961, 3.1433],
+                [101.7088, 3.1571],
+              ],
+              type: 'LineString',
+            },
+            next_arrival_time_schedules: ['17:12:00', '17:24:00'],
+            other_route: ['B12'],
+            route_details: {
+              agency: 'ambrel',
+              headsign: 'Kelvara',
+              headway: 600,
+              direction_id: '0',
+              route_color: '#E57200',
+              route_desc: 'Harbour to Kelvara',
+              route_id: 'B10',
+              route_long_name: 'Harbour - Kelvara',
+              route_short_name: 'B10',
+              route_type: 3,
+            },
+            steps: [
+              {
+                geometry: point(101.6961, 3.1433),
+                stop_desc: 'Bay 2',
+                stop_id: 'S1',
+                stop_name: 'Harbour Gate',
+                type: 'stop',
+                sequence: 4,
+              },
+              { stop_desc: null, stop_id: 'S2', stop_name: 'Kelvara', type: 'stop', sequence: 9 },
+            ],
+            trip_duration: 1380,
+            type: 'transit',
+            transit_type: 'BUS',
+            waiting_time: '30',
+          },
+          walk([101.7088, 3.1571], [101.7102, 3.1587], 220),
+        ],
+        total_distance: 2800,
+        total_duration: 2211,
+      },
+    ],
+    status: 'success',
+  };
+}
