@@ -13,7 +13,7 @@ const userRole = { name: 'X-User-Role', from: 'userRole' } as const;
 export const BackendHeaders = {
   /** The shared JSON client: the user's role, and the bearer header only on a request given a token. */
   sharedClient: [...json, userRole, { name: 'authorization', from: 'bearer', withoutToken: 'omit' }],
-  /** Near-me stops and next arrivals: always the bearer header, "Bearer null" without a stored token. */
+  /** Near-me stops, next arrivals and the address search: always the bearer header, "Bearer null" without a stored token. */
   transit: [...json, { name: 'authorization', from: 'bearer', withoutToken: 'null' }, userRole],
   /** The station host: as the transit back end, with the header spelled "Authorization". */
   station: [...json, { name: 'Authorization', from: 'bearer', withoutToken: 'null' }, userRole],
@@ -25,4 +25,11 @@ export const BackendHeaders = {
   accounts: [...json, { name: 'authorization', from: 'bearer', withoutToken: 'empty' }],
   /** The Geocoding web API: the key travels in the query. */
   geocoding: [],
+  /** The route request: only these two headers, the scheme spelt in lower case. */
+  journeyPlanner: [
+    { name: 'authorization', from: 'bearer', withoutToken: 'null', scheme: 'bearer' },
+    userRole,
+  ],
+  /** The Places web services: no headers; the key travels in the query. */
+  places: [],
 } as const satisfies Record<string, HeaderRules>;

@@ -17,6 +17,8 @@ export type HeaderRule =
        * (the transit back ends expect it), "empty" the text "Bearer ".
        */
       readonly withoutToken: 'omit' | 'null' | 'empty';
+      /** The scheme word before the token; "Bearer" unless a back end spells it otherwise. */
+      readonly scheme?: string;
     };
 
 /** A back end's headers, in the order they are sent. */
@@ -28,9 +30,10 @@ export function buildHeaders(rules: HeaderRules, token?: string | null): Record<
   for (const rule of rules) {
     if ('value' in rule) headers[rule.name] = rule.value;
     else if (rule.from === 'userRole') headers[rule.name] = CachePreferences.isLoggedIn() ? 'user' : 'guest';
-    else if (token !== undefined && token !== null) headers[rule.name] = `Bearer ${token}`;
-    else if (rule.withoutToken === 'null') headers[rule.name] = 'Bearer null';
-    else if (rule.withoutToken === 'empty') headers[rule.name] = 'Bearer ';
+    else if (token !== undefined && token !== null)
+      headers[rule.name] = `${rule.scheme ?? 'Bearer'} ${token}`;
+    else if (rule.withoutToken === 'null') headers[rule.name] = `${rule.scheme ?? 'Bearer'} null`;
+    else if (rule.withoutToken === 'empty') headers[rule.name] = `${rule.scheme ?? 'Bearer'} `;
   }
   return headers;
 }

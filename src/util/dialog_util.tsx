@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../widgets/build_context';
 import { BasicDialogV2, type BasicDialogV2Options } from '../widgets/dialogs/basic_dialog_v2';
+import { QuestionCircleIcon, WarningIcon } from '../widgets/dialogs/dialog_icons';
 import { FeatureShowcase, type ShowcaseSteps } from '../widgets/dialogs/feature_showcase';
 import {
   LOCATION_PERMISSION_TITLE,
@@ -29,6 +30,16 @@ import { dialogRoute } from '../widgets/page_route';
  * caller, so state holders can open them without the dialogs knowing any state.
  */
 export class DialogUtil {
+  /** The warning triangle, for state holders that show a notice. */
+  static warningIcon(): ReactNode {
+    return <WarningIcon />;
+  }
+
+  /** A white rounded question mark (60) in a black circle (67 across). */
+  static questionCircleIcon(): ReactNode {
+    return <QuestionCircleIcon size={67} />;
+  }
+
   static basicDialogV2(
     context: BuildContext,
     title: string,

@@ -10,7 +10,8 @@ export interface BasicDialogV2Options {
   iconWidget?: ReactNode;
   isCapitalCase?: boolean;
   message?: string;
-  onAction?: () => void;
+  /** Runs on the action button; the dialog stays open until the action closes it. */
+  onAction?: (close: () => void) => void;
   onActionLabel?: string;
   onCancel?: boolean;
   onCancelLabel?: string;
@@ -41,7 +42,7 @@ export function BasicDialogV2({ title, options }: { title: string; options: Basi
         {message !== undefined ? <LocaleText as="p" text={message} className="dialog-v2__message" /> : null}
         {onAction ? (
           <CustomSubmitButton
-            onPressed={onAction}
+            onPressed={() => onAction(() => route.close())}
             label={onActionLabel ?? 'profile_dialog_footer_ok_text'}
             labelStyle={labelStyle}
             upperCase={isCapitalCase}
