@@ -31,7 +31,7 @@ export class CachePreferences {
   }
 
   static async init(): Promise<void> {
-    boxTavro = await BoxStore.openBox(BOX_TAVRO);
+    boxTavro = await openCache();
     try {
       boxUserProfile = await openUserProfile();
     } catch (e) {
@@ -43,6 +43,7 @@ export class CachePreferences {
       await SecureStorage.instance.delete('token');
       boxUserProfile = await openUserProfile();
     }
+    await dropUnreadableUser(boxUserProfile);
   }
 
   /** The stored user record, or a guest record (storing the default record) when none is stored. */
@@ -94,12 +95,46 @@ export class CachePreferences {
   }
 }
 
-async function openUserProfile(): Promise<Box> {
-  let keyText = await SecureStorage.instance.read('key');
-  if (keyText === null) {
-    keyText = base64UrlEncode(secureRandomBytes(32));
-    await SecureStorage.instance.write('key', keyText);
+/** The cache box; one that cannot be opened is thrown away and started empty. */
+async function openCache(): Promise<Box> {
+  try {
+    return await BoxStore.openBox(BOX_TAVRO);
+  } catch (e) {
+    console.error('tavro cache box unreadable; starting it empty', e);
+    await BoxStore.deleteBoxFromDisk(BOX_TAVRO);
+    return BoxStore.openBox(BOX_TAVRO);
   }
+}
+
+async function openUserProfile(): Promise<Box> {
+  // Made in one step with any other page opening at the same moment, so that all use one key.
+  const keyText = await SecureStorage.instance.readOrCreate('key', () =>
+    base64UrlEncode(secureRandomBytes(32)),
+  );
   const cipher = await AesCipher.fromRawKey(base64UrlDecode(keyText));
   return BoxStore.openBox(BOX_USER_PROFILE, { cipher });
+}
+
+/** Whether a stored "userInfo" can be read as a user record. */
+function isReadableUser(raw: unknown): boolean {
+  if (raw === null || raw === '') return true;
+  if (typeof raw !== 'string') return false;
+  try {
+    UserInfoV1.fromJson(JSON.parse(raw));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A user record that opens but cannot be read would fail every screen. It named the signed-in
+ * account, so without it the sign-in cannot go on: the record, the sign-in flags and the token
+ * go, the rest of the box (the user's choices, saved journeys, recent searches) stays.
+ */
+async function dropUnreadableUser(box: Box): Promise<void> {
+  if (isReadableUser(box.get('userInfo'))) return;
+  console.error('the stored user record is unreadable; starting as a guest');
+  await Promise.all([box.delete('userInfo'), box.delete('isLoggedIn'), box.delete('isLoggedInByMedia')]);
+  await SecureStorage.instance.delete('token');
 }

@@ -22,6 +22,11 @@ export class SecureStorage {
     return SecureStore.instance.read(key);
   }
 
+  /** The stored value, or `make()`'s value stored in one step with any other page asking at once. */
+  readOrCreate(key: string, make: () => string): Promise<string> {
+    return SecureStore.instance.readOrCreate(key, make);
+  }
+
   write(key: string, value: string): Promise<void> {
     return SecureStore.instance.write(key, value);
   }

@@ -19,12 +19,13 @@ export class SharedPreferencesHelper {
   static async init(): Promise<PlainPreferences> {
     prefs = PlainPreferences.instance;
     // Earlier builds kept these in the clear: move them into the secure store.
+    // A copy that cannot be read is removed all the same: it must not stay in the clear.
     for (const key of SECURE_KEYS) {
+      if (!prefs.containsKey(key)) continue;
       const plain = prefs.getString(key);
-      if (plain !== null) {
-        await SecureStorage.instance.write(securePrefix + key, plain);
-        prefs.remove(key);
-      }
+      if (plain !== null) await SecureStorage.instance.write(securePrefix + key, plain);
+      else console.error(`preference "${key}" is unreadable; removing it`);
+      prefs.remove(key);
     }
     return prefs;
   }

@@ -1,13 +1,33 @@
-import { AesCipher, isSealedValue } from './aes_cipher';
+import { AesCipher, isSealedValue, type SealedValue } from './aes_cipher';
 import { IdbStore } from './idb_store';
 import { singleton } from '../singletons';
 
 const DB_NAME = 'tavro-secure';
 const KEY_ID = '__master_key__';
 
+/** A usable master key: an AES-GCM key object that may encrypt and decrypt. */
+function isMasterKey(v: unknown): v is CryptoKey {
+  return (
+    typeof CryptoKey !== 'undefined' &&
+    v instanceof CryptoKey &&
+    v.algorithm.name === 'AES-GCM' &&
+    v.usages.includes('encrypt') &&
+    v.usages.includes('decrypt')
+  );
+}
+
+function sameSealed(a: unknown, b: SealedValue): boolean {
+  return isSealedValue(a) && a.iv === b.iv && a.data === b.data;
+}
+
 /**
  * The secure store: values are sealed with AES-GCM under a non-extractable key that never leaves
  * WebCrypto; the key object itself is kept in IndexedDB, so script can use it but not read it.
+ *
+ * Several pages of the app may open the store at once (two tabs on a first visit): the master key
+ * is created in one read-write transaction, so exactly one key wins and every page uses it. A
+ * stored value that can no longer be opened (its key was lost, or it was damaged) is dropped and
+ * reads as absent, so one broken value never makes every later call fail.
  */
 export class SecureStore {
   static get instance(): SecureStore {
@@ -19,15 +39,16 @@ export class SecureStore {
   private open(): Promise<{ store: IdbStore; cipher: AesCipher }> {
     this.ready ??= (async () => {
       const store = await IdbStore.open(DB_NAME);
-      let key = (await store.get(KEY_ID)) as CryptoKey | undefined;
-      if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      let key = await store.get(KEY_ID);
+      if (!isMasterKey(key)) {
+        if (key !== undefined) console.error('secure store: the master key is unusable; making a new one');
+        const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
           'encrypt',
           'decrypt',
         ]);
-        await store.put(KEY_ID, key);
+        key = await store.putUnless(KEY_ID, candidate, isMasterKey);
       }
-      return { store, cipher: AesCipher.fromCryptoKey(key) };
+      return { store, cipher: AesCipher.fromCryptoKey(key as CryptoKey) };
     })();
     this.ready.catch(() => (this.ready = null));
     return this.ready;
@@ -36,13 +57,37 @@ export class SecureStore {
   async read(key: string): Promise<string | null> {
     const { store, cipher } = await this.open();
     const raw = await store.get(`v:${key}`);
-    if (raw === undefined || !isSealedValue(raw)) return null;
-    return cipher.open(raw);
+    if (raw === undefined) return null;
+    if (isSealedValue(raw)) {
+      try {
+        return await cipher.open(raw);
+      } catch {
+        // Sealed under a key that is gone, or damaged: it can never be read again.
+      }
+    }
+    console.error(`secure store: the value of "${key}" cannot be read; dropping it`);
+    await store.delete(`v:${key}`);
+    return null;
   }
 
   async write(key: string, value: string): Promise<void> {
     const { store, cipher } = await this.open();
     await store.put(`v:${key}`, await cipher.seal(value));
+  }
+
+  /**
+   * The stored value of the key; when there is none, `make()`'s value is stored and returned, in
+   * one transaction, so pages that ask at once all get the one value that was stored.
+   */
+  async readOrCreate(key: string, make: () => string): Promise<string> {
+    const existing = await this.read(key);
+    if (existing !== null) return existing;
+    const { store, cipher } = await this.open();
+    const value = make();
+    const sealed = await cipher.seal(value);
+    const stored = await store.putUnless(`v:${key}`, sealed, isSealedValue);
+    if (sameSealed(stored, sealed)) return value;
+    return (await this.read(key)) ?? this.readOrCreate(key, make);
   }
 
   async delete(key: string): Promise<void> {
