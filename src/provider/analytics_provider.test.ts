@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics, BrowserAnalyticsSink } from '../platform/analytics/analytics_sink';
 import { AnalyticsService, transportType } from '../services/analytics_service';
 import { SharedPreferencesHelper } from '../util/shared_preferences_helper';
@@ -69,6 +69,21 @@ describe('transit history', () => {
       p.updateUserTransitHistory('bus'),
     ]);
     expect(await SharedPreferencesHelper.getString('user_transit_history')).toBe(',rail,bus');
+  });
+
+  it('keeps the most recent 500 entries, in the same stored form, reading the store once per use', async () => {
+    const old = Array.from({ length: 600 }, (_, i) => (i < 100 ? 'rail' : 'bus'));
+    await SharedPreferencesHelper.setString('user_transit_history', old.join(','));
+    const reads = vi.spyOn(SharedPreferencesHelper, 'getString');
+    const p = AnalyticsProvider.instance;
+    await p.updateUserTransitHistory('rail');
+    expect(reads).toHaveBeenCalledTimes(1);
+    const stored = (await SharedPreferencesHelper.getString('user_transit_history'))!.split(',');
+    expect(stored).toHaveLength(500);
+    expect(stored.slice(-2)).toEqual(['bus', 'rail']);
+    expect(p.userTransitHistory).toEqual(stored);
+    expect(p.railProbability).toBe(1 / 500);
+    expect(p.busProbability).toBe(499 / 500);
   });
 
   it('sends nothing on a Huawei device but still keeps the history', async () => {

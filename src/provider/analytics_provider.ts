@@ -3,6 +3,8 @@ import { ChangeNotifier } from './change_notifier';
 import { singleton } from '../platform/singletons';
 
 const KEY = 'user_transit_history';
+/** The history keeps the most recent uses only: enough for the shares, bounded in storage. */
+export const TRANSIT_HISTORY_LIMIT = 500;
 
 const RAIL = new Set([
   'MNL',
@@ -49,11 +51,12 @@ export class AnalyticsProvider extends ChangeNotifier {
   updateUserTransitHistory(type: string): Promise<void> {
     if (type === '') return Promise.resolve();
     const run = this.queue.then(async () => {
+      // One read per use: the shares are worked out from the list just stored.
       await this.getUserTransitHistoryFromDevice();
-      this.userTransitHistory.push(type);
+      this.userTransitHistory = [...this.userTransitHistory, type].slice(-TRANSIT_HISTORY_LIMIT);
       await SharedPreferencesHelper.setString(KEY, this.userTransitHistory.join(','));
-      this.busProbability = await this.calculatePreferredTransitProbability('bus');
-      this.railProbability = await this.calculatePreferredTransitProbability('rail');
+      this.busProbability = this.shareOf('bus');
+      this.railProbability = this.shareOf('rail');
       this.notifyListeners();
     });
     this.queue = run.catch((e: unknown) => console.log(String(e)));
@@ -62,8 +65,8 @@ export class AnalyticsProvider extends ChangeNotifier {
 
   async initUserTransitHistory(): Promise<void> {
     await this.getUserTransitHistoryFromDevice();
-    this.busProbability = await this.calculatePreferredTransitProbability('bus');
-    this.railProbability = await this.calculatePreferredTransitProbability('rail');
+    this.busProbability = this.shareOf('bus');
+    this.railProbability = this.shareOf('rail');
     this.notifyListeners();
   }
 
@@ -73,12 +76,17 @@ export class AnalyticsProvider extends ChangeNotifier {
       await SharedPreferencesHelper.setString(KEY, '');
       return;
     }
-    this.userTransitHistory = stored.split(',');
+    this.userTransitHistory = stored.split(',').slice(-TRANSIT_HISTORY_LIMIT);
     this.notifyListeners();
   }
 
   async calculatePreferredTransitProbability(type: string): Promise<number> {
     await this.getUserTransitHistoryFromDevice();
+    return this.shareOf(type);
+  }
+
+  /** The share of the loaded history's entries equal to the type; 0 for an empty history. */
+  private shareOf(type: string): number {
     const n = this.userTransitHistory.length;
     if (n === 0) return 0;
     return this.userTransitHistory.filter((t) => t === type).length / n;
