@@ -11,6 +11,8 @@ import { LoadingOverlayView } from './widgets/loading_overlay';
 import { NavigatorHost } from './widgets/navigator_host';
 import { ForceUpgradePage } from './view/home/force_upgrade_page';
 import { HomePage } from './view/home/home_page';
+import { StartupErrorView } from './view/home/startup_error_view';
+import { StartupLoadingView } from './view/home/startup_loading_view';
 
 export enum Flavor {
   standard = 'standard',
@@ -44,7 +46,13 @@ export function RootView() {
 
 function RootSwitch() {
   const hms = useWatch(HmsNotifier);
-  if (!hms.ready) return <div data-testid="root-pending" style={{ width: 0, height: 0 }} />;
+  // The browser has no splash screen to cover the wait for the decision: the loading view does.
+  if (!hms.ready)
+    return (
+      <div data-testid="root-pending">
+        <StartupLoadingView />
+      </div>
+    );
   if (hms.isHms) {
     return (
       <MultiProvider providers={ListProvider.instance.providersHuawei}>
@@ -72,7 +80,7 @@ export function App({ flavor }: { flavor: Flavor }) {
   const appState = useRead(AppStateNotifier);
   const started = useRef(false);
   const [localeFetched, setLocaleFetched] = useState(false);
-  const [textsReady, setTextsReady] = useState(false);
+  const texts = useTexts(localeFetched);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -83,26 +91,71 @@ export function App({ flavor }: { flavor: Flavor }) {
       .finally(() => setLocaleFetched(true));
     void setupInteractedMessage(appState);
   }, [appState]);
-  const { locale } = useWatch(AppStateNotifier);
-  useEffect(() => {
-    if (!localeFetched) return;
-    const tag = resolveLocale({ languageCode: locale });
-    void AppLocalizations.load(tag).finally(() => {
-      document.documentElement.lang = tag.replace('_', '-');
-      setTextsReady(true);
-    });
-  }, [locale, localeFetched]);
   const theme = AppTheme.cssVariables(AppTheme.lightTheme) as CSSProperties;
+  let body;
+  if (texts.state === 'ready') {
+    body = (
+      <NavigatorHost>
+        <AppHome />
+      </NavigatorHost>
+    );
+  } else if (texts.state === 'failed') {
+    body = <StartupErrorView error={texts.error} onRetry={texts.retry} />;
+  } else {
+    body = <StartupLoadingView />;
+  }
   return (
     <div className="app" data-flavor={flavorText(flavor)} style={theme}>
-      {textsReady ? (
-        <NavigatorHost>
-          <AppHome />
-        </NavigatorHost>
-      ) : null}
+      {body}
       <LoadingOverlayView />
     </div>
   );
+}
+
+type TextsState =
+  { state: 'loading' } | { state: 'ready' } | { state: 'failed'; error: unknown; retry: () => void };
+
+/**
+ * Loads the texts of the user's language (English when they fail) once the stored locale is
+ * known. Until the first texts are in, the app shows the loading view; when not even English
+ * loads, the start-up error with a retry. A later change of language keeps the app shown.
+ */
+function useTexts(localeFetched: boolean): TextsState {
+  const { locale } = useWatch(AppStateNotifier);
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<TextsState>({ state: 'loading' });
+  useEffect(() => {
+    if (!localeFetched) return;
+    let current = true;
+    const wanted = resolveLocale({ languageCode: locale });
+    AppLocalizations.loadOrEnglish(wanted).then(
+      (tag) => {
+        if (!current) return;
+        document.documentElement.lang = tag.replace('_', '-');
+        setState({ state: 'ready' });
+      },
+      (e: unknown) => {
+        console.error('texts could not be loaded', e);
+        if (!current) return;
+        setState((s) =>
+          s.state === 'ready'
+            ? s
+            : {
+                state: 'failed',
+                error: e,
+                retry: () => {
+                  setState({ state: 'loading' });
+                  setAttempt((a) => a + 1);
+                },
+              },
+        );
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [locale, localeFetched, attempt]);
+  return state;
 }
 
 function AppHome() {

@@ -3,6 +3,7 @@ import { TavroEnv } from './constants/tavro_env';
 import { CrashReporting } from './platform/crash/crash_reporting';
 import { RootView } from './app';
 import { StartupErrorView } from './view/home/startup_error_view';
+import { StartupLoadingView } from './view/home/startup_loading_view';
 import { loadMapStyle, prepareApp } from './startup';
 import './styles/base.css';
 
@@ -16,19 +17,29 @@ function mount(): Root {
 async function main(): Promise<void> {
   // Errors raised while the app starts are kept for crash reporting, which is set up later.
   CrashReporting.listenEarly();
-  try {
-    await prepareApp();
-  } catch (e) {
-    console.error('start-up failed', e);
-    mount().render(<StartupErrorView error={e} onRetry={() => location.reload()} />);
-    return;
-  }
+  if (!(await prepared())) return;
   requestAnimationFrame(() => requestAnimationFrame(loadMapStyle));
   // Portrait is fixed by the page layout in the browser.
   void CrashReporting.init(
     { dsn: TavroEnv.sentryDsn, environment: 'development', tracesSampleRate: 0.5 },
     () => mount().render(<RootView />),
   );
+}
+
+/**
+ * Runs the start-up steps with the loading view shown; a failure shows the start-up error, whose
+ * retry goes on from the failed step in this page (a reload would lose the page when offline).
+ */
+async function prepared(): Promise<boolean> {
+  mount().render(<StartupLoadingView />);
+  try {
+    await prepareApp();
+    return true;
+  } catch (e) {
+    console.error('start-up failed', e);
+    mount().render(<StartupErrorView error={e} onRetry={() => void main()} />);
+    return false;
+  }
 }
 
 void main();

@@ -3,18 +3,21 @@ import {
   localNotificationsPlugin,
   selectNotificationSubject,
 } from './app_globals';
+import { AppSettings } from './constants/app_settings';
 import { TavroEnv } from './constants/tavro_env';
 import { MapViewController } from './controllers/explore/map/map_view_controller';
 import { SaveBusModelAdapter } from './models/save_bus_model';
-import { AssetLoader } from './platform/assets/asset_loader';
+import { AssetLoadError, AssetLoader } from './platform/assets/asset_loader';
 import { scrubText } from './platform/crash/crash_scrubber';
 import { Device } from './platform/device/device_services';
 import { Crashlytics, FirebaseApp } from './platform/firebase/firebase_app';
 import { PushMessaging, type RemoteMessage } from './platform/push/push_messaging';
 import { LocationPlatform } from './platform/location/location_platform';
+import { TimeoutException } from './services/tavro_exception';
 import { BoxStore } from './platform/storage/box_store';
 import { GeocodingApiGeocoder } from './services/geocoding_api_geocoder';
 import { CachePreferences } from './util/cache_preferences';
+import { withDeadline } from './util/deadline';
 import { Dotenv } from './util/dotenv';
 import { SharedPreferencesHelper } from './util/shared_preferences_helper';
 
@@ -47,28 +50,99 @@ export function whenPreferencesReady(): Promise<unknown> {
   return preferencesReady;
 }
 
-/** Start-up steps 2 to 10, in order; a failing step stops the ones after it. */
-export async function prepareApp(): Promise<void> {
-  PushMessaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
-  await localNotificationsPlugin.initialize({
-    androidIcon: '@mipmap/ic_launcher',
-    ios: { requestAlert: true, requestSound: true, requestBadge: true },
-    onSelect: onSelectNotification,
-    onDidReceiveLocalNotification: (_id, _title, body) => didReceiveLocalNotificationSubject.add({ body }),
-  });
-  if (Device.isIOS) await localNotificationsPlugin.requestPermissions();
-  TavroEnv.fromJson((await Dotenv.instance.loadFrom()).map);
-  LocationPlatform.install({ geocoder: new GeocodingApiGeocoder() });
-  preferencesReady = SharedPreferencesHelper.init();
-  await CachePreferences.init();
-  BoxStore.registerAdapter(new SaveBusModelAdapter());
-  await FirebaseApp.initializeApp();
-  if (Device.isAndroid) {
-    window.addEventListener('error', (e) => Crashlytics.recordError(e.error ?? e.message, true));
-    window.addEventListener('unhandledrejection', (e) => {
-      Crashlytics.recordError(e.reason, true);
-    });
+/** One waited-for step of the start-up. */
+interface StartupStep {
+  name: string;
+  run: () => Promise<unknown> | void;
+  /** A step that waits on the user rather than the platform: past the time-out, start-up goes on. */
+  mayOutlast?: boolean;
+}
+
+/** A start-up step failed or did not finish in time: the app cannot run. */
+export class StartupError extends Error {
+  constructor(
+    readonly step: string,
+    override readonly cause: unknown,
+  ) {
+    super(`${step}: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'StartupError';
   }
+
+  get timedOut(): boolean {
+    const c = this.cause;
+    return c instanceof TimeoutException || (c instanceof AssetLoadError && c.timedOut);
+  }
+}
+
+const startupSteps: StartupStep[] = [
+  { name: 'push handler', run: () => PushMessaging.onBackgroundMessage(firebaseMessagingBackgroundHandler) },
+  {
+    name: 'local notifications',
+    run: () =>
+      localNotificationsPlugin.initialize({
+        androidIcon: '@mipmap/ic_launcher',
+        ios: { requestAlert: true, requestSound: true, requestBadge: true },
+        onSelect: onSelectNotification,
+        onDidReceiveLocalNotification: (_id, _title, body) =>
+          didReceiveLocalNotificationSubject.add({ body }),
+      }),
+  },
+  {
+    name: 'notification permission',
+    run: () => (Device.isIOS ? localNotificationsPlugin.requestPermissions() : undefined),
+    mayOutlast: true,
+  },
+  {
+    name: 'configuration',
+    run: async () => {
+      TavroEnv.fromJson((await Dotenv.instance.loadFrom()).map);
+      LocationPlatform.install({ geocoder: new GeocodingApiGeocoder() });
+    },
+  },
+  {
+    name: 'preferences',
+    run: () => {
+      preferencesReady = SharedPreferencesHelper.init();
+    },
+  },
+  { name: 'local boxes', run: () => CachePreferences.init() },
+  { name: 'bus box adapter', run: () => BoxStore.registerAdapter(new SaveBusModelAdapter()) },
+  { name: 'firebase', run: () => FirebaseApp.initializeApp() },
+  {
+    name: 'crash hooks',
+    run: () => {
+      if (!Device.isAndroid) return;
+      window.addEventListener('error', (e) => Crashlytics.recordError(e.error ?? e.message, true));
+      window.addEventListener('unhandledrejection', (e) => {
+        Crashlytics.recordError(e.reason, true);
+      });
+    },
+  },
   // Preferences are read first by the app root; let them finish before it runs.
-  await preferencesReady;
+  { name: 'preferences ready', run: () => preferencesReady },
+];
+
+/** The steps finished so far: a retry goes on from the one that failed. */
+let stepsDone = 0;
+
+/**
+ * Start-up steps 2 to 10, in order; a failing step stops the ones after it. A step that does not
+ * finish within the request time-out fails start-up with a `StartupError`, so the user is never
+ * left before a blank page. Called again after a failure, it resumes at the failed step.
+ */
+export async function prepareApp(): Promise<void> {
+  while (stepsDone < startupSteps.length) {
+    const step = startupSteps[stepsDone];
+    try {
+      await withDeadline(Promise.resolve(step.run()), AppSettings.requestTimeoutMs, step.name);
+    } catch (e) {
+      if (!(step.mayOutlast && e instanceof TimeoutException)) throw new StartupError(step.name, e);
+    }
+    stepsDone++;
+  }
+}
+
+/** For tests: start again from the first step. */
+export function resetStartupForTests(): void {
+  stepsDone = 0;
 }

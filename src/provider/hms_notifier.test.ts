@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserDeviceServices, Device, type DeviceServices } from '../platform/device/device_services';
+import { Dotenv } from '../util/dotenv';
 import { HmsNotifier } from './hms_notifier';
 import { NetworkStateNotifier } from './network_state_notifier';
 
 function fake(
   os: 'android' | 'ios',
-  google: boolean | 'throw',
+  google: boolean | 'throw' | 'hang',
   huawei: boolean,
 ): DeviceServices & { asked: string[] } {
   const asked: string[] = [];
@@ -15,6 +16,7 @@ function fake(
     async isGoogleServicesAvailable() {
       asked.push('google');
       if (google === 'throw') throw new Error('no answer');
+      if (google === 'hang') return new Promise<boolean>(() => undefined);
       return google;
     },
     async isHuaweiServicesAvailable() {
@@ -26,6 +28,7 @@ function fake(
 
 describe('HmsNotifier', () => {
   afterEach(() => {
+    Dotenv.instance.map.delete('REQUEST_TIMEOUT_MS');
     Device.use(new BrowserDeviceServices());
   });
 
@@ -34,8 +37,10 @@ describe('HmsNotifier', () => {
     ['android', false, true, true, ['google', 'huawei']],
     ['android', false, false, false, ['google', 'huawei']],
     ['android', 'throw', true, false, ['google']],
+    ['android', 'hang', true, false, ['google']],
     ['ios', false, true, false, []],
   ] as const)('%s google=%s huawei=%s decides isHms=%s', async (os, google, huawei, isHms, asked) => {
+    Dotenv.instance.loadText('{"REQUEST_TIMEOUT_MS": "50"}');
     const services = fake(os, google, huawei);
     Device.use(services);
     const n = HmsNotifier.instance;

@@ -34,9 +34,9 @@ export function resolveLocale(wanted: AppLocale | null | undefined): SupportedLo
   return canonicalLanguage(wanted.languageCode) === 'ms' ? 'ms_MY' : 'en_US';
 }
 
-/** Every value of a decoded text file as text; anything but an object gives an empty table. */
-export function textTable(decoded: unknown): Record<string, string> {
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return {};
+/** Every value of a decoded text file as text; anything but an object is no table (null). */
+export function textTable(decoded: unknown): Record<string, string> | null {
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
   const table: Record<string, string> = {};
   for (const [k, v] of Object.entries(decoded as Record<string, unknown>)) {
     table[k] = typeof v === 'string' ? v : JSON.stringify(v);
@@ -74,24 +74,41 @@ export class AppLocalizations {
     return AppLocalizations.i18n.language;
   }
 
-  /** Loads the table of a locale (once) and makes it current. A bad file gives an empty table. */
+  /**
+   * Loads the table of a locale (once) and makes it current. A file that cannot be loaded in
+   * time or is not one JSON object fails the load, and a later load tries the file again: the
+   * app never runs on an empty table, which would show every text as its key.
+   */
   static async load(tag: SupportedLocaleTag): Promise<void> {
     const run = async () => {
       if (!AppLocalizations.loaded.has(tag)) {
-        let table: Record<string, string> = {};
-        try {
-          table = textTable(JSON.parse(await AssetLoader.loadString(`${localeDirectory}/${tag}.json`)));
-        } catch (e) {
-          console.error(`Unable to load the texts of ${tag}`, e);
-        }
+        const path = `${localeDirectory}/${tag}.json`;
+        const table = textTable(JSON.parse(await AssetLoader.loadString(path)));
+        if (table === null) throw new Error(`${path} is not a JSON object`);
         AppLocalizations.setTable(tag, table);
       }
       await AppLocalizations.i18n.changeLanguage(tag);
     };
     const previous = AppLocalizations.pending ?? Promise.resolve();
     const next = previous.then(run, run);
-    AppLocalizations.pending = next;
+    AppLocalizations.pending = next.catch(() => undefined);
     return next;
+  }
+
+  /**
+   * Loads the locale's texts, or English when they fail; fails only when English fails too.
+   * Returns the locale whose texts are current.
+   */
+  static async loadOrEnglish(tag: SupportedLocaleTag): Promise<SupportedLocaleTag> {
+    try {
+      await AppLocalizations.load(tag);
+      return tag;
+    } catch (e) {
+      if (tag === 'en_US') throw e;
+      console.error(`Unable to load the texts of ${tag}; using English`, e);
+      await AppLocalizations.load('en_US');
+      return 'en_US';
+    }
   }
 
   /** Puts a table in place without loading it (tests, and the loader above). */

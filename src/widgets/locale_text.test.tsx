@@ -44,9 +44,9 @@ describe('locale resolution and tables', () => {
     expect(resolveLocale(wanted)).toBe(tag);
   });
 
-  it('takes every value as text and anything but an object as no texts', () => {
+  it('takes every value as text and anything but an object as no table', () => {
     expect(textTable({ a: 'x', n: 3, b: true })).toEqual({ a: 'x', n: '3', b: 'true' });
-    expect(textTable([1, 2])).toEqual({});
-    expect(textTable('text')).toEqual({});
+    expect(textTable([1, 2])).toBeNull();
+    expect(textTable('text')).toBeNull();
   });
 });

@@ -53,11 +53,22 @@ let hms: boolean | null = null;
 let deciding: Promise<boolean> | null = null;
 
 /** Huawei when the device has Huawei services and not Google's; iOS and a failed check are not. */
+/** The platform's answer, or a failure when it does not come within the request time-out. */
+function inTime(check: Promise<boolean>, what: string): Promise<boolean> {
+  const ms = AppSettings.requestTimeoutMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} gave no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([check, late]).finally(() => clearTimeout(timer));
+}
+
 async function checkHms(services: DeviceServices): Promise<boolean> {
   if (services.os === 'ios') return false;
   try {
-    const google = await services.isGoogleServicesAvailable();
-    const huawei = await services.isHuaweiServicesAvailable();
+    // A platform that never answers counts as one that failed: the app starts regardless.
+    const google = await inTime(services.isGoogleServicesAvailable(), 'the Google services check');
+    const huawei = await inTime(services.isHuaweiServicesAvailable(), 'the Huawei services check');
     // A device with neither service still runs, in the standard flavour.
     return !google && huawei;
   } catch (e) {

@@ -1,10 +1,11 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { lazyPage } from '../../widgets/lazy_page';
 import { ExplorePage } from '../explore/explore_page';
 
 /** One tab of the home: its title key and its view. */
 export interface NavigationBarMenu {
   title: string;
-  page: ComponentType | LazyExoticComponent<ComponentType>;
+  page: ComponentType;
   icon: string;
   iconInactive: string;
   /** "screen_name" of the tab's "screen_view" event. */
@@ -13,14 +14,11 @@ export interface NavigationBarMenu {
   clickEvent: string;
 }
 
-const ArrivalTime = lazy(() =>
-  import('../arrival_time/arrival_time').then((m) => ({ default: m.ArrivalTime })),
-);
-const ChatPage = lazy(() => import('../chat/chat_page').then((m) => ({ default: m.ChatPage })));
-const LifeStylePage = lazy(() =>
-  import('../lifestyle/life_style_page').then((m) => ({ default: m.LifeStylePage })),
-);
-const ProfilePage = lazy(() => import('../profile/profile_page').then((m) => ({ default: m.ProfilePage })));
+// Loaded when first shown, each behind its own error view and time-out.
+const ArrivalTime = lazyPage(() => import('../arrival_time/arrival_time').then((m) => m.ArrivalTime));
+const ChatPage = lazyPage(() => import('../chat/chat_page').then((m) => m.ChatPage));
+const LifeStylePage = lazyPage(() => import('../lifestyle/life_style_page').then((m) => m.LifeStylePage));
+const ProfilePage = lazyPage(() => import('../profile/profile_page').then((m) => m.ProfilePage));
 
 const icon = (name: string) => `assets/bottomnav/style_1/${name}.svg`;
 
