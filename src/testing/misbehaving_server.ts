@@ -37,7 +37,9 @@ const behaviours: Record<ServerFaultKind, Behaviour> = {
   html: (res) =>
     res
       .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
-      .end('<!doctype html><html><head><title>Sign in to the network</title></head><body>Gateway</body></html>'),
+      .end(
+        '<!doctype html><html><head><title>Sign in to the network</title></head><body>Gateway</body></html>',
+      ),
   empty: (res) => res.writeHead(200, { ...json, 'content-length': '0' }).end(),
   'invalid-json': (res) => res.writeHead(200, json).end('{"status": "ok", "data": [1, 2,'),
   'not-object': (res) => res.writeHead(200, json).end('[1, 2, 3]'),

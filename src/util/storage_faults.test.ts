@@ -4,7 +4,7 @@ import { SecureStore } from '../platform/storage/secure_store';
 import { CachePreferences } from './cache_preferences';
 import { SecureStorage } from './secure_storage';
 import { SharedPreferencesHelper } from './shared_preferences_helper';
-import { wipeStorageForTests } from './storage_test_support';
+import { wipeStorageForTests } from '../testing/storage_wipe';
 import {
   seededState,
   storageFaults,
