@@ -4,27 +4,32 @@ import { BackendHeaders } from './backend_headers';
 import { sendRequest, type BackendReply } from './backend_request';
 import { SocketException, TavroException } from './tavro_exception';
 
-/** Account requests wait as long as the back end takes: a sign-out or a token refresh is not retried. */
-const NO_TIME_LIMIT_MS = 24 * 3600_000;
-
 /** Account requests to the transit back end (the ones the app frame needs so far). */
 export class AuthService {
   static get apiLogout(): string {
     return `${TavroEnv.serverJPBaseUrl}/authen/logout/v31`;
   }
 
-  /** Signs the account out on the back end; the answer is returned whatever its status. */
-  async logout(email: string, loginAuthIdentifier: number, signal?: AbortSignal): Promise<BackendReply> {
-    const token = (await SecureStorage.instance.getAuthToken()) ?? '';
+  /**
+   * Signs the account out on the back end; the answer is returned whatever its status. The
+   * token is the one being signed out (the stored one by default: sign-out may already have
+   * removed it); with none, the text "Bearer " is sent.
+   */
+  async logout(
+    email: string,
+    loginAuthIdentifier: number,
+    token: string | null | undefined = undefined,
+    signal?: AbortSignal,
+  ): Promise<BackendReply> {
+    const bearer = token === undefined ? await SecureStorage.instance.getAuthToken() : token;
     try {
       return await sendRequest({
         method: 'POST',
         url: AuthService.apiLogout,
         headers: BackendHeaders.accounts,
-        token,
+        token: bearer ?? '',
         body: JSON.stringify({ email, loginAuthIdentifier }),
         signal,
-        timeoutMs: NO_TIME_LIMIT_MS,
       });
     } catch (e) {
       if (signal?.aborted) throw e;
@@ -40,7 +45,6 @@ export class AuthService {
       headers: BackendHeaders.accounts,
       token,
       signal,
-      timeoutMs: NO_TIME_LIMIT_MS,
     });
   }
 }

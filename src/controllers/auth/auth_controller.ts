@@ -19,6 +19,16 @@ export function jwtExpiry(token: string): number {
   return exp;
 }
 
+/** Tells the back end of a sign-out that has already happened here; a failure is only logged. */
+async function tellBackEndOfSignOut(email: string, id: number, token: string | null): Promise<void> {
+  try {
+    const res = await new AuthService().logout(email, id, token);
+    if (res.status !== 200) console.warn(`sign-out: the back end answered ${res.status}`);
+  } catch (e) {
+    console.warn(`sign-out: the back end could not be told (${e instanceof Error ? e.message : String(e)})`);
+  }
+}
+
 /** The account state: the sign-in, the user record and the user's agency. */
 export class AuthController extends ChangeNotifier {
   static get instance(): AuthController {
@@ -87,18 +97,26 @@ export class AuthController extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Signs the user out. The sign-in token and the user-profile box go first, on this device,
+   * whatever the back end answers or however long it takes: a back end that is down must not
+   * leave the token stored and still sent. The back end is then told, as well as it can be, in
+   * the background with the normal request time-out; `backEndSignOut` settles when it is done.
+   */
   async logoutByUser(): Promise<void> {
     const record = CachePreferences.getUser();
     const email = record.email;
     const id = record.loginAuthIdentifier;
-    if (email === null || id === null) throw new Error('sign-out needs the e-mail and sign-in id');
-    void CachePreferences.removeAll();
+    const token = await SecureStorage.instance.getAuthToken().catch(() => null);
+    await Promise.all([CachePreferences.removeAll(), SecureStorage.instance.delete('token')]);
     RecentController.instance.resetRecents();
-    const res = await new AuthService().logout(email, id);
-    await res.json();
-    await SecureStorage.instance.delete('token');
     this.notifyListeners();
+    this.backEndSignOut =
+      email !== null && id !== null ? tellBackEndOfSignOut(email, id, token) : Promise.resolve();
   }
+
+  /** The back end's part of the last sign-out; it never fails. */
+  backEndSignOut: Promise<void> = Promise.resolve();
 }
 
 onSingletonsReset(() => (AuthController._userInfoV1 = new UserInfoV1()));
