@@ -3,6 +3,7 @@ import { CmsFixtures } from '../../demo-backend/cms/cms_fixtures';
 import { createDemoFetch } from '../../demo-backend/fetch_adapter';
 import { loadShippedConfig, recordingFetch, type RecordedRequest } from '../testing/cms_test_support';
 import { CachePreferences } from '../util/cache_preferences';
+import { Dotenv } from '../util/dotenv';
 import { FavoriteController } from './favorite_controller';
 import { ServiceStatusController } from './service_status_controller';
 import { wipeStorageForTests } from '../testing/storage_wipe';
@@ -104,7 +105,6 @@ describe('ServiceStatusController.refreshInterruptedService', () => {
     const later = new ServiceStatusController();
     await expect(later.refreshInterruptedService()).rejects.toThrow('No Network Detected!');
     expect(titles(later.routeAlerts)).toEqual(online);
-    expect(later.busRouteAlerts).toEqual([]);
     later.countAlertBadge();
     expect(later.alertBadge).toBe(3);
   });
@@ -122,6 +122,68 @@ describe('ServiceStatusController.refreshInterruptedService', () => {
     useFetch();
     await controller.refreshInterruptedService();
     expect(controller.routeAlerts).toHaveLength(3);
+  });
+
+  describe('a CMS that fails keeps the last known alerts', () => {
+    beforeEach(() => Dotenv.instance.loadText('{"REQUEST_TIMEOUT_MS": "50"}'));
+    afterEach(() => Dotenv.instance.map.delete('REQUEST_TIMEOUT_MS'));
+
+    const laterStamps = async () =>
+      new Response(JSON.stringify({ post_time: 'later', table_time: 'later' }), { status: 200 });
+    const hang: typeof fetch = (_i, init) =>
+      new Promise((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    const answers: [string, (demo: typeof fetch) => typeof fetch][] = [
+      ['500', () => async () => new Response('{"message":"down"}', { status: 500 })],
+      ['no answer', () => hang],
+      ['an empty body', () => async () => new Response('', { status: 200 })],
+      ['an HTML page', () => async () => new Response('<html>portal</html>', { status: 200 })],
+      ['invalid JSON', () => async () => new Response('[{"title": ', { status: 200 })],
+      ['no network', () => offline],
+    ];
+
+    it.each(answers)('posts and tables answering %s', async (_name, failing) => {
+      setFavourites(['305', '101']);
+      await controller.refreshInterruptedService();
+      const before = {
+        route: titles(controller.routeAlerts),
+        bus: titles(controller.busRouteAlerts),
+        status: controller.interruptedServices,
+        disrupted: controller.disruptedBusRoutes,
+      };
+      expect(before.route.length * before.bus.length * before.disrupted.length).toBeGreaterThan(0);
+      const bad = failing(createDemoFetch());
+      // The time stamps still answer (the CMS has changed since), the posts and tables fail.
+      useFetch((input, init) =>
+        String(input).includes('getLatestTimeStamp') ? laterStamps() : bad(input, init),
+      );
+      await controller.refreshInterruptedService().catch(() => undefined);
+      expect({
+        route: titles(controller.routeAlerts),
+        bus: titles(controller.busRouteAlerts),
+        status: controller.interruptedServices,
+        disrupted: controller.disruptedBusRoutes,
+      }).toEqual(before);
+      // A later refresh on a new controller (the next start) still has them from the cache.
+      const next = new ServiceStatusController();
+      await next.refreshInterruptedService().catch(() => undefined);
+      expect(titles(next.routeAlerts)).toEqual(before.route);
+    });
+
+    it('while a CMS that answers "no alerts" clears them', async () => {
+      await controller.refreshInterruptedService();
+      expect(controller.routeAlerts.length).toBeGreaterThan(0);
+      const demo = createDemoFetch();
+      useFetch((input, init) => {
+        const url = String(input);
+        if (url.includes('getLatestTimeStamp')) return laterStamps();
+        if (url.includes('wordpressPost')) return Promise.resolve(new Response('[]', { status: 200 }));
+        return demo(input, init);
+      });
+      await controller.refreshInterruptedService();
+      expect(controller.routeAlerts).toEqual([]);
+    });
   });
 
   it('lets the newest of overlapping refreshes win (a region change)', async () => {

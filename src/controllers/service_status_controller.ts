@@ -1,12 +1,27 @@
 import { WordpressPost } from '../models/wordpress/wordpress_post';
 import type { Box } from '../platform/storage/box_store';
 import { ChangeNotifier } from '../provider/change_notifier';
-import { CmsService, type CmsTableRow } from '../services/cms_service';
+import { CmsService, CmsUnavailableException, type CmsTableRow } from '../services/cms_service';
 import { CachePreferences } from '../util/cache_preferences';
 import { FavoriteController } from './favorite_controller';
 import { singleton } from '../platform/singletons';
 
 const SUPERSEDED = 'superseded';
+const KEEP = Symbol('keep the last known');
+
+/**
+ * The CMS's answer, or KEEP when the CMS gave no usable answer (a time-out, an error status, an
+ * empty body): that says nothing about the alerts, so the last known ones stay. A network or
+ * decoding failure ends the refresh, as before, with the lists as they were.
+ */
+async function lastKnownOnFailure<T>(answer: Promise<T>): Promise<T | typeof KEEP> {
+  try {
+    return await answer;
+  } catch (e) {
+    if (e instanceof CmsUnavailableException) return KEEP;
+    throw e;
+  }
+}
 type RefreshOutcome = typeof SUPERSEDED | 'done';
 
 /**
@@ -30,6 +45,8 @@ export class ServiceStatusController extends ChangeNotifier {
   /** Number of unread alerts. */
   alertBadge = 0;
 
+  /** The agency whose alerts the lists hold; null before the first refresh. */
+  private _agency: string | null = null;
   /** Counts the refreshes started; only the newest may write its results. */
   private _generation = 0;
   private _latest: Promise<RefreshOutcome> = Promise.resolve('done');
@@ -54,55 +71,60 @@ export class ServiceStatusController extends ChangeNotifier {
   private async _refresh(generation: number): Promise<RefreshOutcome> {
     const overtaken = () => generation !== this._generation;
     const favourites = [...FavoriteController.instance.favBusRouteNames];
-    this.routeAlerts = [];
-    this.busRouteAlerts = [];
     const agency = CachePreferences.getUser().preferredAgency;
-    this.routeAlerts = this._cachedRouteAlerts(agency);
+    // Until the CMS answers, and whenever it fails to, the last known alerts stand: those of this
+    // run, or for another agency (and at start) the ones the CMS client kept in the box.
+    if (agency !== this._agency) {
+      this.routeAlerts = this._cachedPosts(`route_alert5${agency}1`);
+      this.busRouteAlerts = this._cachedPosts(`bus_route_alert5${agency}1`);
+      this._agency = agency;
+    }
 
     const stamps = await CmsService.getLatestTimeStamp();
     if (overtaken()) return SUPERSEDED;
     const postTime = CmsService.timeStampOf(stamps, 'post_time');
     const tableTime = CmsService.timeStampOf(stamps, 'table_time');
 
-    const routeAlerts = await CmsService.getWordpressPost('route_alert', 5, agency, 1, postTime);
-    if (overtaken()) return SUPERSEDED;
-    this.routeAlerts = routeAlerts;
-    console.debug('_routeAlerts: ', routeAlerts, 'timeStamp: ', stamps);
-
-    const filter = CmsService.busRouteFilter(favourites);
-    const busRouteAlerts = await CmsService.getWordpressPost(
-      'bus_route_alert',
-      5,
-      agency,
-      1,
-      postTime,
-      filter,
+    const routeAlerts = await lastKnownOnFailure(
+      CmsService.getWordpressPostOrFail('route_alert', 5, agency, 1, postTime),
     );
     if (overtaken()) return SUPERSEDED;
-    this.busRouteAlerts = busRouteAlerts;
+    if (routeAlerts !== KEEP) this.routeAlerts = routeAlerts;
+    console.debug('_routeAlerts: ', this.routeAlerts, 'timeStamp: ', stamps);
 
-    const status = await CmsService.getWordpressTable('SERVICE_STATUS', tableTime);
+    const filter = CmsService.busRouteFilter(favourites);
+    const busRouteAlerts = await lastKnownOnFailure(
+      CmsService.getWordpressPostOrFail('bus_route_alert', 5, agency, 1, postTime, filter),
+    );
     if (overtaken()) return SUPERSEDED;
-    this.interruptedServices = status.filter((row) => row['status'] !== 'Normal Service');
+    if (busRouteAlerts !== KEEP) this.busRouteAlerts = busRouteAlerts;
 
-    this.disruptedBusRoutes = [];
-    const disrupted = await CmsService.getWordpressTable('DISRUPTED_BUS_ROUTES', tableTime);
+    const status = await lastKnownOnFailure(CmsService.getWordpressTableOrFail('SERVICE_STATUS', tableTime));
     if (overtaken()) return SUPERSEDED;
-    const names = disrupted.map((row) => row['route_name']);
-    const result: string[] = [];
-    for (const name of favourites) {
-      if (names.includes(name) && !result.includes(name)) result.push(name);
+    if (status !== KEEP)
+      this.interruptedServices = status.filter((row) => row['status'] !== 'Normal Service');
+
+    const disrupted = await lastKnownOnFailure(
+      CmsService.getWordpressTableOrFail('DISRUPTED_BUS_ROUTES', tableTime),
+    );
+    if (overtaken()) return SUPERSEDED;
+    if (disrupted !== KEEP) {
+      const names = disrupted.map((row) => row['route_name']);
+      const result: string[] = [];
+      for (const name of favourites) {
+        if (names.includes(name) && !result.includes(name)) result.push(name);
+      }
+      this.disruptedBusRoutes = result;
     }
-    this.disruptedBusRoutes = result;
     return 'done';
   }
 
   /**
-   * The route alerts the CMS client kept for this agency, so the banner has something to show
-   * before (or without) the network. A value that is not a JSON list of posts counts as absent.
+   * The posts the CMS client kept under a base key, so the banner has something to show before
+   * (or without) the network. A value that is not a JSON list of posts counts as absent.
    */
-  private _cachedRouteAlerts(agency: string): WordpressPost[] {
-    const value = this.box.get(`route_alert5${agency}1`);
+  private _cachedPosts(baseKey: string): WordpressPost[] {
+    const value = this.box.get(baseKey);
     if (typeof value !== 'string') return [];
     try {
       const decoded = JSON.parse(value) as unknown;

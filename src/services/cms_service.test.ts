@@ -3,7 +3,7 @@ import { AppSettings } from '../constants/app_settings';
 import { CmsFixtures } from '../../demo-backend/cms/cms_fixtures';
 import { CachePreferences } from '../util/cache_preferences';
 import { Dotenv } from '../util/dotenv';
-import { CmsService } from './cms_service';
+import { CmsService, CmsUnavailableException } from './cms_service';
 import { loadShippedConfig, recordingFetch, type RecordedRequest } from '../testing/cms_test_support';
 import { SocketException, TavroException } from './tavro_exception';
 import { wipeStorageForTests } from '../testing/storage_wipe';
@@ -123,22 +123,55 @@ describe('CmsService.getWordpressPost cache', () => {
     expect(posts.length).toBeGreaterThan(0);
   });
 
-  it('deletes the entries whose keys hold the base key, and only those', async () => {
-    const keep = [
-      'news_highlight5ambrel2',
-      'news_highlight5ambrel2T0',
-      'news_highlight5sorvin1T0',
-      'timeStamp',
-    ];
-    const drop = ['news_highlight5ambrel10', 'news_highlight5ambrel10T0', 'news_highlight5ambrel1T0'];
-    for (const k of [...keep, ...drop]) await box().put(k, '[]');
+  it("deletes the older time stamps' entries of its own base key, matched by whole key", async () => {
+    await CmsService.getWordpressPost('news_highlight', 5, 'ambrel', 1, 'T0');
+    await CmsService.getWordpressPost('bus_route_alert', 5, 'ambrel', 1, 'T0');
+    await CmsService.getWordpressPost('route_alert', 5, 'ambrel', 1, 'T0');
+    for (const k of ['news_highlight5ambrel10', 'news_highlight5ambrel10T0', 'news_highlight5ambrel2T0'])
+      await box().put(k, '[]');
+    // Page 1 and route alerts again, at a new time stamp.
     await CmsService.getWordpressPost('news_highlight', 5, 'ambrel', 1, 'T1');
-    for (const k of keep) expect(box().containsKey(k)).toBe(true);
-    for (const k of drop) expect(box().containsKey(k)).toBe(false);
-    await box().put('bus_route_alert5ambrel1T0', '[]');
     await CmsService.getWordpressPost('route_alert', 5, 'ambrel', 1, 'T1');
-    expect(box().containsKey('bus_route_alert5ambrel1T0')).toBe(false);
+    const gone = ['news_highlight5ambrel1T0', 'route_alert5ambrel1T0'];
+    const kept = [
+      'news_highlight5ambrel1',
+      'news_highlight5ambrel1T1',
+      // Keys that hold the base key as a part of their text belong to other requests.
+      'news_highlight5ambrel10',
+      'news_highlight5ambrel10T0',
+      'bus_route_alert5ambrel1',
+      'bus_route_alert5ambrel1T0',
+      'news_highlight5ambrel2T0',
+      'route_alert5ambrel1T1',
+    ];
+    for (const k of gone) expect(box().containsKey(k), k).toBe(false);
+    for (const k of kept) expect(box().containsKey(k), k).toBe(true);
+    // The kept entries still answer their own requests from the box.
+    const before = requests.length;
+    await CmsService.getWordpressPost('bus_route_alert', 5, 'ambrel', 1, 'T0');
+    expect(requests).toHaveLength(before);
   });
+
+  it.each([
+    ['500', () => new Response('down', { status: 500 })],
+    ['an empty body', () => new Response('', { status: 200 })],
+  ])(
+    'a CMS answering %s gives an empty list, or raises with OrFail, and keeps the box',
+    async (_n, answer) => {
+      await CmsService.getWordpressPost('route_alert', 5, 'ambrel', 1, 'T0');
+      const kept = box().toMap();
+      useFetch(async () => answer());
+      expect(await CmsService.getWordpressPost('route_alert', 5, 'ambrel', 1, 'T1')).toEqual([]);
+      await expect(CmsService.getWordpressPostOrFail('route_alert', 5, 'ambrel', 1, 'T1')).rejects.toThrow(
+        CmsUnavailableException,
+      );
+      expect(await CmsService.getWordpressTable('SERVICE_STATUS', 'T1')).toEqual([]);
+      await expect(CmsService.getWordpressTableOrFail('SERVICE_STATUS', 'T1')).rejects.toThrow(
+        CmsUnavailableException,
+      );
+      expect(box().toMap()).toEqual(kept);
+    },
+  );
 
   it('adds the extra query part only when given, and keys the cache by it', async () => {
     const filterA = CmsService.busRouteFilter(['101']);

@@ -15,7 +15,31 @@ const STAGING_TABLE_KEY = 'BUSROUTEALERTS';
 const STAGING_TABLE_ID = '11097';
 const STAGING_POST_CATEGORY = 'bus_route_alert';
 
+/** The box entry that lists, for each base key, the full keys stored under it. */
+const CACHE_INDEX_KEY = 'cacheIndex';
+
 let warnedNoToken = false;
+
+/**
+ * The CMS gave no usable answer: no answer in time, a status other than 200, or an empty body.
+ * Unlike an empty list, it says nothing about the content, so a caller keeps what it knew.
+ */
+export class CmsUnavailableException extends TavroException {
+  static override readonly typeName = 'CmsUnavailableException';
+  constructor(message: string, code: number | null = null) {
+    super(message, code, 'CMS unavailable');
+  }
+}
+
+/** An empty list in place of a CMS that gave no usable answer; other failures pass on. */
+async function emptyWhenUnavailable<T>(answer: Promise<T[]>): Promise<T[]> {
+  try {
+    return await answer;
+  } catch (e) {
+    if (e instanceof CmsUnavailableException) return [];
+    throw e;
+  }
+}
 
 /**
  * The one client of the operator's CMS: posts by category, data tables, the latest change time
@@ -83,9 +107,29 @@ export class CmsService {
 
   /**
    * Posts of a category for an agency (tags), page by page. A missing time stamp is a cache miss.
-   * `extra` is a ready query part (such as the favourite-route filter), added after "&".
+   * `extra` is a ready query part (such as the favourite-route filter), added after "&". A CMS
+   * that gives no usable answer (no answer in time, another status, an empty body) gives an empty
+   * list; a socket error and an answer that is not a list of posts raise.
    */
   static async getWordpressPost(
+    categories: string,
+    maxposts: number,
+    tags: string,
+    page: number,
+    timestamp: string | null | undefined,
+    extra?: string,
+    signal?: AbortSignal,
+  ): Promise<WordpressPost[]> {
+    return emptyWhenUnavailable(
+      CmsService.getWordpressPostOrFail(categories, maxposts, tags, page, timestamp, extra, signal),
+    );
+  }
+
+  /**
+   * `getWordpressPost`, raising `CmsUnavailableException` where it gives an empty list for a
+   * CMS that gave no usable answer: an empty result then always means the CMS has no posts.
+   */
+  static async getWordpressPostOrFail(
     categories: string,
     maxposts: number,
     tags: string,
@@ -118,16 +162,30 @@ export class CmsService {
       `${CmsService.stagingBaseUrl}/wp-json/kestrova/v1/posts?categories=${STAGING_POST_CATEGORY}` +
       `&maxposts=1&tags=${encodeURIComponent(tags)}&page=1&timestamp=${encodeURIComponent(timestamp)}` +
       (extra ? `&${extra}` : '');
-    return CmsService.fetchPosts(
-      `${STAGING_POST_CATEGORY}1${tags}1`,
-      timestamp,
-      extra,
-      stagingRequest(url, signal),
+    return emptyWhenUnavailable(
+      CmsService.fetchPosts(
+        `${STAGING_POST_CATEGORY}1${tags}1`,
+        timestamp,
+        extra,
+        stagingRequest(url, signal),
+      ),
     );
   }
 
   /** A CMS data table by type. Never fails: any failure gives an empty list. */
   static async getWordpressTable(
+    type: string,
+    timestamp: string | null | undefined,
+    signal?: AbortSignal,
+  ): Promise<CmsTableRow[]> {
+    return CmsService.getWordpressTableOrFail(type, timestamp, signal).catch(() => []);
+  }
+
+  /**
+   * `getWordpressTable`, raising `CmsUnavailableException` for any failure (an answer that is
+   * not a list included) where it gives an empty list.
+   */
+  static async getWordpressTableOrFail(
     type: string,
     timestamp: string | null | undefined,
     signal?: AbortSignal,
@@ -141,7 +199,9 @@ export class CmsService {
     const url =
       `${CmsService.stagingBaseUrl}/wp-json/kestrova/v1/tables?id=${STAGING_TABLE_ID}` +
       `&timestamp=${encodeURIComponent(timestamp)}`;
-    return CmsService.fetchTable(url, STAGING_TABLE_KEY, timestamp, stagingRequest(url, signal), true);
+    return CmsService.fetchTable(url, STAGING_TABLE_KEY, timestamp, stagingRequest(url, signal), true).catch(
+      () => [],
+    );
   }
 
   /** The about text, {"title", "content" (HTML)}; an empty map when the CMS refuses. */
@@ -207,16 +267,15 @@ export class CmsService {
     try {
       res = await send();
     } catch (e) {
-      if (e instanceof TimeoutException) return [];
+      if (e instanceof TimeoutException) throw new CmsUnavailableException('Request Timeout!');
       if (e instanceof SocketException) throw new SocketException('Socket error');
       throw new TavroException(errorText(e));
     }
-    if (res.status !== 200) return [];
+    if (res.status !== 200) throw new CmsUnavailableException(`status ${res.status}`, res.status);
+    if (res.body.trim() === '') throw new CmsUnavailableException('empty answer');
     let posts: WordpressPost[];
     try {
-      const text = res.body;
-      if (text.trim() === '') return [];
-      const list = Json.asList(JSON.parse(text) as unknown, 'posts');
+      const list = Json.asList(res.json(), 'posts');
       if (list.length === 0) return [];
       posts = list.map((p) => WordpressPost.fromJson(p));
     } catch (e) {
@@ -241,28 +300,34 @@ export class CmsService {
       }
       if (log) console.debug(`staging url: ${url}`);
       const res = await send();
-      if (res.status !== 200) return [];
+      if (res.status !== 200) throw new CmsUnavailableException(`status ${res.status}`, res.status);
       const decoded = res.json();
       if (log) console.debug('staging results: ', decoded);
       await CmsService.replaceEntries(baseKey, fullKey, JSON.stringify(decoded));
-      return Array.isArray(decoded) ? decoded.filter(isJsonMap) : [];
+      if (!Array.isArray(decoded)) throw new CmsUnavailableException('the table is not a list');
+      return decoded.filter(isJsonMap);
     } catch (e) {
       console.warn(`CMS table ${baseKey} failed: ${errorText(e)}`);
-      return [];
+      if (e instanceof CmsUnavailableException) throw e;
+      throw new CmsUnavailableException(errorText(e));
     }
   }
 
   /**
    * Stores a fresh answer under the base key and the full key. With a time stamp, the entries of
-   * other time stamps go first: every key holding the base key, except the base key itself.
+   * other time stamps of this base key go first. They are found by name in the cache index, never
+   * by a part of their text: the keys have no separators, so "route_alert5ambrel1" is a part of
+   * "bus_route_alert5ambrel1…" and of "route_alert5ambrel10…", which belong to other requests.
    */
   private static async replaceEntries(baseKey: string, fullKey: string | null, text: string): Promise<void> {
     const box = CmsService.box;
     const writes: Promise<void>[] = [];
     if (fullKey !== null) {
-      for (const k of box.keys) {
-        if (typeof k === 'string' && k !== baseKey && k.includes(baseKey)) writes.push(box.delete(k));
-      }
+      const index = readIndex(box.get(CACHE_INDEX_KEY));
+      for (const k of index.get(baseKey) ?? [])
+        if (k !== fullKey && k !== baseKey) writes.push(box.delete(k));
+      index.set(baseKey, [fullKey]);
+      writes.push(box.put(CACHE_INDEX_KEY, JSON.stringify(Object.fromEntries(index))));
     }
     writes.push(box.put(baseKey, text));
     if (fullKey !== null) writes.push(box.put(fullKey, text));
@@ -273,6 +338,26 @@ export class CmsService {
 /** A request to the staging host, which takes no header. */
 function stagingRequest(url: string, signal: AbortSignal | undefined): () => Promise<BackendReply> {
   return () => sendRequest({ url, headers: BackendHeaders.cmsStaging, signal });
+}
+
+/** The cache index: for each base key, the full keys stored under it. */
+function readIndex(value: unknown): Map<string, string[]> {
+  const index = new Map<string, string[]>();
+  if (typeof value !== 'string') return index;
+  try {
+    const decoded = JSON.parse(value) as unknown;
+    if (!isJsonMap(decoded)) return index;
+    for (const [k, v] of Object.entries(decoded)) {
+      if (Array.isArray(v))
+        index.set(
+          k,
+          v.filter((x): x is string => typeof x === 'string'),
+        );
+    }
+  } catch {
+    // An unreadable index only means older entries are not found to be removed.
+  }
+  return index;
 }
 
 /**
