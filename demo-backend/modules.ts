@@ -9,6 +9,8 @@ import { journeyPlannerModule } from './journey_planner/journey_planner_module.t
 import { stationModule, transitModule } from './transit/transit_module.ts';
 import { realtimeModule } from './realtime/realtime_module.ts';
 import { tilesModule } from './tiles/tiles_module.ts';
+import { remoteConfigControlModule, remoteConfigModule } from './remote_config/remote_config_module.ts';
+import { storeControlModule, storeModule } from './store/store_module.ts';
 
 /**
  * Every stand-in back end, one line each. Base paths must match public/assets/config/config.json.
@@ -25,4 +27,8 @@ export const modules: DemoModule[] = [
   tilesModule,
   journeyPlannerModule,
   geocoderModule,
+  remoteConfigModule,
+  remoteConfigControlModule,
+  storeModule,
+  storeControlModule,
 ];
