@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { demoBackend } from './demo-backend/vite_plugin.ts';
+import pkg from './package.json' with { type: 'json' };
 
 /** The e2e build starts from the one test entry, which installs the test hooks and then the app. */
 function e2eEntry(): Plugin {
@@ -17,6 +18,8 @@ function e2eEntry(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), demoBackend(), ...(mode === 'e2e' ? [e2eEntry()] : [])],
+  // The installed version the store-version check compares with the store's.
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
   build: {
