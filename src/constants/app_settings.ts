@@ -53,6 +53,33 @@ export const settingDefaults = {
   URL_LANDING_ZOOMLY: 'https://ride.zoomly.example/book',
   URL_LANDING_POOLO: 'https://poolo.example/app',
   POOLO_LIVE_FEED_DEEPLINK: 'poolo://live-feed',
+  /** The remote-configuration document; empty means none, so every switch stays off. */
+  REMOTE_CONFIG_URL: '',
+  /** Built-in defaults of the remote links (used until a fetched value is activated). */
+  URL_BAZARO: 'https://bazaro.example/shop/tavro-official',
+  URL_POOLO:
+    'https://poolo.example/link?apn=com.poolo.rider&ibi=com.example.ios&isi=0&ius=poolo&link=https%3A%2F%2Fpoolo.example%2F',
+  URL_ZOOMLY_BETA: 'https://zoomly.example/app/rebook?fallback=https%3A%2F%2Fride.zoomly.example%2Fbook',
+  GOOGLE_URL_POOLO: 'https://play.google.com/store/apps/details?id=com.poolo.rider&hl=en&gl=US',
+  GOOGLE_URL_ZOOMLY: 'https://play.google.com/store/apps/details?id=com.zoomly.app&hl=en&gl=US',
+  APPLE_URL_POOLO: 'https://apps.apple.com/app/poolo/id1000000201',
+  APPLE_URL_ZOOMLY: 'https://apps.apple.com/app/zoomly/id1000000301',
+  /** This app's Android application id, also its iOS bundle id. */
+  PACKAGE_NAME: 'com.tavro.passenger',
+  /** This app's numeric App Store id. */
+  APP_STORE_ID: '1000000101',
+  /** The installed build's number, as the package reports it. */
+  BUILD_NUMBER: '1',
+  /** The App Store look-up API ("?bundleId=...&country=..."). */
+  APP_STORE_LOOKUP_URL: 'https://itunes.apple.com/lookup',
+  /** The App Store's web pages (store redirect: "/app/id<App Store id>"). */
+  APP_STORE_URL: 'https://apps.apple.com',
+  /** Google Play's host (listing page "/store/apps/details?id=..."). */
+  PLAY_STORE_URL: 'https://play.google.com',
+  /** Street tiles under the geo-referenced transit map, a "{z}/{x}/{y}" template. */
+  TRANSIT_MAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  /** How the app names itself to the transit map's tile service. */
+  TRANSIT_MAP_TILE_USER_AGENT: 'TAVRO passenger app (transit map)',
 } as const satisfies Record<string, string>;
 
 /** The eight keys that start-up requires as text (read by `TavroEnv`). */
@@ -145,5 +172,53 @@ export const AppSettings = {
   },
   get pooloLiveFeedDeeplink(): string {
     return text('POOLO_LIVE_FEED_DEEPLINK');
+  },
+  get remoteConfigUrl(): string {
+    return text('REMOTE_CONFIG_URL');
+  },
+  get urlBazaro(): string {
+    return text('URL_BAZARO');
+  },
+  get urlPoolo(): string {
+    return text('URL_POOLO');
+  },
+  get urlZoomlyBeta(): string {
+    return text('URL_ZOOMLY_BETA');
+  },
+  get googleUrlPoolo(): string {
+    return text('GOOGLE_URL_POOLO');
+  },
+  get googleUrlZoomly(): string {
+    return text('GOOGLE_URL_ZOOMLY');
+  },
+  get appleUrlPoolo(): string {
+    return text('APPLE_URL_POOLO');
+  },
+  get appleUrlZoomly(): string {
+    return text('APPLE_URL_ZOOMLY');
+  },
+  get packageName(): string {
+    return text('PACKAGE_NAME');
+  },
+  get appStoreId(): string {
+    return text('APP_STORE_ID');
+  },
+  get buildNumber(): string {
+    return text('BUILD_NUMBER');
+  },
+  get appStoreLookupUrl(): string {
+    return withoutTrailingSlash(text('APP_STORE_LOOKUP_URL'));
+  },
+  get appStoreUrl(): string {
+    return withoutTrailingSlash(text('APP_STORE_URL'));
+  },
+  get playStoreUrl(): string {
+    return withoutTrailingSlash(text('PLAY_STORE_URL'));
+  },
+  get transitMapTileUrl(): string {
+    return text('TRANSIT_MAP_TILE_URL');
+  },
+  get transitMapTileUserAgent(): string {
+    return text('TRANSIT_MAP_TILE_USER_AGENT');
   },
 };

@@ -6,7 +6,8 @@ import { TavroEnv } from '../../constants/tavro_env';
 import { UserInfoV1 } from '../../models/user/user_info_v1';
 import type { Placemark } from '../../platform/location/geocoder';
 import { LocationPlatform } from '../../platform/location/location_platform';
-import { LatLng } from '../../platform/maps/lat_lng';
+import { LatLng } from '../../geospatial/lat_lng';
+import { GeocodingApiGeocoder } from '../../services/geocoding_api_geocoder';
 import { LocationService } from '../../services/location_service';
 import { CachePreferences } from '../../util/cache_preferences';
 import { Dotenv } from '../../util/dotenv';
@@ -60,9 +61,7 @@ function geocoderSays(placemarks: Placemark[] | Error): void {
       return placemarks;
     },
   };
-  // LocationPlatform.use is no React hook.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  LocationPlatform.use({ geocoder });
+  LocationPlatform.install({ geocoder });
 }
 
 const IN_MORWEN = [3.1421, 101.6958] as const;
@@ -83,6 +82,7 @@ beforeEach(async () => {
   RegionController.reset();
   LocationService.reset();
   LocationPlatform.reset();
+  LocationPlatform.install({ geocoder: new GeocodingApiGeocoder() });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   useFetch();
 });

@@ -1,4 +1,4 @@
-import { setting } from '../../constants/app_settings';
+import { AppSettings } from '../../constants/app_settings';
 
 declare const __APP_VERSION__: string;
 
@@ -19,9 +19,9 @@ export const PackageInfoPlatform = {
   async fromPlatform(): Promise<PackageInfo> {
     return {
       appName: 'TAVRO',
-      packageName: setting('PACKAGE_NAME'),
+      packageName: AppSettings.packageName,
       version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '',
-      buildNumber: setting('BUILD_NUMBER', '1'),
+      buildNumber: AppSettings.buildNumber,
     };
   },
 };

@@ -1,4 +1,4 @@
-import { setting } from '../../constants/app_settings';
+import { AppSettings } from '../../constants/app_settings';
 import { HttpRemoteConfig } from './http_remote_config';
 import type { RemoteConfig } from './remote_config';
 
@@ -10,9 +10,9 @@ let current: RemoteConfig | null = null;
  */
 export const RemoteConfigPlatform = {
   get instance(): RemoteConfig {
-    return (current ??= new HttpRemoteConfig({ url: () => setting('REMOTE_CONFIG_URL') }));
+    return (current ??= new HttpRemoteConfig({ url: () => AppSettings.remoteConfigUrl }));
   },
-  use(rc: RemoteConfig | null): void {
+  install(rc: RemoteConfig | null): void {
     current = rc;
   },
 };

@@ -1,4 +1,4 @@
-import { setting } from '../../constants/app_settings';
+import { AppSettings } from '../../constants/app_settings';
 import { defaultStoreHttpClient, type StoreHttpClient } from './store_http_client';
 
 export type ITunesLookup = Record<string, unknown>;
@@ -7,7 +7,7 @@ export type ITunesLookup = Record<string, unknown>;
 export class ITunesSearchAPI {
   constructor(
     readonly client: StoreHttpClient = defaultStoreHttpClient,
-    readonly lookupPrefixURL: string = setting('APP_STORE_LOOKUP_URL', 'https://itunes.apple.com/lookup'),
+    readonly lookupPrefixURL: string = AppSettings.appStoreLookupUrl,
   ) {}
 
   /** The decoded look-up reply, or none on any failure; the status is not looked at. */

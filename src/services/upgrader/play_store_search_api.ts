@@ -1,4 +1,4 @@
-import { setting } from '../../constants/app_settings';
+import { AppSettings } from '../../constants/app_settings';
 import { parseHtmlDocument, type HtmlElement } from '../../platform/html/html_document';
 import { defaultStoreHttpClient, type StoreHttpClient } from './store_http_client';
 
@@ -6,7 +6,7 @@ import { defaultStoreHttpClient, type StoreHttpClient } from './store_http_clien
 export class PlayStoreSearchAPI {
   constructor(
     readonly client: StoreHttpClient = defaultStoreHttpClient,
-    readonly playStorePrefixURL: string = setting('PLAY_STORE_URL', 'https://play.google.com'),
+    readonly playStorePrefixURL: string = AppSettings.playStoreUrl,
   ) {}
 
   /** The parsed listing page, or none for an error status, an empty body or a failure. */
