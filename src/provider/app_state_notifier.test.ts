@@ -20,6 +20,10 @@ beforeEach(async () => {
   appState.clock = clock;
   context = { mounted: true, navigator: AppNavigator.instance, signal: new AbortController().signal };
   UpgraderService.instance.isUpdateAvailable = false;
+  // The schedule is under test here, not the store look-up (see upgrader_service.test.ts).
+  vi.spyOn(UpgraderService.instance, 'getVersionFromStore').mockImplementation(
+    async () => UpgraderService.instance.isUpdateAvailable,
+  );
 });
 
 /** Runs a prompt check; answers "shown" (and closes the dialog) or "not shown". */

@@ -1,22 +1,90 @@
+import type { RemoteConfig, RemoteConfigSubscription } from '../platform/remote_config/remote_config';
+import { RemoteConfigPlatform } from '../platform/remote_config/remote_config_platform';
+import { existingSingleton, onSingletonsReset, singleton } from '../platform/singletons';
 import { ChangeNotifier } from '../provider/change_notifier';
-import { singleton } from '../platform/singletons';
+import {
+  REMOTE_BOOL_KEYS,
+  REMOTE_STRING_KEYS,
+  initialRemoteValues,
+  isRemoteBoolKey,
+  isRemoteStringKey,
+  remoteConfigDefaults,
+  type RemoteBoolKey,
+  type RemoteConfigValues,
+  type RemoteStringKey,
+  type RemoteSwitches,
+} from './remote_config_keys';
 
-export class RemoteConfigService extends ChangeNotifier {
+const SETTINGS = { fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 10_000 } as const;
+
+/**
+ * The remote switches and partner links on Google devices: fetched at start, then followed live.
+ * Until the first successful read every switch is off and every text empty.
+ */
+export class RemoteConfigService extends ChangeNotifier implements RemoteSwitches {
   static get instance(): RemoteConfigService {
     return singleton(RemoteConfigService, () => new RemoteConfigService());
   }
 
-  /** Remote switches; "force_upgrade_new" starts false. */
-  readonly values: Record<string, boolean | string> = { force_upgrade_new: false };
+  readonly values: RemoteConfigValues = initialRemoteValues();
+  private _subscription: RemoteConfigSubscription | null = null;
 
-  async initRemoteConfig(): Promise<void> {}
-
-  getString(key: string): string {
-    const v = this.values[key];
-    return typeof v === 'string' ? v : '';
+  constructor(private readonly remoteConfig: RemoteConfig = RemoteConfigPlatform.instance) {
+    super();
   }
 
-  getBool(key: string): boolean {
-    return this.values[key] === true;
+  getBool(key: RemoteBoolKey): boolean {
+    return this.values[key];
+  }
+
+  getString(key: RemoteStringKey): string {
+    return this.values[key];
+  }
+
+  /** Called once by the registry, which does not wait for it; a failure leaves everything off. */
+  async initRemoteConfig(): Promise<void> {
+    try {
+      await this.remoteConfig.setConfigSettings(SETTINGS);
+      await this.remoteConfig.setDefaults(Object.fromEntries(remoteConfigDefaults()));
+      await this.remoteConfig.fetchAndActivate();
+      this.getParam();
+      if (this._subscription === null) this._initStream();
+    } catch (e) {
+      console.log(`Remote config init error: ${String(e)}`);
+    }
+  }
+
+  /** Copies every key's current value into its field, then notifies once. */
+  getParam(): void {
+    for (const k of REMOTE_BOOL_KEYS) this.values[k] = this.remoteConfig.getBool(k);
+    for (const k of REMOTE_STRING_KEYS) this.values[k] = this.remoteConfig.getString(k);
+    this.notifyListeners();
+  }
+
+  _initStream(): void {
+    this._subscription = this.remoteConfig.onConfigUpdated(
+      (update) => {
+        void this.remoteConfig
+          .activate()
+          .then(() => {
+            for (const k of update.updatedKeys) {
+              if (isRemoteBoolKey(k)) this.values[k] = this.remoteConfig.getBool(k);
+              else if (isRemoteStringKey(k)) this.values[k] = this.remoteConfig.getString(k);
+            }
+            this.notifyListeners();
+          })
+          .catch((e: unknown) => console.log(`Remote config error listener ${String(e)}`));
+      },
+      (e) => console.log(`Remote config error listener ${String(e)}`),
+    );
+  }
+
+  override dispose(): void {
+    this._subscription?.cancel();
+    this._subscription = null;
+    super.dispose();
   }
 }
+
+// A test reset stops the live updates of the forgotten service.
+onSingletonsReset(() => existingSingleton(RemoteConfigService)?.dispose());
