@@ -32,4 +32,6 @@ export const BackendHeaders = {
   ],
   /** The Places web services: no headers; the key travels in the query. */
   places: [],
+  /** The App Store look-up and the Play listing page: a plain GET. */
+  store: [],
 } as const satisfies Record<string, HeaderRules>;

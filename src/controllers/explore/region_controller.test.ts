@@ -8,7 +8,6 @@ import type { Placemark } from '../../platform/location/geocoder';
 import { LocationPlatform } from '../../platform/location/location_platform';
 import { LatLng } from '../../geospatial/lat_lng';
 import { GeocodingApiGeocoder } from '../../services/geocoding_api_geocoder';
-import { LocationService } from '../../services/location_service';
 import { CachePreferences } from '../../util/cache_preferences';
 import { Dotenv } from '../../util/dotenv';
 import { AuthController } from '../auth/auth_controller';
@@ -78,9 +77,6 @@ beforeEach(async () => {
   TavroEnv.fromJson(Dotenv.instance.map);
   await CachePreferences.init();
   await CachePreferences.removeAll();
-  AuthController.reset();
-  RegionController.reset();
-  LocationService.reset();
   LocationPlatform.reset();
   LocationPlatform.install({ geocoder: new GeocodingApiGeocoder() });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

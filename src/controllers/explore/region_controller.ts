@@ -1,5 +1,6 @@
 import type { Placemark } from '../../platform/location/geocoder';
 import { LocationPlatform } from '../../platform/location/location_platform';
+import { singleton } from '../../platform/singletons';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { LocationService } from '../../services/location_service';
 import { CachePreferences } from '../../util/cache_preferences';
@@ -52,9 +53,8 @@ function printFallThrough(step: string, e: unknown): void {
  * always ends with a region.
  */
 export class RegionController extends ChangeNotifier {
-  private static _instance: RegionController | null = null;
   static get instance(): RegionController {
-    return (this._instance ??= new RegionController());
+    return singleton(RegionController, () => new RegionController());
   }
 
   /** Detects the region and stores it as the user's agency (no server call, no camera move). */
@@ -95,10 +95,5 @@ export class RegionController extends ChangeNotifier {
       (b) => latitude > b.south && latitude < b.north && longitude > b.west && longitude < b.east,
     );
     return box?.agency ?? 'ambrel';
-  }
-
-  /** For tests. */
-  static reset(): void {
-    this._instance = null;
   }
 }

@@ -1,4 +1,5 @@
-import { networkFetch } from '../network_fetch';
+import { BackendHeaders } from '../backend_headers';
+import { sendRequest } from '../backend_request';
 
 /** A store's answer: the status and the body text. */
 export interface StoreReply {
@@ -7,9 +8,9 @@ export interface StoreReply {
 }
 
 /** The plain HTTP client both store clients share: a GET with the app's request time-out. */
-export type StoreHttpClient = (url: string) => Promise<StoreReply>;
+export type StoreHttpClient = (url: string, signal?: AbortSignal) => Promise<StoreReply>;
 
-export const defaultStoreHttpClient: StoreHttpClient = async (url) => {
-  const res = await networkFetch(url, { method: 'GET' });
-  return { status: res.status, body: await res.text() };
+export const defaultStoreHttpClient: StoreHttpClient = async (url, signal) => {
+  const reply = await sendRequest({ url, headers: BackendHeaders.store, signal });
+  return { status: reply.status, body: reply.body };
 };
