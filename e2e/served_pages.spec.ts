@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { expect, test, type Page } from '@playwright/test';
+import { waitForQuietNetwork } from './network_quiet';
 
 /** Sends a POST that declares a body of `bytes` and answers with the status, without sending it. */
 function declareBody(baseURL: string, path: string, bytes: number): Promise<number> {
@@ -124,7 +125,7 @@ test.describe('the served pages and the demo server', () => {
     for (const tab of ['Arrival Time', 'Chat', 'Lifestyle', 'Profile', 'Explore']) {
       await page.getByRole('tab', { name: tab }).click();
     }
-    await page.waitForLoadState('networkidle');
+    await waitForQuietNetwork(page);
     expect(await violations()).toEqual([]);
     await page.goto('/test_pages/map_kit.html');
     await expect(page.locator('body[data-map-ready="true"]')).toBeAttached();
