@@ -82,11 +82,14 @@ module.exports = {
     ),
     layer(
       'state-ui-through-dialogs',
-      'State opens UI only through DialogUtil and the navigator (and the context and overlay it hands out).',
+      'State opens UI only through DialogUtil and the navigator (and the context, overlay and page links it ' +
+        'hands out); the map controllers draw their marker and line sets through the map utilities.',
       STATE,
       UI,
       {
-        toNot: '^src/(util/dialog_util[.]tsx|widgets/(app_navigator|build_context|loading_overlay)[.]tsx?)$',
+        toNot:
+          '^src/(util/(dialog_util[.]tsx|map_util[.]ts|huawei_map_util[.]ts)|' +
+          'widgets/(app_navigator|build_context|loading_overlay|app_pages)[.]tsx?)$',
       },
     ),
     layer(

@@ -13,6 +13,8 @@ import { ForceUpgradePage } from './view/home/force_upgrade_page';
 import { HomePage } from './view/home/home_page';
 import { StartupErrorView } from './view/home/startup_error_view';
 import { StartupLoadingView } from './view/home/startup_loading_view';
+import { WordpressPostDetailsPage2 } from './view/lifestyle/wordpress_post_details_page2';
+import { AppPages } from './widgets/app_pages';
 
 export enum Flavor {
   standard = 'standard',
@@ -22,6 +24,11 @@ export enum Flavor {
 export function flavorText(f: Flavor): string {
   return `Flavor.${f}`;
 }
+
+/** The screens that state holders open. */
+AppPages.provide({
+  postDetails: (post) => <WordpressPostDetailsPage2 post={post} />,
+});
 
 const rootProviders = [
   provide(

@@ -13,6 +13,7 @@ import {
 } from './network.ts';
 import type { DirectionData, NetworkData, RouteData, StopData } from './network_types.ts';
 import { comingTimes, timetable } from './trips.ts';
+import { pushTokenRoutes } from './push_token_routes.ts';
 import { stationRoutes } from './station_routes.ts';
 import { guarded } from './transit_auth.ts';
 
@@ -65,6 +66,7 @@ export const transitModule: DemoModule = {
   base: '/demo/transit',
   routes: [
     ...stationRoutes,
+    ...pushTokenRoutes,
     {
       method: 'GET',
       path: '/nearme/gtfs/stops/v31',

@@ -84,7 +84,7 @@ describe('a tap on a home tab', () => {
     const panel = SlidingSheetBottomStateNotifier.instance;
     expect(panel.slidingSheetBottomView).toBe(ESlidingView.landing);
     expect(panel.slidingHistory).toEqual([ESlidingView.landing]);
-    expect(map.cameraTarget).toEqual(CachePreferences.getUser().lastLocation);
+    expect(calls[2]).toHaveBeenCalledWith(CachePreferences.getUser().lastLocation);
   });
 
   it('on a Huawei device logs nothing and sends map calls to the Huawei map only', async () => {
@@ -99,6 +99,7 @@ describe('a tap on a home tab', () => {
     ].map((m) => vi.spyOn(google, m as 'markersReset'));
     const huawei = HuaweiMapsController.instance;
     const huaweiReset = vi.spyOn(huawei, 'markersReset');
+    const huaweiMove = vi.spyOn(huawei, 'moveCameraTo');
     const back = vi.spyOn(TopNavInfoBarController.instance, 'nextArrival');
 
     await onHomeTabTapped(2, navbarMenu[2], context);
@@ -108,7 +109,7 @@ describe('a tap on a home tab', () => {
     expect(back).not.toHaveBeenCalled();
     for (const c of googleCalls) expect(c).not.toHaveBeenCalled();
     expect(huaweiReset).toHaveBeenCalledTimes(2);
-    expect(huawei.cameraTarget).toEqual(CachePreferences.getUser().lastLocation);
+    expect(huaweiMove).toHaveBeenCalledWith(CachePreferences.getUser().lastLocation);
     expect(SlidingSheetBottomStateNotifier.instance.slidingSheetBottomView).toBe(ESlidingView.landing);
   });
 

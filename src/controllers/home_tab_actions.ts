@@ -1,5 +1,4 @@
-import { HuaweiMapsController } from './explore/map/huawei_maps_controller';
-import { MapViewController } from './explore/map/map_view_controller';
+import { ExploreMap } from './explore/map/explore_map';
 import { TopNavInfoBarController } from './explore/top_nav_info_bar_controller';
 import { HomeController, homePageController } from './home_controller';
 import { AppStateNotifier } from '../provider/app_state_notifier';
@@ -17,29 +16,6 @@ import type { BuildContext } from '../widgets/build_context';
 function logError(where: string) {
   return (e: unknown) => console.log(`${where}: ${String(e)}`);
 }
-
-/** The explore map shown on this device: the Huawei one on Huawei devices, else the Google one. */
-const exploreMap = {
-  markersReset(): void {
-    if (Device.isHms) HuaweiMapsController.instance.markersReset();
-    else MapViewController.instance.markersReset();
-  },
-  polylinesReset(): void {
-    if (Device.isHms) HuaweiMapsController.instance.polylinesReset();
-    else MapViewController.instance.polylinesReset();
-  },
-  async recentreOnLastLocation(): Promise<void> {
-    const last = CachePreferences.getUser().lastLocation;
-    if (Device.isHms) {
-      HuaweiMapsController.instance.moveCameraTo(last);
-      return;
-    }
-    const map = MapViewController.instance;
-    await map.animateCameraTo(last);
-    await map.onCameraIdle();
-    await map.manualRefreshNearby();
-  },
-};
 
 /** The analytics names of a home tab. */
 export interface HomeTabEvents {
@@ -67,15 +43,15 @@ export async function onHomeTabTapped(
     }
   }
   homePageController?.jumpToPage(index);
-  exploreMap.markersReset();
+  ExploreMap.markersReset();
   if (index === 0) {
     if (!context.mounted) return;
-    exploreMap.polylinesReset();
+    ExploreMap.polylinesReset();
     const planner = JourneyPlannerStateNotifier.instance;
     planner.clear();
     SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView = ESlidingView.landing;
     planner.firstInput = true;
-    await exploreMap.recentreOnLastLocation().catch(logError('explore recentre'));
+    await ExploreMap.recentreOnLastLocation().catch(logError('explore recentre'));
   }
   const panel = SlidingSheetBottomStateNotifier.instance;
   if (

@@ -82,8 +82,16 @@ export class TransitMapController extends ChangeNotifier {
     super();
   }
 
+  /**
+   * Loads the transit-map stations. The first request's answer is not used, so its failure is
+   * only logged: the stations the map needs are loaded all the same.
+   */
   async initTransitMapData(): Promise<void> {
-    await this._getRailData();
+    try {
+      await this._getRailData();
+    } catch (e) {
+      console.log(`rail stations error: ${e instanceof Error ? e.message : String(e)}`);
+    }
     this.stationsByLine = await this._getRailDataForTransitMap();
   }
 

@@ -1,3 +1,4 @@
+import { ExploreLinks } from '../controllers/explore/explore_links';
 import { localNotificationsPlugin } from '../app_globals';
 import { MapViewController } from '../controllers/explore/map/map_view_controller';
 import { AssetLoader } from '../platform/assets/asset_loader';
@@ -193,3 +194,5 @@ export class AppStateNotifier extends ChangeNotifier {
     await SharedPreferencesHelper.setString('shouldRate', String(this.now() + RATE_DELAY_MS));
   }
 }
+
+ExploreLinks.linkAppState(() => AppStateNotifier.instance);

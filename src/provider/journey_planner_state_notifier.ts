@@ -22,6 +22,12 @@ function isEmpty(m: JsonMap): boolean {
   return Object.keys(m).length === 0;
 }
 
+function addressName(item: JsonMap): string {
+  const key = item['type'] === 'street' || item['type'] === 'address' ? 'street' : 'poiname';
+  const v = item[key];
+  return v === undefined || v === null ? '' : String(v);
+}
+
 /** What the journey planner knows between screens. */
 export class JourneyPlannerStateNotifier extends ChangeNotifier {
   static get instance(): JourneyPlannerStateNotifier {
@@ -121,6 +127,16 @@ export class JourneyPlannerStateNotifier extends ChangeNotifier {
     this.searchTimeOption = 'Depart Time';
     this.results = [];
     this.notifyListeners();
+  }
+
+  /** The origin's name: its "street" for a street or address item, else its "poiname". */
+  _getFromAddrName(): string {
+    return addressName(this._fromUserAddress);
+  }
+
+  /** The destination's name, as for the origin. */
+  _getToAddrName(): string {
+    return addressName(this._toUserAddress);
   }
 
   swapAddress(): void {

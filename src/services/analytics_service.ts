@@ -34,3 +34,8 @@ export class AnalyticsService {
     }
   }
 }
+
+/** Logs an analytics event; for screens, which call the analytics service without holding it. */
+export function sendAnalyticsEvent(name: string, parameters: Record<string, unknown> = {}): Promise<void> {
+  return AnalyticsService.instance.sendAnalyticsEvent(name, parameters);
+}

@@ -1,4 +1,5 @@
 import { TavroEnv } from '../constants/tavro_env';
+import { CachePreferences } from '../util/cache_preferences';
 import { SecureStorage } from '../util/secure_storage';
 import { BackendHeaders } from './backend_headers';
 import { sendRequest, type BackendReply } from './backend_request';
@@ -35,6 +36,33 @@ export class AuthService {
       if (signal?.aborted) throw e;
       if (e instanceof SocketException) throw new TavroException('No Network Detected!');
       throw new TavroException('Request Failed');
+    }
+  }
+
+  static get apiStoreDeviceToken(): string {
+    return `${TavroEnv.serverJPBaseUrl}/authen/store-fcm-token/v31`;
+  }
+
+  /**
+   * Registers the device's push token with the back end. The scheme is written in lower case
+   * here, as the back end expects for this request. Any failure before an answer: "Request Failed".
+   */
+  async storeDeviceToken(fcmToken: string): Promise<Response> {
+    const token = await SecureStorage.instance.getAuthToken();
+    try {
+      return await networkFetch(AuthService.apiStoreDeviceToken, {
+        method: 'POST',
+        headers: {
+          ...plain,
+          authorization: `bearer ${token}`,
+          'X-User-Role': CachePreferences.isLoggedIn() ? 'user' : 'guest',
+        },
+        body: JSON.stringify({ fcmToken }),
+        timeoutMs: 24 * 3600_000,
+      });
+    } catch (e) {
+      console.log(`store device token: ${e instanceof Error ? e.message : String(e)}`);
+      throw new Error('Request Failed', { cause: e });
     }
   }
 

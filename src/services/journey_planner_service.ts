@@ -5,13 +5,14 @@ import { LocationPlatform } from '../platform/location/location_platform';
 import { AppSettings } from '../constants/app_settings';
 import type { LatLng } from '../geospatial/lat_lng';
 import { Device } from '../platform/device/device_services';
+import { CachePreferences } from '../util/cache_preferences';
 import { DateTimeUtil } from '../util/date_time_util';
 import { Json, isJsonMap, type JsonMap } from '../util/json_read';
 import { AnalyticsService } from './analytics_service';
 import { BackendHeaders } from './backend_headers';
-import { resolveUrl, sendRequest } from './backend_request';
+import { resolveUrl, sendRequest, type BackendReply } from './backend_request';
 import { HttpClient, apiEventName } from './http_client';
-import { TavroException, TimeoutException, errorText } from './tavro_exception';
+import { SocketException, TavroException, TimeoutException, errorText } from './tavro_exception';
 import { queryValue, readToken, recordTransitUse } from './transit_request';
 
 /** The region the back end's geocoder searches, by agency; the fallback differs in one letter's case. */
@@ -226,5 +227,31 @@ export class JPService {
       if (name !== null && name !== '') return name;
     }
     return 'Your Location';
+  }
+
+  /**
+   * Links the device's push token to the signed-in user's favourite bus routes. Nothing is sent
+   * without an e-mail or a token. A time-out is "Request Timeout!", no network "No Network
+   * Detected!"; any other failure is logged and gives nothing.
+   */
+  async updateFcmTokens(token: string, signal?: AbortSignal): Promise<BackendReply | null> {
+    const email = CachePreferences.getUser().email ?? '';
+    if (email === '' || token === '') return null;
+    try {
+      return await sendRequest({
+        method: 'POST',
+        url: JPService.API_UPDATE_FCMTOKEN,
+        headers: BackendHeaders.plain,
+        body: JSON.stringify({ email, fcmToken: token }),
+        signal,
+        timeoutMs: 10_000,
+      });
+    } catch (e) {
+      if (signal?.aborted) throw e;
+      console.log(`updateFcmTokens: ${errorText(e)}`);
+      if (e instanceof TimeoutException) throw new TimeoutException('Request Timeout!');
+      if (e instanceof SocketException) throw new SocketException('No Network Detected!');
+      return null;
+    }
   }
 }

@@ -101,7 +101,7 @@ describe('TransportController.getNearbyStations', () => {
     expect(controller.nearMe).toBe(first);
   });
 
-  it('keeps the reply of the latest search when an older one arrives after it', async () => {
+  it('answers every overlapping search with the reply of the latest one, whatever order they arrive in', async () => {
     const c = new TransportController();
     const older = new NearMeV2([], []);
     const newer = new NearMeV2(null, []);
@@ -114,8 +114,23 @@ describe('TransportController.getNearbyStations', () => {
     const b = c.getNearbyStations(new LatLng(3.1, 101.1));
     await b;
     releaseOlder(older);
-    expect(await a).toBe(older);
+    expect(await a).toBe(newer);
+    expect(await b).toBe(newer);
     expect(c.nearMe).toBe(newer);
     expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it("hands an older caller the latest search's failure, and the earlier reply to nobody", async () => {
+    const c = new TransportController();
+    let releaseOlder: (v: NearMeV2) => void = () => undefined;
+    vi.spyOn(c.nearmeService, 'getNearbyStops')
+      .mockImplementationOnce(() => new Promise((resolve) => (releaseOlder = resolve)))
+      .mockRejectedValueOnce(new Error('down'));
+    const a = c.getNearbyStations(new LatLng(3, 101));
+    const b = c.getNearbyStations(new LatLng(3.1, 101.1));
+    await expect(b).rejects.toThrow('down');
+    releaseOlder(new NearMeV2([], []));
+    await expect(a).rejects.toThrow('down');
+    expect(c.nearMe).toBeNull();
   });
 });

@@ -19,6 +19,14 @@ import {
   LocaleAlert,
   StationOperatingHoursReminder,
 } from '../widgets/dialogs/simple_alerts';
+import {
+  PushNotificationDialog,
+  type PushNotificationDialogData,
+} from '../widgets/dialogs/push_notification_dialog';
+import {
+  RouteDisruptionDialog,
+  type RouteDisruptionDialogData,
+} from '../widgets/dialogs/route_disruption_dialog';
 import { SunsetDialog, type SunsetDialogActions } from '../widgets/dialogs/sunset_dialog';
 import { UpgradeDialog, type UpgradeDialogData } from '../widgets/dialogs/upgrade_dialog';
 import { dialogRoute } from '../widgets/page_route';
@@ -91,6 +99,20 @@ export class DialogUtil {
         barrierDismissible: false,
         label: 'Operating hours',
       }),
+    );
+  }
+
+  /** A push message received in the foreground; settles when the dialog closes. */
+  static pushNotificationDialog(context: BuildContext, data: PushNotificationDialogData): Promise<unknown> {
+    return context.navigator.push(
+      dialogRoute(() => <PushNotificationDialog data={data} />, { label: data.title || 'Notification' }),
+    );
+  }
+
+  /** A bus-route disruption announced by push; settles when the dialog closes. */
+  static routeDisruptionDialog(context: BuildContext, data: RouteDisruptionDialogData): Promise<unknown> {
+    return context.navigator.push(
+      dialogRoute(() => <RouteDisruptionDialog data={data} />, { label: data.title || 'Route disruption' }),
     );
   }
 

@@ -39,3 +39,8 @@ export class AppLifecycle {
     });
   }
 }
+
+/** Listens to the app's resume and pause; returns the function that stops listening. */
+export function onAppLifecycle(listener: LifecycleListener): () => void {
+  return AppLifecycle.instance.addListener(listener);
+}

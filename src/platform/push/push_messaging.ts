@@ -19,6 +19,9 @@ export interface RemoteMessage {
 
 export type MessageHandler = (message: RemoteMessage) => void | Promise<void>;
 
+/** The notification permission as cloud messaging reports it. */
+export type AuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+
 /**
  * Cloud messaging. In the browser, messages come from the push endpoint named by the "PUSH_URL"
  * setting (server-sent events) and from `deliver` (tests, the developer console). A message that
@@ -67,8 +70,29 @@ class BrowserPushMessaging {
     return this.token;
   }
 
-  async subscribeToTopic(_topic: string): Promise<void> {}
-  async unsubscribeFromTopic(_topic: string): Promise<void> {}
+  /** The topics this device listens to. */
+  readonly topics = new Set<string>();
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.topics.add(topic);
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    this.topics.delete(topic);
+  }
+
+  /** The notification permission, read without asking for it. */
+  async getAuthorizationStatus(): Promise<AuthorizationStatus> {
+    if (typeof Notification === 'undefined') return 'notDetermined';
+    switch (Notification.permission) {
+      case 'granted':
+        return 'authorized';
+      case 'denied':
+        return 'denied';
+      default:
+        return 'notDetermined';
+    }
+  }
 
   /** Hands a message to the app as the platform would. */
   async deliver(message: RemoteMessage): Promise<void> {

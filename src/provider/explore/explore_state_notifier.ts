@@ -1,8 +1,276 @@
+import { format } from 'date-fns';
+import { ExploreLinks } from '../../controllers/explore/explore_links';
+import { MapViewController } from '../../controllers/explore/map/map_view_controller';
+import { ServiceStatusController } from '../../controllers/service_status_controller';
+import { TransitMapController } from '../../controllers/transit_map_controller';
+import { PoiCategory } from '../../models/explore/poi_category';
+import type { StopsV2 } from '../../models/explore/stops_v2';
+import type { Pois, VorelPoi } from '../../models/explore/vorel_poi_orvik';
+import type { GtfsRoutes } from '../../models/gtfs/routes';
+import type { WordpressPost } from '../../models/wordpress/wordpress_post';
+import { AssetLoader } from '../../platform/assets/asset_loader';
+import { Device } from '../../platform/device/device_services';
+import type { LatLng } from '../../geospatial/lat_lng';
+import type { RemoteMessage } from '../../platform/push/push_messaging';
+import { AnalyticsService } from '../../services/analytics_service';
+import { CmsService } from '../../services/cms_service';
+import { NearmeService } from '../../services/nearme_service';
+import { StationService } from '../../services/station_service';
+import { errorText } from '../../services/tavro_exception';
+import { CachePreferences } from '../../util/cache_preferences';
+import { AppPages } from '../../widgets/app_pages';
+import type { BuildContext } from '../../widgets/build_context';
+import { AnalyticsProvider } from '../analytics_provider';
 import { ChangeNotifier } from '../change_notifier';
 import { singleton } from '../../platform/singletons';
+import { ExplorePushReception } from './explore_push_reception';
 
+/** The three chips of the explore page, in order. */
+export const POI_CATEGORIES: readonly PoiCategory[] = [
+  new PoiCategory(
+    'explore_poi_category_bus',
+    'bus',
+    'assets/images/v3/poi/poi_bus_white.png',
+    'assets/images/v3/poi/poi_bus_grey.png',
+  ),
+  new PoiCategory(
+    'explore_poi_category_lrt_mrt',
+    'lrt',
+    'assets/images/v3/poi/poi_lrt_white.png',
+    'assets/images/v3/poi/poi_lrt_grey.png',
+  ),
+  new PoiCategory(
+    'explore_poi_category_transit_map',
+    'transit',
+    'assets/images/v3/poi/poi_transit_map_white.png',
+    'assets/images/v3/poi/poi_transit_map_grey.png',
+  ),
+];
+
+/** A zone stop of the ride partner: "latitude", "longitude", "stop_id" and "zone_id" as texts. */
+export type PooloZone = Record<string, string>;
+
+/** What the explore page hands to the start-up besides its context. */
+export interface ExploreStart {
+  /** The screen's height in CSS pixels; the panel's least height is three tenths of it. */
+  screenHeight: number;
+  /** Huawei devices: the push notifier of the provider list, whose message stream starts here. */
+  huaweiPush?: { onMessageReceivedStream(context: BuildContext): void } | null;
+}
+
+function readGeneralNotification(): boolean {
+  try {
+    const v = CachePreferences.get('generalNotification');
+    return typeof v === 'boolean' ? v : true;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The explore tab's shared state and its start-up: push reception, the point-of-interest chips,
+ * the stop or place tapped on the map, the agency's routes for the arrival-time tab, the ride
+ * partner's zone stops, the height of the floating buttons and whether the service-status banner
+ * was closed.
+ */
 export class ExploreStateNotifier extends ChangeNotifier {
   static get instance(): ExploreStateNotifier {
     return singleton(ExploreStateNotifier, () => new ExploreStateNotifier());
   }
+
+  readonly stationService: StationService = StationService.instance;
+  /** Distance of the floating-button column from the bottom of the screen. */
+  fabHeight = 0;
+  /** The user closed the service-status banner; stays so until the app ends. */
+  interruptedServiceClosed = false;
+  readonly nearmeService: NearmeService = NearmeService.instance;
+  poiCategories: PoiCategory[] = [];
+  /** Codes of the selected chips, in the order they were selected. */
+  selectedPoiCategories: string[] = [];
+  /** CMS posts of category "notifications", matched against push messages. */
+  inAppMessages: WordpressPost[] = [];
+  /** The sliding panel's least height. */
+  initialHeight = 0;
+  /** The agency's GTFS routes without the "All" entry. */
+  railLines: GtfsRoutes[] = [];
+  private _nearbyStationOnTap: StopsV2 | null = null;
+  private _poiOnTap: Pois | null = null;
+  pooloZones: PooloZone[] = [];
+  railLineLoading = false;
+  shouldReceiveNotifications = readGeneralNotification();
+  /** Push messages: the cloud-messaging start and the two dialogs. */
+  readonly push = new ExplorePushReception(this);
+
+  get nearbyStationOnTap(): StopsV2 | null {
+    return this._nearbyStationOnTap;
+  }
+
+  set nearbyStationOnTap(stop: StopsV2 | null) {
+    this._nearbyStationOnTap = stop;
+    this._poiOnTap = null;
+    this.notifyListeners();
+  }
+
+  get poiOnTap(): Pois | null {
+    return this._poiOnTap;
+  }
+
+  set poiOnTap(poi: Pois | null) {
+    this._poiOnTap = poi;
+    this._nearbyStationOnTap = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * The explore tab's start, once the page has drawn its first frame. Each step is guarded on its
+   * own: one failing (the CMS, say) is logged and the later steps still run.
+   */
+  async initExplore(context: BuildContext, start: ExploreStart): Promise<void> {
+    const step = async (name: string, run: () => unknown): Promise<void> => {
+      try {
+        await run();
+      } catch (e) {
+        console.log(`explore start-up, ${name}: ${errorText(e)}`);
+      }
+    };
+    this.setInitialHeight(start.screenHeight * 0.3);
+    void step('chips', () => this.fetchPoiCategory());
+    if (Device.isHms) {
+      void step('huawei push', () => start.huaweiPush?.onMessageReceivedStream(context));
+    } else {
+      if (Device.isIOS) await step('app tracking', () => this.push._initPlugin());
+      if (context.mounted) {
+        await step('map', () => MapViewController.instance.initMapView(context));
+        void step('cloud messaging', () => this.push._initFCM(context));
+      }
+    }
+    await step('service status', () => ServiceStatusController.instance.refreshInterruptedService());
+    await step('partner zones', () => this._getPooloZones());
+    await step('bus-route alerts', () => this._getBusRouteAlerts());
+    void step('transit map', () => TransitMapController.instance.initTransitMapData());
+    this.notifyListeners();
+  }
+
+  checkNotification(context: BuildContext): void {
+    this.push.checkNotification(context);
+  }
+
+  showNotificationPage(context: BuildContext, message: RemoteMessage): Promise<void> {
+    return this.push.showNotificationPage(context, message);
+  }
+
+  showNotificationDialog(context: BuildContext, message: RemoteMessage): Promise<void> {
+    return this.push.showNotificationDialog(context, message);
+  }
+
+  async _getPooloZones(): Promise<void> {
+    this.pooloZones = [];
+    const zones = JSON.parse(await AssetLoader.loadString('assets/poolo_zone.json')) as unknown;
+    if (!Array.isArray(zones)) throw new TypeError('the partner zones are not a list');
+    this.pooloZones = zones as PooloZone[];
+    this.notifyListeners();
+  }
+
+  async _getBusRouteAlerts(): Promise<void> {
+    await CmsService.getWordpressTableStaging(format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS'));
+    this.notifyListeners();
+  }
+
+  /** The CMS's in-app messages of the user's agency; any failure is "Something wrong with your CMS.". */
+  _getIM(): Promise<void> {
+    return this.push._getIM();
+  }
+
+  /**
+   * Reloads the agency's routes; the loading flag is cleared however the request ends, so the
+   * arrival-time tab never spins past a failure.
+   */
+  async setRailLine(): Promise<void> {
+    this.railLineLoading = true;
+    this.notifyListeners();
+    try {
+      const routes = await this.stationService.getRoutes();
+      this.railLines = routes.filter((r) => r.routeShortName !== 'All');
+    } finally {
+      this.railLineLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  getPois(position: LatLng, category: string): Promise<VorelPoi> {
+    return this.nearmeService.getNearbyPois(position, category);
+  }
+
+  updateShouldReceiveNotifications(value: boolean): void {
+    this.shouldReceiveNotifications = value;
+    this.notifyListeners();
+  }
+
+  async fetchPoiCategory(): Promise<void> {
+    this.poiCategories = [...POI_CATEGORIES];
+  }
+
+  /** "bus" and "lrt" exclude each other and filter the map's stations; "transit" opens the transit map. */
+  async onChangePoiCategory(code: string, context: BuildContext): Promise<void> {
+    const selected = this.isPoiChipSelected(code);
+    const map = MapViewController.instance;
+    const history = (kind: string) => void AnalyticsProvider.instance.updateUserTransitHistory(kind);
+    const event = () =>
+      AnalyticsService.instance.sendAnalyticsEvent(`poi_click_${code}${code === 'transit' ? '_map' : ''}`);
+    if (code === 'lrt' || code === 'bus') {
+      history(code === 'lrt' ? 'rail' : 'bus');
+      if (selected) {
+        this.remove(code);
+        map.addAllPoiBack();
+      } else {
+        await event();
+        this.remove(code === 'lrt' ? 'bus' : 'lrt');
+        this.selectedPoiCategories.push(code);
+        if (code === 'lrt') await map.poiSetRailMarker();
+        else await map.poiSetBusMarker();
+      }
+    } else if (selected) {
+      this.remove(code);
+    } else if (code === 'transit') {
+      history('rail');
+      await event();
+      if (context.mounted) void AppPages.staticTransitMap(context);
+      this.selectedPoiCategories.push(code);
+    } else {
+      this.selectedPoiCategories.push(code);
+    }
+    this.notifyListeners();
+  }
+
+  private remove(code: string): void {
+    this.selectedPoiCategories = this.selectedPoiCategories.filter((c) => c !== code);
+  }
+
+  isPoiChipSelected(code: string): boolean {
+    return this.selectedPoiCategories.includes(code);
+  }
+
+  resetSelectedPoiCategory(): void {
+    this.selectedPoiCategories = [];
+    this.notifyListeners();
+  }
+
+  /** Closes the service-status banner for the rest of the app's run (not a toggle). */
+  toggleInterruptedService(): void {
+    this.interruptedServiceClosed = true;
+    this.notifyListeners();
+  }
+
+  setInitialHeight(height: number): void {
+    this.initialHeight = height;
+    this.fabHeight = height;
+    this.notifyListeners();
+  }
+
+  updateFabHeight(travel: number): void {
+    this.fabHeight = this.initialHeight + travel;
+    this.notifyListeners();
+  }
 }
+
+ExploreLinks.linkTappedStops(() => ExploreStateNotifier.instance);

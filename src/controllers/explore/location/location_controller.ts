@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../../provider/change_notifier';
 import { errorText } from '../../../services/tavro_exception';
 import { CachePreferences } from '../../../util/cache_preferences';
 import { AuthController } from '../../auth/auth_controller';
-import { MapViewController } from '../map/map_view_controller';
+import { ExploreLinks } from '../explore_links';
 import { TransitMapController } from '../../transit_map_controller';
 import { singleton } from '../../../platform/singletons';
 
@@ -90,7 +90,7 @@ export class LocationController extends ChangeNotifier {
     record.blockLocationAccess = false;
     await AuthController.instance.refreshUserInfo(record);
     await this.checkPermissionAndService();
-    const map = MapViewController.instance;
+    const map = ExploreLinks.googleMap;
     if (this.serviceEnabled && this.permissionGranted) {
       await this.initBgLocation();
       void map.addUserLocationMarkerAndGetNearby(record.lastLocation).catch(logFailure('nearby'));

@@ -1,53 +1,569 @@
-import type { LatLng } from '../../../geospatial/lat_lng';
+import type { NearMeV2 } from '../../../models/explore/near_me_v2';
+import type { StopsV2 } from '../../../models/explore/stops_v2';
+import type { NextArrivalRouteInfo } from '../../../models/next_arrival/next_arrival_route_info';
+import type { RealtimeBus } from '../../../models/next_arrival/realtime_bus';
+import { Device } from '../../../platform/device/device_services';
+import { LatLng } from '../../../geospatial/lat_lng';
+import {
+  BOTTOM_CENTER_ANCHOR,
+  CENTER_ANCHOR,
+  CameraUpdates,
+  MarkerIcons,
+  type Anchor,
+  type CameraPosition,
+  type MapColor,
+  type MapController,
+  type MarkerIcon,
+  type MarkerSet,
+  type PolylineSet,
+} from '../../../platform/maps/map_kit';
+import { mapStyleOf } from '../../../platform/maps/map_style_text';
+import { AnalyticsProvider } from '../../../provider/analytics_provider';
 import { ChangeNotifier } from '../../../provider/change_notifier';
-import { singleton } from '../../../platform/singletons';
+import { existingSingleton, onSingletonsReset, singleton } from '../../../platform/singletons';
+import { ESlidingView } from '../../../provider/explore/e_sliding_view';
+import { SlidingSheetBottomStateNotifier } from '../../../provider/explore/sliding_sheet_bottom_state_notifier';
+import { JourneyPlannerStateNotifier } from '../../../provider/journey_planner_state_notifier';
+import { AnalyticsService } from '../../../services/analytics_service';
+import { errorText } from '../../../services/tavro_exception';
+import { CachePreferences } from '../../../util/cache_preferences';
+import { MapDrawing, MapUtil } from '../../../util/map_util';
+import type { BuildContext } from '../../../widgets/build_context';
+import { LoadingOverlay } from '../../../widgets/loading_overlay';
+import { AuthController } from '../../auth/auth_controller';
+import { ExploreLinks } from '../explore_links';
+import { LocationController } from '../location/location_controller';
+import { TransportController } from '../near_me/transport_controller';
+import { addMarkerJP, addPolylineJP, type JourneyRoute } from './journey_drawing';
+import { MapIcon } from './map_icon';
 
+export const USER_MARKER_ID = 'current::location::id';
+export const BUS_STOP_ID = ':::::bus:::::';
+export const RAIL_STATION_ID = ':::::rail:::::';
+export const TRIP_START_ID = 'point:trip:start';
+export const TRIP_END_ID = 'point:trip:end';
+export const TRIP_DESTINATION_ID = 'point:trip:destination';
+export const TRIP_POLYLINE_ID = 'polyline:trip';
+export const GLOW_CIRCLE_ID = 'glowing_circle';
+
+/** The glow's bounds: a radius from 0 to 150 m and back, each way in 1500 ms. */
+export const GLOW_LOWER_RADIUS = 0;
+export const GLOW_UPPER_RADIUS = 150;
+export const GLOW_HALF_PERIOD_MS = 1500;
+const GLOW_TICK_MS = 50;
+
+const USER_ZOOM = 16;
+const FOCUS_ZOOM = 15;
+const BOUNDS_PADDING_ON_CREATE = 70;
+
+/** The glow radius at a wall-clock time: a 3-second triangle wave tied to the clock. */
+export function glowRadiusAt(epochMs: number): number {
+  const t = Math.floor(epochMs) / GLOW_HALF_PERIOD_MS;
+  let p = t % 2;
+  if (p >= 1) p = 2 - p;
+  return GLOW_LOWER_RADIUS + (GLOW_UPPER_RADIUS - GLOW_LOWER_RADIUS) * p;
+}
+
+/** The icon of a rail line code (or route id); exact, case-sensitive; the bus-station icon otherwise. */
+export function lineIconOf(icons: MapIcon, code: string): MarkerIcon {
+  switch (code) {
+    case 'HBL':
+    case 'HB':
+      return icons.lineHB;
+    case 'RVL':
+    case 'RV':
+      return icons.lineRV;
+    case 'CTL':
+    case 'CT':
+      return icons.lineCT;
+    case 'GRL':
+    case 'MRT':
+      return icons.lineMRT;
+    case 'MWL':
+      return icons.lineMWL;
+    case 'MNL':
+    case 'MN':
+      return icons.lineMN;
+    case 'BRT':
+      return icons.lineBRT;
+    case 'Airport Express':
+      return icons.lineAirportExpress;
+    case 'ARL':
+    case 'Airport Transit':
+      return icons.lineARL;
+    case 'CML1':
+    case 'CML2':
+      return icons.lineCML;
+    default:
+      return icons.busStation;
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A near-me entry that can be drawn: an id, a position and (for rail) a first trip. */
+function drawable(stop: StopsV2, rail: boolean): { id: string; at: LatLng } | null {
+  const c = stop.geometry?.coordinates;
+  if (!stop.stopId || !c || c.length < 2) return null;
+  if (rail && !stop.tripList?.[0]) return null;
+  return { id: stop.stopId, at: new LatLng(c[1], c[0]) };
+}
+
+/**
+ * The explore map on devices with Google services: its marker pictures, the markers and lines it
+ * shows, the camera flags the explore page's buttons read, the glow around the user and the
+ * nearby stations around the user or the camera. The map page shows `markers` and `polylines`
+ * and rebuilds when this controller notifies.
+ *
+ * The glow's ticks go to `glow`'s listeners only, so the map page moves the circle without being
+ * rebuilt twenty times a second; drawing that changes the sets without notifying is shown by one
+ * redraw scheduled for the end of the current task.
+ */
 export class MapViewController extends ChangeNotifier {
   static get instance(): MapViewController {
     return singleton(MapViewController, () => new MapViewController());
   }
 
-  /** The map style text, set after the first frame. */
-  mapStyle: string | null = null;
-
-  /** Where the camera was last sent. */
-  cameraTarget: LatLng | null = null;
-
-  /** The camera has been moved away from the user (the location button shows it). */
+  /** Identity of the map view; a new value makes the map page build a new view. */
+  mapKey = 0;
+  /** The camera has been moved away from the user (the location button turns grey). */
   cameraMoved = true;
+  /** The nearby stations match the camera (the refresh button turns grey). */
+  locationRefreshed = true;
+  /** Current radius of the glowing circle, in metres. */
+  glowRadius = 0;
+  glowTimer: ReturnType<typeof setInterval> | null = null;
+  /** The point of the last nearby fetch, or the camera target after the last camera move. */
+  position: LatLng | null = null;
+  readonly userMarkerId = USER_MARKER_ID;
+  /** Settles with the first map view's controller. */
+  readonly mapCompleter: Promise<MapController>;
+  private completeMap!: (controller: MapController) => void;
+  private mapCompleted = false;
+  icons = new MapIcon();
+  /** The map style text (a list of style rules); none means the default look. */
+  mapStyle: string | null = null;
+  /** The invisible bounding line of the last journey drawing. */
+  boundingPolylines: PolylineSet = new Map();
+  googleMapController: MapController | null = null;
+  /** The markers shown (the user's own marker is added by the map page). */
+  markers: MarkerSet = new Map();
+  /** The nearby bus stops and rail stations last drawn, the source of the bus and rail chips. */
+  stationMarkers: MarkerSet = new Map();
+  polylines: PolylineSet = new Map();
+  /** Notified at every glow tick. */
+  readonly glow = new ChangeNotifier();
+  /** Identifiers of the live buses of the last refresh. */
+  private liveBusIds: string[] = [];
+  private redrawQueued = false;
 
-  /** Shows the user at the point and the stations around it. */
+  constructor() {
+    super();
+    this.mapCompleter = new Promise((resolve) => (this.completeMap = resolve));
+  }
+
+  // ---- start ------------------------------------------------------------------------------
+
+  /** Icons, then the location start with the first nearby fetch, then the notification permission. */
+  async initMapView(context: BuildContext): Promise<void> {
+    this.notifyListeners();
+    try {
+      await this.initSourceMarker();
+      try {
+        await this.initLocation(context);
+      } finally {
+        await ExploreLinks.appState.init();
+      }
+    } catch (e) {
+      console.log(`map init error: ${errorText(e)}`);
+    }
+    this.notifyListeners();
+  }
+
+  async initSourceMarker(): Promise<void> {
+    await this.icons.load(Device.services.os, () => this.scheduleRedraw());
+  }
+
+  async initLocation(context: BuildContext): Promise<void> {
+    const user = CachePreferences.getUser();
+    const location = LocationController.instance;
+    const usable = await location.checkPermissionAndService();
+    if (usable && context.mounted) {
+      await location.initBgLocation();
+      // Without a fix (a time-out, say) the stations around the stored location are shown all
+      // the same, so the map is never left empty.
+      void location
+        .getUserLiveLocation()
+        .catch((e: unknown) => console.log(`location fix error: ${errorText(e)}`))
+        .then(async () => {
+          if (context.mounted) {
+            await this.addUserLocationMarkerAndGetNearby(AuthController._userInfoV1.lastLocation);
+          }
+        });
+      return;
+    }
+    user.blockLocationAccess = true;
+    await AuthController.instance.refreshUserInfo(user);
+    await this.addUserLocationMarkerAndGetNearby(AuthController._userInfoV1.lastLocation);
+  }
+
+  // ---- nearby stations ----------------------------------------------------------------------
+
   async addUserLocationMarkerAndGetNearby(point: LatLng): Promise<void> {
-    this.cameraTarget = point;
+    try {
+      this.stopGlow();
+      this.markers.clear();
+      this.stationMarkers.clear();
+      this.position = point;
+      this._startGlowingAnimation();
+      void this.animateCameraTo(point);
+      LoadingOverlay.show('Fetching Nearby POIS');
+      try {
+        await this.getNearbyStation(point);
+      } finally {
+        LoadingOverlay.hide();
+      }
+      setTimeout(() => {
+        this.cameraMoved = false;
+        this.notifyListeners();
+      }, 2000);
+    } catch (e) {
+      console.log(`maps controller error: ${errorText(e)}`);
+    }
+  }
+
+  async getNearbyStation(point: LatLng): Promise<void> {
+    const started = Date.now();
+    try {
+      const nearMe = await TransportController.instance.getNearbyStations(point);
+      console.log(` end station api, API Call took ${Math.floor((Date.now() - started) / 1000)} seconds`);
+      this.addMarker(nearMe);
+      this.notifyListeners();
+    } catch (e) {
+      console.log(` station api error ${errorText(e)}`);
+    }
+  }
+
+  addMarker(nearMe: NearMeV2): void {
+    this.addMarkerBus(nearMe);
+    this.addMarkerRail(nearMe);
     this.notifyListeners();
   }
 
-  /** Removes the markers drawn on the map. */
-  markersReset(): void {
+  /**
+   * One marker per bus stop of the answer. A stop without an id or a position is skipped; the
+   * rest of the list is still drawn.
+   */
+  addMarkerBus(nearMe: NearMeV2): void {
+    for (const stop of nearMe.bus ?? []) {
+      const d = drawable(stop, false);
+      if (!d) {
+        console.log('skipped a nearby bus stop without an id or a position');
+        continue;
+      }
+      this.addStationMarker(`${d.id}${BUS_STOP_ID}`, d.at, this.icons.busStation, () =>
+        this.onBusStopTap(stop),
+      );
+    }
+  }
+
+  /** One marker per rail station, with the icon of its first trip's line; as for bus stops, bad entries are skipped. */
+  addMarkerRail(nearMe: NearMeV2): void {
+    for (const station of nearMe.rail) {
+      const d = drawable(station, true);
+      if (!d) {
+        console.log('skipped a nearby rail station without an id, a position or a trip');
+        continue;
+      }
+      const icon = this._setTransitMarker(station.tripList![0].routeId);
+      this.addStationMarker(`${d.id}${RAIL_STATION_ID}`, d.at, icon, () => this.onRailStationTap(station));
+    }
+  }
+
+  _setTransitMarker(code: string): MarkerIcon {
+    return lineIconOf(this.icons, code);
+  }
+
+  private addStationMarker(id: string, at: LatLng, icon: MarkerIcon, onTap: () => void): void {
+    const marker = {
+      markerId: id,
+      position: at,
+      icon,
+      anchor: BOTTOM_CENTER_ANCHOR,
+      flat: false,
+      opacity: 1,
+      rotation: 0,
+      visible: true,
+      zIndex: 0,
+      onTap,
+    };
+    this.markers.set(id, marker);
+    this.stationMarkers.set(id, marker);
+  }
+
+  private onBusStopTap(stop: StopsV2): void {
+    void AnalyticsService.instance.sendAnalyticsEvent('click_station_on_map');
+    SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView2(ESlidingView.poi);
+    ExploreLinks.tappedStops.nearbyStationOnTap = stop;
+    void AnalyticsProvider.instance.updateUserTransitHistory('bus');
+  }
+
+  private onRailStationTap(station: StopsV2): void {
+    SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView = ESlidingView.poi;
+    ExploreLinks.tappedStops.nearbyStationOnTap = station;
+    void AnalyticsProvider.instance.updateUserTransitHistory('rail');
+  }
+
+  /**
+   * The stations around the last fetch point or camera target. Before either is known there is
+   * nothing to search around: the markers stay and no overlay is shown.
+   */
+  async manualRefreshNearby(): Promise<void> {
+    const point = this.position;
+    if (point === null) {
+      console.log('no position to refresh the nearby stations around');
+      return;
+    }
+    this.markers.clear();
+    this.stationMarkers.clear();
+    LoadingOverlay.show('Fetching Nearby');
+    try {
+      await this.getNearbyStation(point);
+      this.setLocationRefreshed();
+    } finally {
+      LoadingOverlay.hide();
+    }
+  }
+
+  setLocationRefreshed(): void {
+    this.locationRefreshed = true;
     this.notifyListeners();
   }
 
-  /** Removes the lines drawn on the map. */
-  polylinesReset(): void {
+  // ---- chips --------------------------------------------------------------------------------
+
+  async poiSetBusMarker(): Promise<void> {
+    this.showStationsContaining(BUS_STOP_ID);
+  }
+
+  async poiSetRailMarker(): Promise<void> {
+    this.showStationsContaining(RAIL_STATION_ID);
+  }
+
+  addAllPoiBack(): void {
+    this.markers = new Map(this.stationMarkers);
     this.notifyListeners();
   }
 
-  /** Moves the camera to the point. */
-  async animateCameraTo(position: LatLng): Promise<void> {
-    this.cameraTarget = position;
+  private showStationsContaining(text: string): void {
+    this.markers.clear();
+    for (const [id, m] of this.stationMarkers) if (id.includes(text)) this.markers.set(id, m);
     this.notifyListeners();
   }
 
-  /** Completes once the camera has come to rest (a pause of 1500 ms). */
+  // ---- glow ---------------------------------------------------------------------------------
+
+  _startGlowingAnimation(): void {
+    this.stopGlow();
+    const tick = () => {
+      this.glowRadius = glowRadiusAt(Date.now());
+      this.glow.notifyListeners();
+    };
+    tick();
+    this.glowTimer = setInterval(tick, GLOW_TICK_MS);
+  }
+
+  /** Stops the glow's timer. */
+  stopGlow(): void {
+    if (this.glowTimer !== null) clearInterval(this.glowTimer);
+    this.glowTimer = null;
+  }
+
+  // ---- camera -------------------------------------------------------------------------------
+
+  /**
+   * A camera move, by the user or an animation. Only the flags are seen by listeners, so a move
+   * that leaves both as they were does not rebuild the map page.
+   */
+  onCameraMove(camera: CameraPosition): void {
+    this.position = new LatLng(camera.target.latitude, camera.target.longitude);
+    if (this.cameraMoved && !this.locationRefreshed) return;
+    this.cameraMoved = true;
+    this.locationRefreshed = false;
+    this.notifyListeners();
+  }
+
+  /** A pause of 1500 ms after the camera came to rest; callers wait on it before a refresh. */
   onCameraIdle(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, 1500));
+    return delay(1500);
   }
 
-  /** Reloads the stations near the camera. */
-  async manualRefreshNearby(): Promise<void> {}
-
-  /** Rebuilds the map (after a change of map style). */
-  reloadMap(): void {
+  /** Animates to the point at zoom 16; when it ends the location button turns blue again. */
+  async animateCameraTo(point: LatLng): Promise<void> {
+    const controller = this.googleMapController;
+    if (!controller) return;
+    await controller.animateCamera(
+      CameraUpdates.newCameraPosition({ target: point, zoom: USER_ZOOM, bearing: 0, tilt: 0 }),
+    );
+    this.cameraMoved = false;
     this.notifyListeners();
   }
+
+  focusTo(point: LatLng): void {
+    void this.googleMapController?.animateCamera(
+      CameraUpdates.newCameraPosition({ target: point, zoom: FOCUS_ZOOM, bearing: 0, tilt: 0 }),
+    );
+  }
+
+  onMapCreated(controller: MapController): void {
+    this.googleMapController = controller;
+    controller.setStyle(mapStyleOf(this.mapStyle));
+    if (this.mapCompleted) return;
+    this.mapCompleted = true;
+    this.completeMap(controller);
+    if (this.boundingPolylines.size === 0) return;
+    const box = MapUtil.getBoundingPoints(this.boundingPolylines);
+    if (!box) return;
+    void controller.animateCamera(
+      CameraUpdates.newLatLngBounds(
+        MapUtil.getBounds(box.southwest, box.northeast),
+        BOUNDS_PADDING_ON_CREATE,
+      ),
+    );
+  }
+
+  /** A map view that goes away leaves no controller behind for the camera operations. */
+  onMapDisposed(controller: MapController): void {
+    if (this.googleMapController === controller) this.googleMapController = null;
+  }
+
+  reloadMap(): void {
+    this.mapKey++;
+    this.notifyListeners();
+  }
+
+  /** The user's position during a journey; the marker itself is drawn by the map page. */
+  async addUserLocationMarker(point: LatLng, animate: boolean): Promise<void> {
+    this.position = point;
+    if (animate) void this.animateCameraTo(point);
+    this.notifyListeners();
+  }
+
+  // ---- a route of the next-arrival panel ------------------------------------------------------
+
+  removePolyline(): void {
+    this.polylines.clear();
+    this.scheduleRedraw();
+  }
+
+  drawPolylineNextArrival(points: LatLng[], color: MapColor): void {
+    if (points.length === 0) {
+      // Nothing to draw, fit or mark: a direction without a shape shows no line.
+      console.log('a route direction without shape points was not drawn');
+      return;
+    }
+    MapUtil.drawLine(this.polylines, TRIP_POLYLINE_ID, points, 2, color);
+    void MapUtil.fitBounds(this.googleMapController, this.polylines);
+    this.removeMarkersContainsId(TRIP_START_ID);
+    this.removeMarkersContainsId(TRIP_END_ID);
+    MapUtil.addMarker(this.markers, TRIP_START_ID, points[0], this.icons.startPoint, {
+      anchor: BOTTOM_CENTER_ANCHOR,
+    });
+    MapUtil.addMarker(this.markers, TRIP_END_ID, points[points.length - 1], this.icons.destination, {
+      anchor: BOTTOM_CENTER_ANCHOR,
+    });
+    this.scheduleRedraw();
+  }
+
+  drawRouteArrow(info: NextArrivalRouteInfo): void {
+    this.removeMarkersContainsId('point:trip:direction:');
+    const line = info.shape?.geometry?.coordinates ?? [];
+    MapUtil.drawRouteArrow(line, this.markers, this.icons.routeArrow);
+    this.scheduleRedraw();
+  }
+
+  async drawStops(info: NextArrivalRouteInfo): Promise<void> {
+    this.removeMarkersContainsId('point:trip:stop:');
+    await MapUtil.drawStopV2(info.stops, this.markers, this.icons.whiteDot);
+    this.scheduleRedraw();
+  }
+
+  removeMarkersContainsId(text: string): void {
+    MapDrawing.removeContaining(this.markers, text);
+    this.scheduleRedraw();
+  }
+
+  addGeneralMarker(point: LatLng, { anchor = CENTER_ANCHOR }: { anchor?: Anchor } = {}): void {
+    MapUtil.addMarker(this.markers, TRIP_DESTINATION_ID, point, MarkerIcons.defaultMarker, { anchor });
+    this.scheduleRedraw();
+  }
+
+  /**
+   * The live buses of one refresh. Removing "bus:" also takes the nearby bus stops still shown
+   * (their identifiers contain the same text); rail stations stay.
+   */
+  drawLiveLocationMarker(buses: RealtimeBus, context: BuildContext): void {
+    this.removeMarkersContainsId('bus:');
+    for (const id of this.liveBusIds) this.markers.delete(id);
+    this.liveBusIds = [];
+    for (const bus of buses.busAvl ?? []) {
+      MapUtil.updateLiveBusLocation2(bus, this.markers, context, this.icons.busTop, this.icons.busTop);
+      this.liveBusIds.push(MapUtil.liveBusId(bus));
+    }
+    this.scheduleRedraw();
+  }
+
+  // ---- journeys -----------------------------------------------------------------------------
+
+  /** The origin and destination take their names from the journey planner, read without listening. */
+  addMarkerJP(route: JourneyRoute, _context: BuildContext): void {
+    const planner = JourneyPlannerStateNotifier.instance;
+    addMarkerJP(route, this.markers, this.icons, (code) => this._setTransitMarker(code), {
+      from: () => planner._getFromAddrName(),
+      to: () => planner._getToAddrName(),
+    });
+    this.scheduleRedraw();
+  }
+
+  addPolylineJP(route: JourneyRoute): void {
+    const fit = addPolylineJP(
+      route,
+      this.markers,
+      this.polylines,
+      this.boundingPolylines,
+      this.icons.blackDot,
+    );
+    if (fit && this.googleMapController) void this.googleMapController.animateCamera(fit);
+    this.notifyListeners();
+  }
+
+  // ---- resets -------------------------------------------------------------------------------
+
+  markersReset(): void {
+    this.markers.clear();
+    this.liveBusIds = [];
+    this.notifyListeners();
+  }
+
+  polylinesReset(): void {
+    this.polylines.clear();
+    this.notifyListeners();
+  }
+
+  /** One notification at the end of the current task for drawing that does not notify itself. */
+  private scheduleRedraw(): void {
+    if (this.redrawQueued) return;
+    this.redrawQueued = true;
+    queueMicrotask(() => {
+      this.redrawQueued = false;
+      this.notifyListeners();
+    });
+  }
+
 }
+
+ExploreLinks.linkGoogleMap(() => MapViewController.instance);
+// A forgotten controller's glow must not tick on into the next test.
+onSingletonsReset(() => existingSingleton(MapViewController)?.stopGlow());

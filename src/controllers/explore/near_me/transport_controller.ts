@@ -15,12 +15,35 @@ export class TransportController extends ChangeNotifier {
   /** The result of the latest search that succeeded; null until the first one. */
   nearMe: NearMeV2 | null = null;
   readonly nearmeService: NearmeService = NearmeService.instance;
-  /** Number of the latest search started; an older search that completes later is not kept. */
-  private latestSearch = 0;
-  private keptSearch = 0;
+  /** Counts the searches started; only the newest one's reply is handed out. */
+  private generation = 0;
+  private latestSearch: Promise<NearMeV2> | null = null;
 
+  /**
+   * The stops around the position. Searches may overlap (the map's start, the my-location button,
+   * the next-arrival panel): every caller then gets the reply (or failure) of the search started
+   * last, so an older reply that arrives late is never drawn over a newer one.
+   */
   async getNearbyStations(position: LatLng): Promise<NearMeV2> {
-    const search = ++this.latestSearch;
+    let generation = ++this.generation;
+    let search = this.search(position);
+    this.latestSearch = search;
+    for (;;) {
+      const outcome = await search.then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
+      if (generation === this.generation) {
+        if ('error' in outcome) throw outcome.error;
+        this.nearMe = outcome.value;
+        return outcome.value;
+      }
+      generation = this.generation;
+      search = this.latestSearch!;
+    }
+  }
+
+  private async search(position: LatLng): Promise<NearMeV2> {
     let agency: string;
     try {
       agency = CachePreferences.getUser().preferredAgency;
@@ -30,13 +53,7 @@ export class TransportController extends ChangeNotifier {
       throw new TavroException(e instanceof Error ? e.message : String(e));
     }
     try {
-      const result = await this.nearmeService.getNearbyStops(agency, position);
-      // Overlapping searches: the latest started wins, whatever order the replies arrive in.
-      if (search > this.keptSearch) {
-        this.keptSearch = search;
-        this.nearMe = result;
-      }
-      return result;
+      return await this.nearmeService.getNearbyStops(agency, position);
     } catch (e) {
       console.debug('getNearbyStations st: ', e instanceof Error ? e.stack : e);
       throw new TavroException(e instanceof Error ? e.message : String(e));

@@ -1,0 +1,132 @@
+import { LocationController } from '../../controllers/explore/location/location_controller';
+import { HuaweiLocationController } from '../../controllers/explore/location/huawei_location_controller';
+import { exploreMapKind } from '../../controllers/explore/map/explore_map';
+import { HuaweiMapsController } from '../../controllers/explore/map/huawei_maps_controller';
+import { MapViewController } from '../../controllers/explore/map/map_view_controller';
+import { ExploreStateNotifier } from '../../provider/explore/explore_state_notifier';
+import {
+  ESlidingView,
+  SlidingSheetBottomStateNotifier,
+} from '../../provider/explore/sliding_sheet_bottom_state_notifier';
+import { useRead, useWatch } from '../../provider/provider_scope';
+import { sendAnalyticsEvent } from '../../services/analytics_service';
+import { errorText } from '../../services/tavro_exception';
+import { CachePreferences } from '../../util/cache_preferences';
+import type { BuildContext } from '../../widgets/build_context';
+import { PoiCategoryChips } from './poi_category_chips';
+
+const GREY = '#666666';
+const BLUE = '#3245C4';
+const NO_REFRESH = [ESlidingView.jp, ESlidingView.nextArrival, ESlidingView.jpStartJourney];
+
+function logFailure(what: string): (e: unknown) => void {
+  return (e) => console.log(`${what}: ${errorText(e)}`);
+}
+
+function RefreshIcon({ color }: { color: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden="true">
+      <path
+        fill={color}
+        d="M12 6v3l4-4-4-4v3a8 8 0 0 0-6.8 12.2l1.5-1.5A6 6 0 0 1 12 6zm6.8 1.8-1.5 1.5A6 6 0 0 1 12 18v-3l-4 4 4 4v-3a8 8 0 0 0 6.8-12.2z"
+      />
+    </svg>
+  );
+}
+
+function LocationIcon({ fixed }: { fixed: boolean }) {
+  const color = fixed ? BLUE : GREY;
+  return (
+    <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden="true">
+      <circle cx="12" cy="12" r="7" fill="none" stroke={color} strokeWidth="2" />
+      {fixed ? <circle cx="12" cy="12" r="3.5" fill={color} /> : null}
+      <path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke={color} strokeWidth="2" />
+    </svg>
+  );
+}
+
+interface Actions {
+  refresh(): Promise<void>;
+  locate(view: ESlidingView): Promise<void>;
+}
+
+function GoogleButtons({ context }: { context: BuildContext }) {
+  const map = useWatch(MapViewController);
+  const location = useRead(LocationController);
+  const actions: Actions = {
+    refresh: () => map.manualRefreshNearby().catch(logFailure('refresh nearby')),
+    locate: async (view) => {
+      void sendAnalyticsEvent('recenter_button');
+      if (view === ESlidingView.landing) await location.getUserLocation2();
+      else await map.animateCameraTo(CachePreferences.getUser().lastLocation);
+    },
+  };
+  return <FabColumn context={context} actions={actions} flags={map} />;
+}
+
+/** The Huawei map draws no nearby stations yet, so its refresh only resets the chips. */
+function HuaweiButtons({ context }: { context: BuildContext }) {
+  const map = useWatch(HuaweiMapsController);
+  const location = useRead(HuaweiLocationController);
+  const actions: Actions = {
+    refresh: async () => {},
+    locate: () => location.getLastLocation(context),
+  };
+  return <FabColumn context={context} actions={actions} flags={map} />;
+}
+
+/**
+ * The column of floating controls riding on the panel's top edge: refresh, my location and, on
+ * the landing view, the point-of-interest chips. The buttons' states follow the device's map.
+ */
+export function ExploreFloatingButtons({ context }: { context: BuildContext }) {
+  return exploreMapKind() === 'huawei' ? (
+    <HuaweiButtons context={context} />
+  ) : (
+    <GoogleButtons context={context} />
+  );
+}
+
+function FabColumn({
+  context,
+  actions,
+  flags,
+}: {
+  context: BuildContext;
+  actions: Actions;
+  flags: { cameraMoved: boolean; locationRefreshed: boolean };
+}) {
+  const explore = useWatch(ExploreStateNotifier);
+  const panel = useWatch(SlidingSheetBottomStateNotifier);
+  const view = panel.slidingSheetBottomView;
+  const refresh = () => {
+    explore.resetSelectedPoiCategory();
+    void actions.refresh();
+  };
+  const locate = () => void actions.locate(view).catch(logFailure('my location'));
+  return (
+    <div className="fab-column" style={{ bottom: explore.fabHeight }} data-testid="fab-column">
+      {NO_REFRESH.includes(view) ? null : (
+        <button
+          type="button"
+          className="fab"
+          aria-label="Refresh nearby stations"
+          data-refreshed={flags.locationRefreshed}
+          onClick={refresh}
+        >
+          <RefreshIcon color={flags.locationRefreshed ? GREY : BLUE} />
+        </button>
+      )}
+      <button
+        type="button"
+        className="fab"
+        aria-label="My location"
+        data-camera-moved={flags.cameraMoved}
+        onClick={locate}
+      >
+        <LocationIcon fixed={!flags.cameraMoved} />
+      </button>
+      {view === ESlidingView.landing ? <PoiCategoryChips context={context} /> : null}
+    </div>
+  );
+}

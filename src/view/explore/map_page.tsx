@@ -1,0 +1,115 @@
+import { Suspense, useEffect, useMemo, useRef } from 'react';
+import { AuthController } from '../../controllers/auth/auth_controller';
+import {
+  GLOW_CIRCLE_ID,
+  MapViewController,
+  USER_MARKER_ID,
+} from '../../controllers/explore/map/map_view_controller';
+import { ServiceStatusController } from '../../controllers/service_status_controller';
+import type { LatLng } from '../../geospatial/lat_lng';
+import { LazyMapView } from '../../platform/maps/lazy_map_view';
+import {
+  CENTER_ANCHOR,
+  type MapCircle,
+  type MapController,
+  type MapMarker,
+} from '../../platform/maps/map_kit';
+import { mapStyleOf } from '../../platform/maps/map_style_text';
+import { useRead, useWatch } from '../../provider/provider_scope';
+import { CachePreferences } from '../../util/cache_preferences';
+import { useScreenSize } from '../../widgets/use_screen_size';
+
+const GLOW_FILL = 0x333245c4; // 0xFF3245C4 at opacity 0.2
+
+function glowCircle(center: LatLng, radius: number): MapCircle {
+  return {
+    circleId: GLOW_CIRCLE_ID,
+    center,
+    radius,
+    fillColor: GLOW_FILL,
+    strokeColor: 0xff000000,
+    strokeWidth: 0,
+    zIndex: 100,
+    visible: true,
+  };
+}
+
+/**
+ * The explore map on devices with Google services: the controller's markers and lines, the user's
+ * marker and the glowing circle at the stored last location. The circle's radius follows the
+ * controller's glow ticks directly on the map, without rebuilding this view.
+ */
+export function MapPage() {
+  useWatch(AuthController);
+  const map = useWatch(MapViewController);
+  const status = useRead(ServiceStatusController);
+  const screen = useScreenSize();
+  const created = useRef<MapController | null>(null);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void status
+      .refreshInterruptedService()
+      .then(() => status.countAlertBadge())
+      .catch((e: unknown) => console.log(`service status: ${e instanceof Error ? e.message : String(e)}`));
+  }, [status]);
+
+  const last = CachePreferences.getUser().lastLocation;
+  const lastRef = useRef(last);
+  lastRef.current = last;
+
+  useEffect(() => {
+    const onTick = () => created.current?.setCircles([glowCircle(lastRef.current, map.glowRadius)]);
+    map.glow.addListener(onTick);
+    return () => map.glow.removeListener(onTick);
+  }, [map]);
+
+  useEffect(
+    () => () => {
+      if (created.current) map.onMapDisposed(created.current);
+    },
+    [map],
+  );
+
+  const padding = useMemo(
+    () => ({ top: 0, right: 0, bottom: screen.height * 0.2, left: 0 }),
+    [screen.height],
+  );
+  const userMarker: MapMarker = {
+    markerId: USER_MARKER_ID,
+    position: last,
+    icon: map.icons.userLocation,
+    anchor: CENTER_ANCHOR,
+    flat: true,
+    zIndex: 10,
+    opacity: 1,
+    rotation: 0,
+    visible: true,
+  };
+
+  return (
+    <div className="map-page" style={{ height: screen.height }} data-testid="map-page">
+      <Suspense fallback={<div className="map-page__placeholder" />}>
+        <LazyMapView
+          key={map.mapKey}
+          initialCamera={{ target: last, zoom: 15, bearing: 0, tilt: 0 }}
+          markers={[userMarker, ...map.markers.values()]}
+          polylines={map.polylines.values()}
+          circles={[glowCircle(last, map.glowRadius)]}
+          style={mapStyleOf(map.mapStyle)}
+          padding={padding}
+          onMapCreated={(controller) => {
+            created.current = controller;
+            map.onMapCreated(controller);
+          }}
+          onCameraMove={(camera) => map.onCameraMove(camera)}
+          onCameraIdle={() => void map.onCameraIdle()}
+          onTap={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+          testId="explore-map"
+        />
+      </Suspense>
+    </div>
+  );
+}
