@@ -100,9 +100,9 @@ test.describe('the home shell', () => {
     await skipSunset(page);
     await openHome(page);
     await shell(page, (s) => s.setPanelView('poi'));
-    await expect(page.locator('.explore-page__panel')).toHaveAttribute('data-view', 'poi');
+    await expect(page.getByTestId('panel-content')).toHaveAttribute('data-view', 'poi');
     await page.getByRole('tab', { name: 'Explore' }).click();
-    await expect(page.locator('.explore-page__panel')).toHaveAttribute('data-view', 'landing');
+    await expect(page.getByTestId('panel-content')).toHaveAttribute('data-view', 'landing');
   });
 
   test('offline shows "No Internet!!!" and the bar still works', async ({ page, context }) => {

@@ -1,5 +1,4 @@
 import { TavroEnv } from '../constants/tavro_env';
-import { CachePreferences } from '../util/cache_preferences';
 import { SecureStorage } from '../util/secure_storage';
 import { BackendHeaders } from './backend_headers';
 import { sendRequest, type BackendReply } from './backend_request';
@@ -44,25 +43,26 @@ export class AuthService {
   }
 
   /**
-   * Registers the device's push token with the back end. The scheme is written in lower case
-   * here, as the back end expects for this request. Any failure before an answer: "Request Failed".
+   * Registers the device's push token with the back end and hands back its answer, whatever the
+   * status. It waits as long as the back end takes; any failure before an answer is "Request
+   * Failed".
    */
-  async storeDeviceToken(fcmToken: string): Promise<Response> {
+  async storeDeviceToken(fcmToken: string, signal?: AbortSignal): Promise<BackendReply> {
     const token = await SecureStorage.instance.getAuthToken();
     try {
-      return await networkFetch(AuthService.apiStoreDeviceToken, {
+      return await sendRequest({
         method: 'POST',
-        headers: {
-          ...plain,
-          authorization: `bearer ${token}`,
-          'X-User-Role': CachePreferences.isLoggedIn() ? 'user' : 'guest',
-        },
+        url: AuthService.apiStoreDeviceToken,
+        headers: BackendHeaders.pushToken,
+        token,
         body: JSON.stringify({ fcmToken }),
-        timeoutMs: 24 * 3600_000,
+        signal,
+        timeoutMs: NO_TIME_LIMIT_MS,
       });
     } catch (e) {
+      if (signal?.aborted) throw e;
       console.log(`store device token: ${e instanceof Error ? e.message : String(e)}`);
-      throw new Error('Request Failed', { cause: e });
+      throw new TavroException('Request Failed');
     }
   }
 

@@ -23,6 +23,14 @@ export const BackendHeaders = {
   cmsStaging: [],
   /** The account requests: the JSON headers and the bearer header of the stored token (empty when none). */
   accounts: [...json, { name: 'authorization', from: 'bearer', withoutToken: 'empty' }],
+  /** The push-token report: the bearer header with the scheme in lower case, then the user's role. */
+  pushToken: [
+    ...json,
+    { name: 'authorization', from: 'bearer', withoutToken: 'null', scheme: 'bearer' },
+    userRole,
+  ],
+  /** Plain JSON headers only. */
+  plain: json,
   /** The Geocoding web API: the key travels in the query. */
   geocoding: [],
   /** The route request: only these two headers, the scheme spelt in lower case. */

@@ -561,7 +561,6 @@ export class MapViewController extends ChangeNotifier {
       this.notifyListeners();
     });
   }
-
 }
 
 ExploreLinks.linkGoogleMap(() => MapViewController.instance);

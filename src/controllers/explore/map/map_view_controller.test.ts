@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LatLng } from '../../../geospatial/lat_lng';
+import { NearMeV2 } from '../../../models/explore/near_me_v2';
+import { StopsV2 } from '../../../models/explore/stops_v2';
+import { RealtimeBus } from '../../../models/next_arrival/realtime_bus';
+import { Analytics } from '../../../platform/analytics/analytics_sink';
+import { LocationPlatform } from '../../../platform/location/location_platform';
+import type { MapController } from '../../../platform/maps/map_kit';
+import {
+  ESlidingView,
+  SlidingSheetBottomStateNotifier,
+} from '../../../provider/explore/sliding_sheet_bottom_state_notifier';
+import { ExploreStateNotifier } from '../../../provider/explore/explore_state_notifier';
+import { FakePositionSource } from '../../../testing/fake_position_source';
+import {
+  recordRequests,
+  setUpTransitTest,
+  tearDownTransitTest,
+  transitHistory,
+} from '../../../testing/transit_test_support';
+import { CachePreferences } from '../../../util/cache_preferences';
+import { MapUtil } from '../../../util/map_util';
+import { rootContext } from '../../../widgets/build_context';
+import { LoadingOverlay } from '../../../widgets/loading_overlay';
+import { ExploreLinks } from '../explore_links';
+import { TransportController } from '../near_me/transport_controller';
+import { MAP_ICON_SOURCES, MapIcon } from './map_icon';
+import { MapViewController, glowRadiusAt, lineIconOf } from './map_view_controller';
+
+const PNG = new Uint8Array([
+  0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 50, 0, 0, 0, 40,
+]);
+
+function stop(id: string | null, at: [number, number] | null, routeId?: string): StopsV2 {
+  return StopsV2.fromJson({
+    stop_id: id,
+    stop_name: `Stop ${id}`,
+    geometry: at ? { coordinates: [at[1], at[0]], type: 'Point' } : null,
+    trip_list: routeId
+      ? [
+          {
+            agency: 'ambrel',
+            direction_id: '0',
+            headsign: 'H',
+            route_id: routeId,
+            route_long_name: 'L',
+            route_short_name: routeId,
+            route_type: 1,
+            stop_sequence: '1',
+          },
+        ]
+      : null,
+  });
+}
+
+const events: string[] = [];
+let map: MapViewController;
+
+beforeEach(async () => {
+  await setUpTransitTest();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  events.length = 0;
+  Analytics.use({ logEvent: async (name: string) => void events.push(name) } as never);
+  map = MapViewController.instance;
+  vi.spyOn(MapUtil, 'getBytesFromAsset').mockResolvedValue(PNG);
+  vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:icon' }));
+  ExploreLinks.linkAppState(() => ({ init: async () => {} }));
+});
+
+afterEach(async () => {
+  LoadingOverlay.hide();
+  vi.useRealTimers();
+  await tearDownTransitTest();
+});
+
+describe('the glow', () => {
+  it.each([
+    [0, 0],
+    [750, 75],
+    [1500, 150],
+    [2250, 75],
+    [3000 * 7 + 750, 75],
+  ])('at %i ms past a period its radius is %i m', (ms, radius) => {
+    expect(glowRadiusAt(ms)).toBeCloseTo(radius, 6);
+  });
+
+  it('ticks the glow listeners, not the controller listeners, every 50 ms', () => {
+    vi.useFakeTimers();
+    const page = vi.fn();
+    const glow = vi.fn();
+    map.addListener(page);
+    map.glow.addListener(glow);
+    map._startGlowingAnimation();
+    vi.advanceTimersByTime(500);
+    expect(glow.mock.calls.length).toBeGreaterThanOrEqual(10);
+    expect(page).not.toHaveBeenCalled();
+  });
+});
+
+describe('line icons', () => {
+  const icons = new MapIcon();
+  for (const [i, f] of Object.keys(icons).entries())
+    (icons as unknown as Record<string, unknown>)[f] = { kind: 'circle', color: i, size: 1 };
+  it.each([
+    ['HBL', 'lineHB'],
+    ['RV', 'lineRV'],
+    ['GRL', 'lineMRT'],
+    ['Airport Express', 'lineAirportExpress'],
+    ['Airport Transit', 'lineARL'],
+    ['CML2', 'lineCML'],
+    ['BUS', 'busStation'],
+    ['kj', 'busStation'],
+    ['hb', 'busStation'],
+  ])('%s shows %s', (code, field) => {
+    expect(lineIconOf(icons, code)).toBe((icons as unknown as Record<string, unknown>)[field]);
+  });
+});
+
+describe('nearby stations', () => {
+  const answer = new NearMeV2(
+    [stop('B1', [3.14, 101.69]), stop('B2', [3.141, 101.691])],
+    [stop('R1', [3.142, 101.692], 'RV')],
+  );
+
+  it('draws bus stops and rail stations and the chips filter them', async () => {
+    map.addMarker(answer);
+    expect([...map.markers.keys()]).toEqual(['B1:::::bus:::::', 'B2:::::bus:::::', 'R1:::::rail:::::']);
+    expect([...map.stationMarkers.keys()]).toEqual([...map.markers.keys()]);
+    await map.poiSetRailMarker();
+    expect([...map.markers.keys()]).toEqual(['R1:::::rail:::::']);
+    await map.poiSetBusMarker();
+    expect([...map.markers.keys()]).toEqual(['B1:::::bus:::::', 'B2:::::bus:::::']);
+    map.addAllPoiBack();
+    expect(map.markers.size).toBe(3);
+    expect(map.markers.get('R1:::::rail:::::')?.icon).toBe(map.icons.lineRV);
+  });
+
+  it('skips a stop it cannot draw and draws the rest of its list', () => {
+    map.addMarker(
+      new NearMeV2(
+        [stop(null, [3.14, 101.69]), stop('B2', null), stop('B3', [3.14, 101.69])],
+        [stop('R0', [3.14, 101.69]), stop('R1', [3.142, 101.692], 'RV')],
+      ),
+    );
+    expect([...map.markers.keys()]).toEqual(['B3:::::bus:::::', 'R1:::::rail:::::']);
+  });
+
+  it('a bus-stop tap switches the panel in place and logs; a rail-station tap goes forward and logs nothing', async () => {
+    map.addMarker(answer);
+    const panel = SlidingSheetBottomStateNotifier.instance;
+    map.markers.get('B1:::::bus:::::')!.onTap!();
+    await vi.waitFor(() => expect(events).toContain('click_station_on_map'));
+    expect(panel.slidingSheetBottomView).toBe(ESlidingView.poi);
+    expect(panel.slidingHistory).toEqual([]);
+    expect(ExploreStateNotifier.instance.nearbyStationOnTap?.stopId).toBe('B1');
+    events.length = 0;
+    map.markers.get('R1:::::rail:::::')!.onTap!();
+    expect(panel.slidingHistory).toEqual([ESlidingView.poi]);
+    expect(ExploreStateNotifier.instance.nearbyStationOnTap?.stopId).toBe('R1');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(events).toEqual([]);
+    await vi.waitFor(async () => expect(await transitHistory()).toEqual(['bus', 'rail']));
+  });
+
+  it('draws only the latest fetch when fetches overlap', async () => {
+    const transport = TransportController.instance;
+    let releaseFirst: (v: NearMeV2) => void = () => undefined;
+    vi.spyOn(transport.nearmeService, 'getNearbyStops')
+      .mockImplementationOnce(() => new Promise((r) => (releaseFirst = r)))
+      .mockResolvedValueOnce(new NearMeV2([stop('NEW', [3.2, 101.7])], []));
+    const first = map.addUserLocationMarkerAndGetNearby(new LatLng(3.1, 101.6));
+    const second = map.addUserLocationMarkerAndGetNearby(new LatLng(3.2, 101.7));
+    await second;
+    releaseFirst(new NearMeV2([stop('OLD', [3.1, 101.6])], []));
+    await first;
+    expect([...map.markers.keys()]).toEqual(['NEW:::::bus:::::']);
+    expect(LoadingOverlay.instance.visible).toBe(false);
+  });
+
+  it('a refresh with no known position shows no overlay and keeps the markers', async () => {
+    map.addMarker(answer);
+    const show = vi.spyOn(LoadingOverlay, 'show');
+    await map.manualRefreshNearby();
+    expect(show).not.toHaveBeenCalled();
+    expect(map.markers.size).toBe(3);
+  });
+
+  it('a refresh after a drag searches around the camera target and greys the refresh button', async () => {
+    const sent = recordRequests();
+    map.onCameraMove({ target: new LatLng(3.1433, 101.6981), zoom: 16 });
+    expect(map.cameraMoved).toBe(true);
+    expect(map.locationRefreshed).toBe(false);
+    await map.manualRefreshNearby();
+    expect(sent.at(-1)?.url).toContain('lat=3.1433&lon=101.6981');
+    expect(map.locationRefreshed).toBe(true);
+    expect(map.markers.size).toBeGreaterThan(0);
+  });
+});
+
+describe('the map start', () => {
+  it('keeps the default icon for an icon that fails to load and still starts the location', async () => {
+    const broken = MAP_ICON_SOURCES[2].android.asset;
+    vi.mocked(MapUtil.getBytesFromAsset).mockImplementation(async (path) => {
+      if (path === broken) throw new Error('Unable to load asset');
+      return PNG;
+    });
+    const source = new FakePositionSource();
+    LocationPlatform.install({ positionSource: source });
+    recordRequests();
+    await map.initMapView(rootContext);
+    expect(map.icons.userLocation).toEqual({ kind: 'default' });
+    expect(map.icons.busStation).toMatchObject({ kind: 'image', url: 'blob:icon' });
+    await vi.waitFor(() => expect(map.stationMarkers.size).toBeGreaterThan(0));
+  });
+
+  it('with the location refused, marks the user record and fetches around the stored location', async () => {
+    const source = new FakePositionSource();
+    source.permission = 'permanentlyDenied';
+    LocationPlatform.install({ positionSource: source });
+    const sent = recordRequests();
+    await map.initMapView(rootContext);
+    expect(CachePreferences.getUser().blockLocationAccess).toBe(true);
+    const last = CachePreferences.getUser().lastLocation;
+    const nearby = sent.find((r) => r.url.includes('/nearme/gtfs/stops/v31'));
+    expect(nearby?.url).toContain(`lat=${last.latitude}&lon=${last.longitude}`);
+    expect(map.stationMarkers.size).toBeGreaterThan(0);
+  });
+});
+
+describe('routes, live buses and the camera', () => {
+  it('two live-bus refreshes leave one marker per bus of the second, and take the bus stops but not the rail stations', () => {
+    map.addMarker(new NearMeV2([stop('B1', [3.14, 101.69])], [stop('R1', [3.142, 101.692], 'RV')]));
+    const bus = (no: string, oku: boolean) => ({
+      dir: '1',
+      busNo: no,
+      latitude: 3.14,
+      longitude: 101.69,
+      isOkuFriendly: oku,
+      angle: 10,
+    });
+    map.drawLiveLocationMarker(
+      RealtimeBus.fromJson({ busAvl: [bus('A', true), bus('B', false)] }),
+      rootContext,
+    );
+    map.drawLiveLocationMarker(RealtimeBus.fromJson({ busAvl: [bus('C', false)] }), rootContext);
+    expect([...map.markers.keys()]).toEqual(['R1:::::rail:::::', '1::::C']);
+  });
+
+  it('animates to a point, then turns the location button blue again', async () => {
+    const animateCamera = vi.fn().mockResolvedValue(undefined);
+    map.onMapCreated({ animateCamera, setStyle: vi.fn() } as unknown as MapController);
+    map.cameraMoved = true;
+    await map.animateCameraTo(new LatLng(3.1, 101.7));
+    expect(animateCamera).toHaveBeenCalledWith({
+      kind: 'position',
+      position: { target: new LatLng(3.1, 101.7), zoom: 16, bearing: 0, tilt: 0 },
+    });
+    expect(map.cameraMoved).toBe(false);
+  });
+
+  it('camera operations without a map do nothing and drawing still fills the sets', async () => {
+    await map.animateCameraTo(new LatLng(3.1, 101.7));
+    map.drawPolylineNextArrival([new LatLng(3.1, 101.6), new LatLng(3.2, 101.7)], 0xff123456);
+    expect(map.polylines.get('polyline:trip')?.width).toBe(2);
+    expect(map.markers.has('point:trip:start')).toBe(true);
+    expect(map.markers.has('point:trip:end')).toBe(true);
+  });
+
+  it('drawing that does not notify is shown by one redraw at the end of the task', async () => {
+    const page = vi.fn();
+    map.addListener(page);
+    map.addGeneralMarker(new LatLng(3.1, 101.7));
+    map.removeMarkersContainsId('nothing');
+    expect(page).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(page).toHaveBeenCalledTimes(1);
+  });
+});
