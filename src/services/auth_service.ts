@@ -44,8 +44,8 @@ export class AuthService {
 
   /**
    * Registers the device's push token with the back end and hands back its answer, whatever the
-   * status. It waits as long as the back end takes; any failure before an answer is "Request
-   * Failed".
+   * status. It is sent in the background with the normal time-out, so a back end that never
+   * answers does not hold the request open; any failure before an answer is "Request Failed".
    */
   async storeDeviceToken(fcmToken: string, signal?: AbortSignal): Promise<BackendReply> {
     const token = await SecureStorage.instance.getAuthToken();
@@ -57,7 +57,6 @@ export class AuthService {
         token,
         body: JSON.stringify({ fcmToken }),
         signal,
-        timeoutMs: NO_TIME_LIMIT_MS,
       });
     } catch (e) {
       if (signal?.aborted) throw e;
