@@ -15,6 +15,7 @@ import { TransitMapController } from '../controllers/transit_map_controller';
 import { HuaweiRemoteConfigService } from '../services/huawei_remote_config_service';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { ActivityStateNotifier } from './activity_state_notifier';
+import type { ChangeNotifier } from './change_notifier';
 import { AnalyticsProvider } from './analytics_provider';
 import { AppStateNotifier } from './app_state_notifier';
 import { ETAStateNotifier } from './eta_state_notifier';
@@ -25,18 +26,169 @@ import { HuaweiPushkitNotifier } from './huawei/huawei_pushkit_notifier';
 import { JourneyPlannerStateNotifier } from './journey_planner_state_notifier';
 import { NetworkStateNotifier } from './network_state_notifier';
 import { NotificationStateNotifier } from './notification_state_notifier';
-import { provide, type ProviderEntry } from './provider_scope';
+import { provide, type NotifierClass, type ProviderEntry } from './provider_scope';
 import { ShopStateNotifier } from './shop/shop_state_notifier';
 import { UserStateNotifier } from './user_state_notifier';
 
-const singleton = { singleton: true } as const;
 const atOnce = { lazy: false, singleton: true } as const;
+
+/** A lazily created entry that hands out the class's shared `instance`. */
+function shared<T extends ChangeNotifier>(
+  type: NotifierClass<T> & { readonly instance: T },
+): ProviderEntry<T> {
+  return provide(type, () => type.instance, { singleton: true });
+}
 
 function network(): NetworkStateNotifier {
   const n = new NetworkStateNotifier();
   n.init();
   return n;
 }
+
+/** The entries both kinds of device provide, each made the same way on both. */
+const common = {
+  NetworkStateNotifier: provide(NetworkStateNotifier, network),
+  AppStateNotifier: shared(AppStateNotifier),
+  JourneyPlannerStateNotifier: shared(JourneyPlannerStateNotifier),
+  SlidingSheetBottomStateNotifier: shared(SlidingSheetBottomStateNotifier),
+  ResultStateNotifier: provide(ResultStateNotifier, () => new ResultStateNotifier()),
+  ETAStateNotifier: provide(ETAStateNotifier, () => new ETAStateNotifier()),
+  ActivityStateNotifier: provide(
+    ActivityStateNotifier,
+    () => new ActivityStateNotifier(1, 'activity_option_today_text'),
+  ),
+  ExploreStateNotifier: shared(ExploreStateNotifier),
+  LocationController: shared(LocationController),
+  TransportController: shared(TransportController),
+  AuthController: shared(AuthController),
+  HomeController: shared(HomeController),
+  FavoriteController: shared(FavoriteController),
+  RecentController: shared(RecentController),
+  ServiceStatusController: shared(ServiceStatusController),
+  TransitMapController: shared(TransitMapController),
+  RewardsController: shared(RewardsController),
+  ShopStateNotifier: provide(ShopStateNotifier, () => new ShopStateNotifier()),
+  AnalyticsProvider: shared(AnalyticsProvider),
+};
+
+/** What Google devices add; their `NextArrivalController` is made at once and opens its box. */
+const googleExtras = {
+  RemoteConfigService: provide(
+    RemoteConfigService,
+    () => {
+      const s = RemoteConfigService.instance;
+      void s.initRemoteConfig();
+      return s;
+    },
+    atOnce,
+  ),
+  UserStateNotifier: provide(UserStateNotifier, () => new UserStateNotifier()),
+  NotificationStateNotifier: provide(NotificationStateNotifier, () => new NotificationStateNotifier()),
+  MapViewController: shared(MapViewController),
+  NextArrivalController: provide(
+    NextArrivalController,
+    () => {
+      const c = NextArrivalController.instance;
+      void c.init();
+      return c;
+    },
+    atOnce,
+  ),
+  AppleSignInController: provide(AppleSignInController, () => new AppleSignInController()),
+};
+
+/** What Huawei devices add; their `NextArrivalController` is made on first look-up, as is. */
+const huaweiExtras = {
+  HuaweiMapsController: provide(
+    HuaweiMapsController,
+    () => {
+      const c = HuaweiMapsController.instance;
+      c.initMap();
+      return c;
+    },
+    atOnce,
+  ),
+  HuaweiPushkitNotifier: provide(
+    HuaweiPushkitNotifier,
+    () => {
+      const n = new HuaweiPushkitNotifier();
+      n.initHuaweiPushKit();
+      return n;
+    },
+    { lazy: false },
+  ),
+  HuaweiLocationController: provide(HuaweiLocationController, () => new HuaweiLocationController()),
+  HuaweiRemoteConfigService: provide(
+    HuaweiRemoteConfigService,
+    () => {
+      const s = HuaweiRemoteConfigService.instance;
+      void s.fetchAndActivateImmediately();
+      return s;
+    },
+    atOnce,
+  ),
+  NextArrivalController: shared(NextArrivalController),
+};
+
+const google = { ...common, ...googleExtras };
+const huawei = { ...common, ...huaweiExtras };
+
+/** The Google list's order. */
+const GOOGLE_ORDER: readonly (keyof typeof google)[] = [
+  'RemoteConfigService',
+  'NetworkStateNotifier',
+  'AppStateNotifier',
+  'UserStateNotifier',
+  'JourneyPlannerStateNotifier',
+  'NotificationStateNotifier',
+  'SlidingSheetBottomStateNotifier',
+  'ResultStateNotifier',
+  'ETAStateNotifier',
+  'ActivityStateNotifier',
+  'ExploreStateNotifier',
+  'LocationController',
+  'MapViewController',
+  'TransportController',
+  'AuthController',
+  'HomeController',
+  'FavoriteController',
+  'RecentController',
+  'NextArrivalController',
+  'ServiceStatusController',
+  'TransitMapController',
+  'RewardsController',
+  'AppleSignInController',
+  'ShopStateNotifier',
+  'AnalyticsProvider',
+];
+
+/** The Huawei list's order. */
+const HUAWEI_ORDER: readonly (keyof typeof huawei)[] = [
+  'HuaweiMapsController',
+  'HuaweiPushkitNotifier',
+  'HuaweiLocationController',
+  'HuaweiRemoteConfigService',
+  'NetworkStateNotifier',
+  'AppStateNotifier',
+  'ShopStateNotifier',
+  'AuthController',
+  'HomeController',
+  'FavoriteController',
+  'RecentController',
+  'NextArrivalController',
+  'ServiceStatusController',
+  'TransitMapController',
+  'RewardsController',
+  'TransportController',
+  'SlidingSheetBottomStateNotifier',
+  'ResultStateNotifier',
+  'ETAStateNotifier',
+  'ActivityStateNotifier',
+  'ExploreStateNotifier',
+  'JourneyPlannerStateNotifier',
+  'LocationController',
+  'AnalyticsProvider',
+];
 
 /** Which state holders exist app-wide, one list per kind of device. */
 export class ListProvider {
@@ -45,101 +197,10 @@ export class ListProvider {
   private constructor() {}
 
   get providersGoogle(): ProviderEntry[] {
-    return [
-      provide(
-        RemoteConfigService,
-        () => {
-          const s = RemoteConfigService.instance;
-          void s.initRemoteConfig();
-          return s;
-        },
-        atOnce,
-      ),
-      provide(NetworkStateNotifier, network),
-      provide(AppStateNotifier, () => AppStateNotifier.instance, singleton),
-      provide(UserStateNotifier, () => new UserStateNotifier()),
-      provide(JourneyPlannerStateNotifier, () => JourneyPlannerStateNotifier.instance, singleton),
-      provide(NotificationStateNotifier, () => new NotificationStateNotifier()),
-      provide(SlidingSheetBottomStateNotifier, () => SlidingSheetBottomStateNotifier.instance, singleton),
-      provide(ResultStateNotifier, () => new ResultStateNotifier()),
-      provide(ETAStateNotifier, () => new ETAStateNotifier()),
-      provide(ActivityStateNotifier, () => new ActivityStateNotifier(1, 'activity_option_today_text')),
-      provide(ExploreStateNotifier, () => ExploreStateNotifier.instance, singleton),
-      provide(LocationController, () => LocationController.instance, singleton),
-      provide(MapViewController, () => MapViewController.instance, singleton),
-      provide(TransportController, () => TransportController.instance, singleton),
-      provide(AuthController, () => AuthController.instance, singleton),
-      provide(HomeController, () => HomeController.instance, singleton),
-      provide(FavoriteController, () => FavoriteController.instance, singleton),
-      provide(RecentController, () => RecentController.instance, singleton),
-      provide(
-        NextArrivalController,
-        () => {
-          const c = NextArrivalController.instance;
-          void c.init();
-          return c;
-        },
-        atOnce,
-      ),
-      provide(ServiceStatusController, () => ServiceStatusController.instance, singleton),
-      provide(TransitMapController, () => TransitMapController.instance, singleton),
-      provide(RewardsController, () => RewardsController.instance, singleton),
-      provide(AppleSignInController, () => new AppleSignInController()),
-      provide(ShopStateNotifier, () => new ShopStateNotifier()),
-      provide(AnalyticsProvider, () => AnalyticsProvider.instance, singleton),
-    ];
+    return GOOGLE_ORDER.map((k) => google[k]);
   }
 
   get providersHuawei(): ProviderEntry[] {
-    return [
-      provide(
-        HuaweiMapsController,
-        () => {
-          const c = HuaweiMapsController.instance;
-          c.initMap();
-          return c;
-        },
-        atOnce,
-      ),
-      provide(
-        HuaweiPushkitNotifier,
-        () => {
-          const n = new HuaweiPushkitNotifier();
-          n.initHuaweiPushKit();
-          return n;
-        },
-        { lazy: false },
-      ),
-      provide(HuaweiLocationController, () => new HuaweiLocationController()),
-      provide(
-        HuaweiRemoteConfigService,
-        () => {
-          const s = HuaweiRemoteConfigService.instance;
-          void s.fetchAndActivateImmediately();
-          return s;
-        },
-        atOnce,
-      ),
-      provide(NetworkStateNotifier, network),
-      provide(AppStateNotifier, () => AppStateNotifier.instance, singleton),
-      provide(ShopStateNotifier, () => new ShopStateNotifier()),
-      provide(AuthController, () => AuthController.instance, singleton),
-      provide(HomeController, () => HomeController.instance, singleton),
-      provide(FavoriteController, () => FavoriteController.instance, singleton),
-      provide(RecentController, () => RecentController.instance, singleton),
-      provide(NextArrivalController, () => NextArrivalController.instance, singleton),
-      provide(ServiceStatusController, () => ServiceStatusController.instance, singleton),
-      provide(TransitMapController, () => TransitMapController.instance, singleton),
-      provide(RewardsController, () => RewardsController.instance, singleton),
-      provide(TransportController, () => TransportController.instance, singleton),
-      provide(SlidingSheetBottomStateNotifier, () => SlidingSheetBottomStateNotifier.instance, singleton),
-      provide(ResultStateNotifier, () => new ResultStateNotifier()),
-      provide(ETAStateNotifier, () => new ETAStateNotifier()),
-      provide(ActivityStateNotifier, () => new ActivityStateNotifier(1, 'activity_option_today_text')),
-      provide(ExploreStateNotifier, () => ExploreStateNotifier.instance, singleton),
-      provide(JourneyPlannerStateNotifier, () => JourneyPlannerStateNotifier.instance, singleton),
-      provide(LocationController, () => LocationController.instance, singleton),
-      provide(AnalyticsProvider, () => AnalyticsProvider.instance, singleton),
-    ];
+    return HUAWEI_ORDER.map((k) => huawei[k]);
   }
 }
