@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { PushMessaging } from './platform/push/push_messaging';
 import { AppStateNotifier } from './provider/app_state_notifier';
 import { HmsNotifier } from './provider/hms_notifier';
@@ -74,36 +74,45 @@ function RootSwitch() {
   );
 }
 
-async function setupInteractedMessage(appState: AppStateNotifier): Promise<void> {
-  const initial = await PushMessaging.getInitialMessage();
-  if (initial) appState.interactedMessage = initial;
-  PushMessaging.onMessageOpenedApp((m) => {
-    appState.interactedMessage = m;
+/**
+ * Keeps the push message that launched the app, then each one that opens it from the background,
+ * in `AppStateNotifier.interactedMessage`; the returned function ends the subscription.
+ */
+function setupInteractedMessage(appState: AppStateNotifier): () => void {
+  let stopped = false;
+  let unsubscribe = (): void => undefined;
+  void PushMessaging.getInitialMessage().then((initial) => {
+    if (initial) appState.interactedMessage = initial;
+    if (stopped) return;
+    unsubscribe = PushMessaging.onMessageOpenedApp((m) => {
+      appState.interactedMessage = m;
+    });
   });
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
 }
 
 /** The app root: title, light theme, language and texts, the navigator and the loading overlay. */
 export function App({ flavor }: { flavor: Flavor }) {
   const appState = useRead(AppStateNotifier);
-  const started = useRef(false);
   const [localeFetched, setLocaleFetched] = useState(false);
   const texts = useTexts(localeFetched);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     document.title = 'TAVRO';
     void appState
       .fetchLocale()
       .catch((e: unknown) => console.log(String(e)))
       .finally(() => setLocaleFetched(true));
-    void setupInteractedMessage(appState);
+    return setupInteractedMessage(appState);
   }, [appState]);
   const theme = AppTheme.cssVariables(AppTheme.lightTheme) as CSSProperties;
   let body;
   if (texts.state === 'ready') {
     body = (
       <NavigatorHost>
-        <AppHome />
+        <AppHome flavor={flavor} />
       </NavigatorHost>
     );
   } else if (texts.state === 'failed') {
@@ -165,9 +174,9 @@ function useTexts(localeFetched: boolean): TextsState {
   return state;
 }
 
-function AppHome() {
-  const isHms = HmsNotifier.instance.isHms;
-  return isHms ? <HomePage /> : <GoogleHome />;
+/** The first page; the Huawei list has no remote configuration to ask for a forced upgrade. */
+function AppHome({ flavor }: { flavor: Flavor }) {
+  return flavor === Flavor.huawei ? <HomePage /> : <GoogleHome />;
 }
 
 function GoogleHome() {
