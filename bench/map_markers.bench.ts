@@ -16,7 +16,15 @@ const CHANGED = 200;
  */
 export default async function mapMarkers(ctx: BenchContext): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'tavro-map-bench-'));
-  await build({ mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  // The "e2e" mode builds development React (for strict mode's checks); measure the production one.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   const server = await startPreview({ mode: 'e2e', outDir });
   try {
     const browser = await ctx.chromium();

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { TavroEnv } from './constants/tavro_env';
 import { CrashReporting } from './platform/crash/crash_reporting';
@@ -22,7 +23,12 @@ async function main(): Promise<void> {
   // Portrait is fixed by the page layout in the browser.
   void CrashReporting.init(
     { dsn: TavroEnv.sentryDsn, environment: 'development', tracesSampleRate: 0.5 },
-    () => mount().render(<RootView />),
+    () =>
+      mount().render(
+        <StrictMode>
+          <RootView />
+        </StrictMode>,
+      ),
   );
 }
 

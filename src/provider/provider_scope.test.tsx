@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
 import { MultiProvider, ProviderNotFoundException, provide, useRead, useWatch } from './provider_scope';
@@ -57,6 +58,32 @@ describe('provider tree', () => {
       </MultiProvider>,
     );
     expect(Counter.created).toBe(1);
+  });
+
+  it('keeps its objects alive through the second showing of strict mode and disposes them on leaving', async () => {
+    const made: Counter[] = [];
+    const disposed: Counter[] = [];
+    const make = () => {
+      const c = new Counter();
+      c.dispose = () => disposed.push(c);
+      made.push(c);
+      return c;
+    };
+    const view = render(
+      <StrictMode>
+        <MultiProvider providers={[provide(Counter, make, { lazy: false })]}>
+          <Watching onRender={() => undefined} />
+        </MultiProvider>
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    expect(made).toHaveLength(1);
+    expect(disposed).toEqual([]);
+    act(() => made[0].bump(true));
+    expect(view.container.textContent).toBe('1');
+    view.unmount();
+    await act(async () => undefined);
+    expect(disposed).toEqual(made);
   });
 
   it('fails a look-up of a class the list lacks', () => {

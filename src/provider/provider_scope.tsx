@@ -1,9 +1,9 @@
 import {
   createContext,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useMemo,
-  useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -76,6 +76,25 @@ export class ProviderRegistry {
     for (const [type, obj] of this.objects) if (!this.entries.get(type)?.singleton) obj.dispose();
     this.objects.clear();
   }
+
+  private shown = false;
+
+  /** The list is in the tree: its eager entries are made, and a pending disposal is called off. */
+  attach(): void {
+    this.shown = true;
+    this.createEager();
+  }
+
+  /**
+   * The list has left the tree. Its objects are disposed once the current commit is over, unless
+   * it is put back first (as strict mode does straight away), so holders handed out stay alive.
+   */
+  detach(): void {
+    this.shown = false;
+    queueMicrotask(() => {
+      if (!this.shown) this.dispose();
+    });
+  }
 }
 
 const RegistryContext = createContext<ProviderRegistry | null>(null);
@@ -83,13 +102,12 @@ const RegistryContext = createContext<ProviderRegistry | null>(null);
 /** Puts a provider list into the tree; nested scopes see their parents' entries. */
 export function MultiProvider({ providers, children }: { providers: ProviderEntry[]; children: ReactNode }) {
   const parent = useContext(RegistryContext);
-  const ref = useRef<ProviderRegistry | null>(null);
-  if (ref.current === null) {
-    ref.current = new ProviderRegistry(providers, parent);
-    ref.current.createEager();
-  }
-  const registry = ref.current;
-  useEffect(() => () => registry.dispose(), [registry]);
+  // The list of the first build holds, as a provider list does; making the registry has no effect.
+  const [registry] = useState(() => new ProviderRegistry(providers, parent));
+  useLayoutEffect(() => {
+    registry.attach();
+    return () => registry.detach();
+  }, [registry]);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

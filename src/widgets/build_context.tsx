@@ -14,7 +14,8 @@ export interface BuildContext {
   readonly signal: AbortSignal;
 }
 
-class ScreenContext implements BuildContext {
+/** A context of one showing of a screen; `detach` ends it. */
+export class ScreenContext implements BuildContext {
   mounted = true;
   private controller = new AbortController();
 

@@ -1,9 +1,9 @@
-import { Suspense, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { HomeController, homePageController, setHomePageController } from '../../controllers/home_controller';
 import { HmsNotifier } from '../../provider/hms_notifier';
 import { NetworkStateNotifier } from '../../provider/network_state_notifier';
 import { useNotifier, useWatch } from '../../provider/provider_scope';
-import { useBuildContext } from '../../widgets/build_context';
+import { ScreenContext, useBuildContext } from '../../widgets/build_context';
 import { PageController } from '../../provider/page_controller';
 import { Spinner } from '../../widgets/spinner';
 import { CustomNavBar2 } from './custom_nav_bar2';
@@ -12,34 +12,31 @@ import { navbarMenu } from './navigation_bar_menu';
 
 type TabView = ComponentType | LazyExoticComponent<ComponentType>;
 
+const TAB_PAGES: TabView[] = navbarMenu.map((m) => m.page);
+
 /** The five-tab home: a pager of the tabs under the bottom bar. */
 export function HomePage() {
   const context = useBuildContext();
   const network = useWatch(NetworkStateNotifier);
   const hms = useWatch(HmsNotifier);
   const home = useWatch(HomeController);
-  const [pages, setPages] = useState<TabView[]>([]);
   const [pager, setPager] = useState<PageController | null>(null);
-  const started = useRef(false);
 
+  // Each showing of the home has its own pager and its own checks; when the showing ends (strict
+  // mode ends the first one at once) its checks drop out and its pager is disposed.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    setPages(navbarMenu.map((m) => m.page));
     home.updateMenuIndex(0);
     const c = new PageController(home.menuIndex);
     setHomePageController(c);
     setPager(c);
-    startHomeChecks(context);
-  }, [context, home]);
-
-  useEffect(
-    () => () => {
-      if (pager && homePageController === pager) setHomePageController(null);
-      pager?.dispose();
-    },
-    [pager],
-  );
+    const shown = new ScreenContext();
+    startHomeChecks(shown);
+    return () => {
+      shown.detach();
+      if (homePageController === c) setHomePageController(null);
+      c.dispose();
+    };
+  }, [home]);
 
   let body;
   if (!network.online) {
@@ -55,7 +52,7 @@ export function HomePage() {
       </div>
     );
   } else {
-    body = pager ? <Pager controller={pager} pages={pages} /> : null;
+    body = pager ? <Pager controller={pager} pages={TAB_PAGES} /> : null;
   }
 
   return (
@@ -76,12 +73,13 @@ export function HomePage() {
 function Pager({ controller, pages }: { controller: PageController; pages: TabView[] }) {
   useNotifier(controller);
   const current = controller.page;
-  const visited = useRef(new Set<number>());
-  visited.current.add(current);
+  const [visited, setVisited] = useState(() => new Set([current]));
+  // A page shown for the first time joins the built ones (state adjusted while rendering).
+  if (!visited.has(current)) setVisited(new Set(visited).add(current));
   return (
     <div className="pager">
       {pages.map((Page, i) =>
-        visited.current.has(i) ? (
+        visited.has(i) ? (
           <section
             key={i}
             className="pager__page"
