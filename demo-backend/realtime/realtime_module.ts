@@ -27,6 +27,14 @@ function findRoute(net: NetworkData, key: string): RouteData | undefined {
   return net.routes.find((r) => (net.agency === 'sorvin' ? r.route_short_name : r.route_id) === key);
 }
 
+/**
+ * The route of an arrival estimate: as `findRoute`, and a "sorvin" route also by its route id,
+ * which the journey planner's bus-time poll sends for every agency.
+ */
+function findEstimateRoute(net: NetworkData, key: string): RouteData | undefined {
+  return findRoute(net, key) ?? net.routes.find((r) => r.route_id === key);
+}
+
 const hm = (secs: number) => hhmmss(secs).slice(0, 5);
 
 /** The buses approaching the stop at `index` (trips under way that have not reached it yet). */
@@ -112,7 +120,7 @@ export const realtimeModule: DemoModule = {
         const routeKey = text(b, 'routeId');
         if (!net) return json({ status: false, data: null, msg: 'Unknown agency' });
         if (routeKey === null) return json({ status: false, data: null, msg: 'routeId is required' });
-        const route = findRoute(net, routeKey);
+        const route = findEstimateRoute(net, routeKey);
         const dir = route && directionOf(route, text(b, 'directionId'));
         const stopId = text(b, 'stopId') ?? '';
         const index = dir ? dir.stop_ids.indexOf(stopId) : -1;
