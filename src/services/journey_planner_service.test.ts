@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDemoFetch } from '../../demo-backend/fetch_adapter';
 import { routePlanJson } from '../testing/route_plan_fixture';
+import type { JsonMap } from '../util/json_read';
 import { Analytics, BrowserAnalyticsSink } from '../platform/analytics/analytics_sink';
 import type { Placemark } from '../platform/location/geocoder';
 import { LocationPlatform } from '../platform/location/location_platform';
@@ -32,6 +34,9 @@ afterEach(async () => {
 });
 
 const service = () => JPService._instance;
+const offline: typeof fetch = async () => {
+  throw new TypeError('Failed to fetch');
+};
 const defaults = {
   from,
   to,
@@ -278,5 +283,55 @@ describe('JPService.geocode_reverse', () => {
     LocationPlatform.install({ geocoder });
     expect(await service().geocode_reverse(101.7, 3.15)).toBe(name);
     expect(geocoder.placemarkFromCoordinates).toHaveBeenCalledWith(3.15, 101.7);
+  });
+});
+
+describe('JPService on the demo back end', () => {
+  it('plans across the demo city, and the plan is written back exactly as it came', async () => {
+    const demo = createDemoFetch();
+    let body = '';
+    recordRequests(async (input, init) => {
+      const res = await demo(input, init);
+      body = await res.clone().text();
+      return res;
+    });
+    // From the western edge to the north-east of the city, on a weekday morning.
+    const answer = await plan({
+      from: new LatLng(3.1455, 101.664),
+      to: new LatLng(3.161, 101.715),
+      time: '2025-03-04 8:10:00',
+    });
+    expect(answer.routes?.length).toBeGreaterThan(0);
+    const first = answer.routes![0];
+    expect(first.legs?.some((l) => l.type === 'transit' && l.routeDetails?.routeShortName)).toBe(true);
+    expect(JSON.stringify(answer.toJson())).toBe(JSON.stringify(JSON.parse(body)));
+  });
+
+  it("finds the city's stations with the geocoder", async () => {
+    recordRequests();
+    const answer = (await service().geocode('Lantern Row', 'ambrel')) as { results: JsonMap[] };
+    expect(answer.results.find((i) => i['poiname'] === 'Lantern Row')).toMatchObject({
+      search_indicator: 'sqlite',
+      poi_id: 'RV04',
+    });
+  });
+});
+
+describe('JPService logging', () => {
+  it('never writes the Places key or its URL to the log, whatever fails', async () => {
+    const log = vi.spyOn(console, 'log');
+    const debug = vi.spyOn(console, 'debug');
+    for (const answer of [reply(500, {}), reply(200, '{'), offline]) {
+      recordRequests(answer);
+      await service()
+        .geocodeAutocomplete('x')
+        .catch((e: unknown) => expect(String(e)).not.toContain('demo-gdd-gmap-key'));
+      await service()
+        .getPlaceDetail('x')
+        .catch((e: unknown) => expect(String(e)).not.toContain('demo-gdd-gmap-key'));
+    }
+    const written = [...log.mock.calls, ...debug.mock.calls].flat().map(String).join('\n');
+    expect(written).not.toContain('demo-gdd-gmap-key');
+    expect(written).not.toContain('/maps/api/place');
   });
 });

@@ -5,6 +5,7 @@ import { setUpTransitTest, tearDownTransitTest } from '../testing/transit_test_s
 import { Dotenv } from '../util/dotenv';
 import { CmsService } from './cms_service';
 import { HttpClient } from './http_client';
+import { JPService } from './journey_planner_service';
 import { LocationService } from './location_service';
 import { NearmeService } from './nearme_service';
 import { NextArrivalService } from './next_arrival_service';
@@ -94,6 +95,31 @@ const calls: [string, string, () => Promise<unknown>][] = [
     'failed: Request Timeout!',
     () => LocationService.instance.getPlaceID(new Coordinates(3.1, 101.7)),
   ],
+  [
+    'journey plan',
+    'failed: Request Timeout',
+    () =>
+      JPService._instance.getSuggestedRoutesByPoints(
+        here,
+        new LatLng(3.161, 101.715),
+        'Mix',
+        'departure_datetime',
+        '',
+        'ambrel',
+        null,
+        null,
+        null,
+        null,
+        null,
+      ),
+  ],
+  ['address search', 'gave null', () => JPService._instance.geocode('Lantern Row', 'ambrel')],
+  [
+    'place suggestions',
+    'failed: Request Timeout!',
+    () => JPService._instance.geocodeAutocomplete('Lantern Row'),
+  ],
+  ['place details', 'failed: Request Timeout!', () => JPService._instance.getPlaceDetail('p1')],
 ];
 
 const TIMEOUT_MS = 40;
@@ -103,6 +129,7 @@ beforeEach(async () => {
   Dotenv.instance.map.set('REQUEST_TIMEOUT_MS', String(TIMEOUT_MS));
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
