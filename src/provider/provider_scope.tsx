@@ -111,6 +111,11 @@ export function MultiProvider({ providers, children }: { providers: ProviderEntr
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
+/** The nearest provider list, or null outside every list. */
+export function useOptionalRegistry(): ProviderRegistry | null {
+  return useContext(RegistryContext);
+}
+
 export function useRegistry(): ProviderRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new ProviderNotFoundException('ProviderRegistry');

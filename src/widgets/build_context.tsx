@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo } from 'react';
+import { useOptionalRegistry, type ProviderRegistry } from '../provider/provider_scope';
 import { AppNavigator } from './app_navigator';
 
 /**
@@ -12,11 +13,17 @@ export interface BuildContext {
   readonly mounted: boolean;
   readonly navigator: AppNavigator;
   readonly signal: AbortSignal;
+  /**
+   * The provider list the screen stands in, for the state holders the screen hands its context
+   * to that must find a provider-owned object (the Huawei location controller); none outside it.
+   */
+  readonly registry?: ProviderRegistry | null;
 }
 
 /** A context of one showing of a screen; `detach` ends it. */
 export class ScreenContext implements BuildContext {
   mounted = true;
+  registry: ProviderRegistry | null = null;
   private controller = new AbortController();
 
   get navigator(): AppNavigator {
@@ -46,6 +53,7 @@ export class ScreenContext implements BuildContext {
  */
 export function useBuildContext(): BuildContext {
   const ctx = useMemo(() => new ScreenContext(), []);
+  ctx.registry = useOptionalRegistry();
   useEffect(() => {
     ctx.attach();
     return () => ctx.detach();
