@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CachePreferences } from '../util/cache_preferences';
 import { BackendHeaders } from './backend_headers';
@@ -72,14 +73,16 @@ describe('sendRequest', () => {
 
 describe('sendRequest against a local server whose body stalls', () => {
   let server: Server;
-  const port = 4411;
+  let port = 0;
   beforeAll(async () => {
     server = createServer((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"data": [');
       // The body never ends; the server closes the socket when the test is done.
     });
-    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+    // A port the system picks, so parallel runs never collide.
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    port = (server.address() as AddressInfo).port;
   });
   afterAll(async () => {
     server.closeAllConnections();
