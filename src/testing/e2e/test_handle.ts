@@ -1,4 +1,7 @@
+import { MapViewController } from '../../controllers/explore/map/map_view_controller';
 import { ESlidingView } from '../../provider/explore/e_sliding_view';
+import { JourneyPlannerStateNotifier } from '../../provider/journey_planner_state_notifier';
+import { JPService } from '../../services/journey_planner_service';
 import { AppStateNotifier } from '../../provider/app_state_notifier';
 import { SlidingSheetBottomStateNotifier } from '../../provider/explore/sliding_sheet_bottom_state_notifier';
 import { CachePreferences } from '../../util/cache_preferences';
@@ -35,6 +38,29 @@ export interface TavroTestHandle {
     showLoading(text: string): void;
     hideLoading(): void;
   };
+  journeyPlanner: {
+    /** Runs the address search and gives its results once the spinner is off. */
+    search(query: string, useGoogle: boolean): Promise<Record<string, unknown>[]>;
+    /** Sets the origin ("from") or the destination ("to"). */
+    pick(side: 'from' | 'to', item: Record<string, unknown>): void;
+    /** Asks for routes between the two points, now, keeps the plan and gives it as JSON. */
+    plan(): Promise<Record<string, unknown>>;
+    /** Draws one itinerary of the kept plan on the explore map. */
+    draw(index: number): void;
+  };
+}
+
+function searchSettled(query: string, useGoogle: boolean): Promise<Record<string, unknown>[]> {
+  const jp = JourneyPlannerStateNotifier.instance;
+  return new Promise((resolve) => {
+    const done = () => {
+      if (jp.isSearching) return;
+      jp.removeListener(done);
+      resolve(jp.results);
+    };
+    jp.addListener(done);
+    jp.getAddress(query, useGoogle, rootContext);
+  });
 }
 
 export function createTestHandle(): TavroTestHandle {
@@ -58,6 +84,39 @@ export function createTestHandle(): TavroTestHandle {
       },
       showLoading: (text) => LoadingOverlay.show(text),
       hideLoading: () => LoadingOverlay.hide(),
+    },
+    journeyPlanner: {
+      search: searchSettled,
+      pick: (side, item) => {
+        const jp = JourneyPlannerStateNotifier.instance;
+        if (side === 'from') jp.fromUserAddress = item;
+        else jp.toUserAddress = item;
+      },
+      plan: async () => {
+        const jp = JourneyPlannerStateNotifier.instance;
+        if (jp.startPoint === null || jp.endPoint === null) throw new Error('pick both addresses first');
+        const plan = await JPService._instance.getSuggestedRoutesByPoints(
+          jp.startPoint,
+          jp.endPoint,
+          'Mix',
+          'departure_datetime',
+          jp.departureTime,
+          CachePreferences.getUser().preferredAgency ?? 'ambrel',
+          jp.startSearchIndicator === 'sqlite' ? jp.startID : null,
+          jp.busSearchMode,
+          jp.railSearchMode,
+          jp.cmlSearchMode,
+          jp.arlSearchMode,
+        );
+        jp.routePlan = plan;
+        return plan.toJson();
+      },
+      draw: (index) => {
+        const route = JourneyPlannerStateNotifier.instance.routePlan?.routes?.[index];
+        if (!route) throw new Error(`no itinerary ${index}`);
+        MapViewController.instance.addMarkerJP(route, rootContext);
+        MapViewController.instance.addPolylineJP(route);
+      },
     },
   };
 }
