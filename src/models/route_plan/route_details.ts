@@ -6,7 +6,7 @@ export class RouteDetails {
   headsign: string | null = null;
   headway: number | null = null;
   directionId: string | null = null;
-  /** "#" and six hexadecimal digits. */
+  /** The colour as hexadecimal digits, possibly after a "#". */
   routeColor: string | null = null;
   routeDesc: string | null = null;
   routeId: string | null = null;
