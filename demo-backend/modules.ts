@@ -11,6 +11,9 @@ import { realtimeModule } from './realtime/realtime_module.ts';
 import { tilesModule } from './tiles/tiles_module.ts';
 import { remoteConfigControlModule, remoteConfigModule } from './remote_config/remote_config_module.ts';
 import { storeControlModule, storeModule } from './store/store_module.ts';
+import { accountsModule } from './accounts/accounts_module.ts';
+import { identityModule, mailboxModule } from './accounts/identity_module.ts';
+import { journeysModule } from './accounts/journeys_module.ts';
 
 /**
  * Every stand-in back end, one line each. Base paths must match public/assets/config/config.json.
@@ -31,4 +34,8 @@ export const modules: DemoModule[] = [
   remoteConfigControlModule,
   storeModule,
   storeControlModule,
+  accountsModule,
+  journeysModule,
+  identityModule,
+  mailboxModule,
 ];

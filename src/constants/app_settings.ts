@@ -80,6 +80,11 @@ export const settingDefaults = {
   TRANSIT_MAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   /** How the app names itself to the transit map's tile service. */
   TRANSIT_MAP_TILE_USER_AGENT: 'TAVRO passenger app (transit map)',
+  /**
+   * The identity page of Google and Apple sign-in, opened in a pop-up that answers with an ID
+   * token; "{provider}" is "google" or "apple". Empty: social sign-in is unavailable.
+   */
+  IDENTITY_PAGE_URL: '',
 } as const satisfies Record<string, string>;
 
 /** The eight keys that start-up requires as text (read by `TavroEnv`). */
@@ -220,5 +225,8 @@ export const AppSettings = {
   },
   get transitMapTileUserAgent(): string {
     return text('TRANSIT_MAP_TILE_USER_AGENT');
+  },
+  get identityPageUrl(): string {
+    return text('IDENTITY_PAGE_URL');
   },
 };

@@ -102,6 +102,13 @@ export class AppStateNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Back to the default fare mode, in memory and in the plain preferences (sign-out). */
+  async resetFaresMode(): Promise<void> {
+    this.faresMode = 'Cashless';
+    await SharedPreferencesHelper.setModeCode('cashless');
+    this.notifyListeners();
+  }
+
   async changeTransportType(type: string): Promise<void> {
     this.transportType = type;
     await SharedPreferencesHelper.setString('transportType', type);

@@ -5,6 +5,8 @@ const json: HeaderRules = [
   { name: 'Accept', value: 'application/json' },
 ];
 const userRole = { name: 'X-User-Role', from: 'userRole' } as const;
+/** The account area's bearer header: "Bearer null" when no token is stored. */
+const accountBearer = { name: 'authorization', from: 'bearer', withoutToken: 'null' } as const;
 
 /**
  * Each back end's header rules, as data: which headers, in which order, spelled how, and what a
@@ -21,16 +23,14 @@ export const BackendHeaders = {
   cms: [{ name: 'authorization', from: 'bearer', withoutToken: 'empty' }],
   /** The staging CMS is reached without any header. */
   cmsStaging: [],
-  /** The account requests: the JSON headers and the bearer header of the stored token (empty when none). */
-  accounts: [...json, { name: 'authorization', from: 'bearer', withoutToken: 'empty' }],
-  /** The push-token report: the bearer header with the scheme in lower case, then the user's role. */
-  pushToken: [
-    ...json,
-    { name: 'authorization', from: 'bearer', withoutToken: 'null', scheme: 'bearer' },
-    userRole,
-  ],
-  /** Plain JSON headers only. */
+  /** Plain JSON headers only: account requests that carry no token (sign-in, registration...). */
   plain: json,
+  /** Account requests with the stored token (sign-out, device reports) or the one being refreshed. */
+  accountsBearer: [...json, accountBearer],
+  /** Account requests with the stored token and the user's role (profile, password, deletion). */
+  accountsBearerRole: [...json, accountBearer, userRole],
+  /** The push-token report: the bearer header with the scheme in lower case, then the role. */
+  pushToken: [...json, { ...accountBearer, scheme: 'bearer' }, userRole],
   /** The Geocoding web API: the key travels in the query. */
   geocoding: [],
   /** The route request: only these two headers, the scheme spelt in lower case. */

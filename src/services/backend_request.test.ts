@@ -143,10 +143,21 @@ describe('header rules', () => {
     ['cms, its token', BackendHeaders.cms, 'jwt', { authorization: 'Bearer jwt' }],
     ['cms staging', BackendHeaders.cmsStaging, 'jwt', {}],
     [
-      'accounts, empty token',
-      BackendHeaders.accounts,
-      '',
-      { 'Content-type': 'application/json', Accept: 'application/json', authorization: 'Bearer ' },
+      'accounts, no token',
+      BackendHeaders.accountsBearer,
+      null,
+      { 'Content-type': 'application/json', Accept: 'application/json', authorization: 'Bearer null' },
+    ],
+    [
+      'push token, lower-case scheme',
+      BackendHeaders.pushToken,
+      'jwt',
+      {
+        'Content-type': 'application/json',
+        Accept: 'application/json',
+        authorization: 'bearer jwt',
+        'X-User-Role': 'guest',
+      },
     ],
   ])('%s', (_name, rules, token, want) => {
     vi.spyOn(CachePreferences, 'isLoggedIn').mockReturnValue(false);

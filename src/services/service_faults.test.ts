@@ -3,6 +3,7 @@ import { Coordinates } from '../models/common/coordinates';
 import { LatLng } from '../geospatial/lat_lng';
 import { setUpTransitTest, tearDownTransitTest } from '../testing/transit_test_support';
 import { Dotenv } from '../util/dotenv';
+import { AuthService } from './auth_service';
 import { CmsService } from './cms_service';
 import { HttpClient } from './http_client';
 import { JPService } from './journey_planner_service';
@@ -120,6 +121,16 @@ const calls: [string, string, () => Promise<unknown>][] = [
     () => JPService._instance.geocodeAutocomplete('Lantern Row'),
   ],
   ['place details', 'failed: Request Timeout!', () => JPService._instance.getPlaceDetail('p1')],
+  // The account requests without a limit of their own; those with one are timed in their own test.
+  ['sign-in', 'failed: Request Timeout!', () => AuthService.loginV3('a@b.test', 'pw')],
+  ['sign-out', 'failed: Request Timeout!', () => AuthService.logout('a@b.test', 1)],
+  ['account deletion', 'failed: Request Timeout!', () => AuthService.deleteAcc('moving')],
+  ['push-token report', 'failed: Request Failed', () => AuthService.storeDeviceToken('p')],
+  [
+    'agency update',
+    'failed: Request Timeout!',
+    () => new AuthService(HttpClient.instance).updateAgency('teluma'),
+  ],
 ];
 
 const TIMEOUT_MS = 40;

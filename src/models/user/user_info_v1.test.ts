@@ -97,6 +97,21 @@ describe('UserInfoV1.fromJson', () => {
   });
 });
 
+describe('the default record', () => {
+  it('names only language, agency, the location flags and the positions', () => {
+    const json = new UserInfoV1().toJson();
+    const set = Object.entries(json).filter(([, v]) => v !== null);
+    expect(Object.fromEntries(set)).toEqual({
+      language: 'en',
+      preferredAgency: 'ambrel',
+      blockLocationAccess: false,
+      lastLocation: [3.142343558837336, 101.69564583116325],
+      lastGPSLocation: [3.142343558837336, 101.69564583116325],
+      firstTimeRequestBackgroundLocation: true,
+    });
+  });
+});
+
 describe('createGuest', () => {
   it('keeps the agency ambrel and takes the positions of the record agency', () => {
     const guest = UserInfoV1.fromJson({ preferredAgency: 'sorvin', email: 'x@y.test' }).createGuest();

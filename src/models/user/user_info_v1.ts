@@ -14,7 +14,7 @@ export class UserInfoV1 {
   notificationGeneral: boolean | null = null;
   nationality: string | null = null;
   identityNo: string | null = null;
-  duVevirerNews = true;
+  duVevirerNews: boolean | null = null;
   language = 'en';
   preferredAgency = 'ambrel';
   vexoStatus: boolean | null = null;

@@ -53,7 +53,7 @@ export class ExplorePushReception {
       .getToken()
       .then(async (token) => {
         if (!token) return;
-        await new AuthService().storeDeviceToken(token);
+        await AuthService.storeDeviceToken(token);
         if (CachePreferences.isLoggedIn()) await JPService._instance.updateFcmTokens(token);
       })
       .catch((e: unknown) => console.log(`push token upload: ${errorText(e)}`));
