@@ -14,6 +14,7 @@ import { systemClock, type Clock } from '../util/clock';
 import { DialogUtil } from '../util/dialog_util';
 import { SharedPreferencesHelper } from '../util/shared_preferences_helper';
 import type { BuildContext } from '../widgets/build_context';
+import { AccountLinks } from '../controllers/auth/account_links';
 import { ChangeNotifier } from './change_notifier';
 import { singleton } from '../platform/singletons';
 
@@ -203,3 +204,4 @@ export class AppStateNotifier extends ChangeNotifier {
 }
 
 ExploreLinks.linkAppState(() => AppStateNotifier.instance);
+AccountLinks.linkFareModes(() => AppStateNotifier.instance);

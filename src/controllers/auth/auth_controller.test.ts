@@ -11,8 +11,8 @@ import { Dotenv } from '../../util/dotenv';
 import { SecureStorage } from '../../util/secure_storage';
 import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
 import { HuaweiMapsController } from '../explore/map/huawei_maps_controller';
-import { MapViewController } from '../explore/map/map_view_controller';
 import { ServiceStatusController } from '../service_status_controller';
+import { AccountLinks } from './account_links';
 import { AuthController, jwtExpiry } from './auth_controller';
 
 const b64 = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
@@ -41,7 +41,15 @@ beforeEach(async () => {
   vi.stubGlobal('fetch', fetchMock);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(ServiceStatusController.instance, 'refreshInterruptedService').mockResolvedValue();
+  cameraMoves = [];
+  AccountLinks.linkGoogleMap(() => ({
+    animateCameraTo: async (p) => void cameraMoves.push(p.toJson()),
+    onCameraIdle: async () => undefined,
+    manualRefreshNearby: async () => undefined,
+  }));
 });
+
+let cameraMoves: number[][] = [];
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -114,7 +122,7 @@ describe('AuthController.updateLocationService', () => {
     const c = AuthController.instance;
     await c.updateLocationService(agency);
     expect(c.agency).toBe(agency);
-    expect(MapViewController.instance.cameraTarget?.toJson()).toEqual(point);
+    expect(cameraMoves).toEqual([point]);
     expect(c.regionChanged).toBe(true);
     await c.agencyUpdate;
     expect(fetchMock).not.toHaveBeenCalled();
@@ -122,14 +130,19 @@ describe('AuthController.updateLocationService', () => {
 
   it('on a Huawei device moves the Huawei map; a signed-in user sends the agency, failing quietly', async () => {
     Device.setHms(true);
+    const huaweiMoves: { latitude: number; longitude: number }[] = [];
+    vi.spyOn(HuaweiMapsController.instance, 'moveCameraTo').mockImplementation(
+      (p) => void huaweiMoves.push(p),
+    );
     await storeAccount();
     await SecureStorage.instance.add('token', jwt(2_100_000_000));
     fetchMock.mockImplementation(answer(500, 'down'));
     const c = AuthController.instance;
     await c.updateLocationService('teluma');
-    expect(HuaweiMapsController.instance.cameraTarget?.toJson()).toEqual([
-      3.8050673546892395, 103.32344681024551,
+    expect(huaweiMoves.map((p) => [p.latitude, p.longitude])).toEqual([
+      [3.8050673546892395, 103.32344681024551],
     ]);
+    expect(cameraMoves).toEqual([]);
     await c.agencyUpdate;
     const [url, init] = fetchMock.mock.calls[0];
     expect([String(url), init?.method, init?.body]).toEqual([

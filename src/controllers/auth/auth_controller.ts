@@ -1,4 +1,5 @@
 import { decodeJwt } from 'jose';
+import { HuaweiLatLng } from '../../geospatial/huawei_lat_lng';
 import type { LatLng } from '../../geospatial/lat_lng';
 import { agencyDefaultPoint } from '../../models/user/agency_points';
 import { UserInfoV1 } from '../../models/user/user_info_v1';
@@ -6,7 +7,6 @@ import { Device } from '../../platform/device/device_services';
 import { FirebaseAuth } from '../../platform/identity/firebase_auth';
 import { GoogleSignIn } from '../../platform/identity/google_sign_in';
 import { onSingletonsReset, singleton } from '../../platform/singletons';
-import { AppStateNotifier } from '../../provider/app_state_notifier';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { AuthService } from '../../services/auth_service';
 import { HttpClient } from '../../services/http_client';
@@ -14,8 +14,8 @@ import { errorText } from '../../services/tavro_exception';
 import { CachePreferences } from '../../util/cache_preferences';
 import { SecureStorage } from '../../util/secure_storage';
 import { HuaweiMapsController } from '../explore/map/huawei_maps_controller';
-import { MapViewController } from '../explore/map/map_view_controller';
 import { RecentController } from '../recent_controller';
+import { AccountLinks } from './account_links';
 import { ServiceStatusController } from '../service_status_controller';
 
 /** The "exp" of a JWT, in seconds since the epoch; a token that is not a JWT with one fails. */
@@ -118,9 +118,9 @@ export class AuthController extends ChangeNotifier {
     const point = agencyDefaultPoint(agency);
     await this.refreshUserInfo(record);
     if (Device.isHms) {
-      HuaweiMapsController.instance.moveCameraTo(point);
+      HuaweiMapsController.instance.moveCameraTo(new HuaweiLatLng(point.latitude, point.longitude));
     } else {
-      const map = MapViewController.instance;
+      const map = AccountLinks.googleMap;
       void map.animateCameraTo(point).catch(logFailure('camera move'));
       void map
         .onCameraIdle()
@@ -182,7 +182,7 @@ export class AuthController extends ChangeNotifier {
     const id = record.loginAuthIdentifier;
     const token = await SecureStorage.instance.getAuthToken().catch(() => null);
     await Promise.all([CachePreferences.removeAll(), SecureStorage.instance.delete('token')]);
-    await AppStateNotifier.instance.resetFaresMode();
+    await AccountLinks.fareModes.resetFaresMode();
     RecentController.instance.resetRecents();
     await signOutOfIdentityProviders();
     this.notifyListeners();

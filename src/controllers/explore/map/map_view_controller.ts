@@ -30,6 +30,7 @@ import { CachePreferences } from '../../../util/cache_preferences';
 import { MapDrawing, MapUtil } from '../../../util/map_util';
 import type { BuildContext } from '../../../widgets/build_context';
 import { LoadingOverlay } from '../../../widgets/loading_overlay';
+import { AccountLinks } from '../../auth/account_links';
 import { AuthController } from '../../auth/auth_controller';
 import { ExploreLinks } from '../explore_links';
 import { LocationController } from '../location/location_controller';
@@ -564,5 +565,6 @@ export class MapViewController extends ChangeNotifier {
 }
 
 ExploreLinks.linkGoogleMap(() => MapViewController.instance);
+AccountLinks.linkGoogleMap(() => MapViewController.instance);
 // A forgotten controller's glow must not tick on into the next test.
 onSingletonsReset(() => existingSingleton(MapViewController)?.stopGlow());
