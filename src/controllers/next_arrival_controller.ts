@@ -1,10 +1,441 @@
+import { LatLng } from '../geospatial/lat_lng';
+import type { SaveBusModel } from '../models/save_bus_model';
+import { NextArrivalRouteInfo } from '../models/next_arrival/next_arrival_route_info';
+import { NextArrivalTime } from '../models/next_arrival/next_arrival_time';
+import type { RealtimeBus } from '../models/next_arrival/realtime_bus';
+import type { NextArrival } from '../models/next_arrival/realtime_bus_eta';
+import { Device } from '../platform/device/device_services';
+import { onSingletonsReset, singleton } from '../platform/singletons';
+import { BOTTOM_CENTER_ANCHOR, type Anchor, type MapColor } from '../platform/maps/map_kit';
 import { ChangeNotifier } from '../provider/change_notifier';
-import { singleton } from '../platform/singletons';
+import { NextArrivalService, type EtaRequestBody } from '../services/next_arrival_service';
+import { TavroException, errorText } from '../services/tavro_exception';
+import { HiveTavro } from '../util/hive_tavro';
+import type { BuildContext } from '../widgets/build_context';
+import { HuaweiMapsController } from './explore/map/huawei_maps_controller';
+import { MapViewController, TRIP_DESTINATION_ID } from './explore/map/map_view_controller';
 
+/** What the next-arrival panel draws on an explore map: the chosen direction and stop. */
+export interface NextArrivalMap {
+  removeMarkersContainsId(text: string): void;
+  removePolyline(): void;
+  drawPolylineNextArrival(points: LatLng[], color: MapColor): void;
+  drawRouteArrow(info: NextArrivalRouteInfo): void;
+  drawStops(info: NextArrivalRouteInfo): Promise<void>;
+  addGeneralMarker(point: LatLng, options?: { anchor?: Anchor }): void;
+}
+
+/** A route loaded into the controller, as its loaders describe it (texts only). */
+export type RouteSettings = Record<string, string | null | undefined>;
+
+const DEFAULT_ROUTE_COLOR = '006CFF';
+
+function isRouteMap(map: object): map is NextArrivalMap {
+  return typeof (map as Partial<NextArrivalMap>).drawPolylineNextArrival === 'function';
+}
+
+function requiredText(map: RouteSettings, key: string): string {
+  const v = map[key];
+  if (typeof v !== 'string') throw new TavroException(`"${key}" must be text`);
+  return v;
+}
+
+/** The stop key of a direction's stop: its sequence, "::", its stop id. */
+export function stopKeyOf(sequence: number | null, stopId: string | null): string {
+  return `${sequence ?? ''}::${stopId ?? ''}`;
+}
+
+/** The route key the real-time back end names the selected route by, per agency. */
+function routeKeyFor(agency: string, routeId: string, shortName: string): string | null {
+  switch (agency) {
+    case 'ambrel':
+    case 'teluma':
+      return routeId;
+    case 'sorvin':
+      return shortName;
+    default:
+      return null;
+  }
+}
+
+/** One kind of request whose replies are applied in the order they were started. */
+class Ordered {
+  private started = 0;
+  private applied = 0;
+  next(): number {
+    return ++this.started;
+  }
+  /** True (and remembered) when no later request of this kind has been applied yet. */
+  take(n: number): boolean {
+    if (n <= this.applied) return false;
+    this.applied = n;
+    return true;
+  }
+}
+
+/**
+ * The route the next-arrival panel shows: route, direction and stop, the route information of
+ * each direction and the latest rail and bus results for the chosen stop; it draws the chosen
+ * direction and the live buses on the explore map and keeps the user's starred buses.
+ *
+ * Every reply belongs to the selection it was asked for. When the route, the direction or the stop
+ * changes, the requests of the old selection are cancelled through their signal and whatever they
+ * still bring is dropped, never drawn or shown; of two requests of one kind for the same selection,
+ * a reply older than one already applied is dropped too.
+ */
 export class NextArrivalController extends ChangeNotifier {
   static get instance(): NextArrivalController {
     return singleton(NextArrivalController, () => new NextArrivalController());
   }
 
-  init(): void {}
+  static routeId = '';
+  static agencyId = '';
+  static routeShortName = '';
+  static routeLongName = '';
+  /** GTFS route type as text; "3" is a bus route. */
+  static routeType = '';
+  /** Six hexadecimal digits without "#". */
+  static routeColor = '';
+  static stopId = '';
+  static stopSequence = '';
+  static currentRouteInfo: NextArrivalRouteInfo | null = null;
+
+  /** A box holder of the controller's own, whose starred-bus box `init` opens. */
+  static readonly tavroLocal = new HiveTavro();
+  static readonly _nextArrivalService = NextArrivalService.instance;
+
+  /** Selected direction id; the empty text takes the first direction of the route information. */
+  direction = '';
+  isArrival = false;
+  isBus = false;
+  backToLanding = true;
+  routeInfos = new Map<string, NextArrivalRouteInfo>();
+  selectedStation: string | null = null;
+  railResult: NextArrivalTime | null = null;
+  busResult: NextArrival | null = null;
+  /** The stored user's starred buses, as (box key, record) entries. */
+  starredBuses: [number, SaveBusModel][] = [];
+
+  /** Cancels the requests of the current route and direction (route information, live buses). */
+  private directionScope = new AbortController();
+  /** Cancels the requests of the current stop (arrival estimates, rail times). */
+  private stopScope = new AbortController();
+  private readonly liveOrder = new Ordered();
+  private readonly etaOrder = new Ordered();
+  private readonly railOrder = new Ordered();
+
+  // The static selection, read through the instance by the views.
+  get routeId(): string {
+    return NextArrivalController.routeId;
+  }
+  get agencyId(): string {
+    return NextArrivalController.agencyId;
+  }
+  get routeShortName(): string {
+    return NextArrivalController.routeShortName;
+  }
+  get routeLongName(): string {
+    return NextArrivalController.routeLongName;
+  }
+  get routeType(): string {
+    return NextArrivalController.routeType;
+  }
+  get routeColor(): string {
+    return NextArrivalController.routeColor;
+  }
+  get stopId(): string {
+    return NextArrivalController.stopId;
+  }
+  get stopSequence(): string {
+    return NextArrivalController.stopSequence;
+  }
+  get currentRouteInfo(): NextArrivalRouteInfo | null {
+    return NextArrivalController.currentRouteInfo;
+  }
+
+  // ---- starred buses ------------------------------------------------------------------------
+
+  /** Opens the starred-bus box and reads the starred buses. */
+  async init(): Promise<void> {
+    try {
+      await NextArrivalController.tavroLocal.initBus();
+      this.getBus();
+    } catch (e) {
+      console.log(` ${errorText(e)} ${e instanceof Error ? (e.stack ?? '') : ''}`);
+    }
+  }
+
+  getBus(): void {
+    this.starredBuses = NextArrivalController.tavroLocal.getStarredBus();
+    this.notifyListeners();
+  }
+
+  /**
+   * Stars the model's route, or unstars it when it is starred already. Settles once the box has
+   * stored the change, with false when it could not be stored (the list is read again either way).
+   */
+  async starBus(model: SaveBusModel): Promise<boolean> {
+    const stored = await NextArrivalController.tavroLocal.addBus(model);
+    this.getBus();
+    return stored;
+  }
+
+  async deleteBus(key: number): Promise<void> {
+    await NextArrivalController.tavroLocal.deleteBus(key);
+    this.getBus();
+  }
+
+  // ---- the selection ------------------------------------------------------------------------
+
+  /** Loads a route selection; every route key must be text. Returns the map; no notification. */
+  loadSettings(map: RouteSettings): RouteSettings {
+    const c = NextArrivalController;
+    const route = {
+      routeId: requiredText(map, 'route_id'),
+      agencyId: requiredText(map, 'agency_id'),
+      routeShortName: requiredText(map, 'route_short_name'),
+      routeLongName: requiredText(map, 'route_long_name'),
+      routeType: requiredText(map, 'route_type'),
+      routeColor: requiredText(map, 'route_color'),
+    };
+    this.newDirectionScope();
+    Object.assign(c, route);
+    this.direction = map['direction'] ?? '0';
+    c.stopId = map['stop_id'] ?? '';
+    c.stopSequence = map['stop_sequence'] ?? '';
+    return map;
+  }
+
+  clearValues(): void {
+    this.newDirectionScope();
+    this.routeInfos = new Map();
+    this.selectedStation = null;
+    NextArrivalController.currentRouteInfo = null;
+    this.busResult = null;
+    this.railResult = null;
+    this.notifyListeners();
+  }
+
+  set setArrival(_value: boolean) {
+    this.isArrival = true;
+    this.notifyListeners();
+  }
+
+  set setBus(value: boolean) {
+    this.isBus = value;
+    this.notifyListeners();
+  }
+
+  /** Loads the route information of the selected route and draws the chosen direction. */
+  async getRouteInfoV2(context: BuildContext): Promise<void> {
+    const c = NextArrivalController;
+    const scope = this.directionScope.signal;
+    const infos = await c._nextArrivalService.getRouteInfoByAgency(
+      c.routeId,
+      c.agencyId,
+      c.routeType,
+      AbortSignal.any([scope, context.signal]),
+    );
+    // Another route was loaded meanwhile: this reply is not for it.
+    if (scope.aborted) return;
+    this.routeInfos = infos;
+    if (infos.size === 0) return;
+    if (this.direction === '') this.direction = infos.keys().next().value ?? '';
+    c.currentRouteInfo = infos.get(this.direction) ?? null;
+    if (context.mounted) void this.drawMarkers(context).catch(logDrawFailure);
+    this.notifyListeners();
+  }
+
+  /** Draws the chosen direction on the explore map: line, arrows and stops. No notification. */
+  async drawMarkers(context: BuildContext): Promise<void> {
+    const c = NextArrivalController;
+    const info = c.currentRouteInfo;
+    if (info === null) return;
+    const points = (info.shape.geometry?.coordinates ?? []).map(
+      (p) => new LatLng(p.latitude ?? 0, p.longitude ?? 0),
+    );
+    const map = this.mapOf(context);
+    map?.removeMarkersContainsId(TRIP_DESTINATION_ID);
+    const wanted = `${c.stopSequence}::${c.stopId}`;
+    for (const stop of info.stops) {
+      if (stopKeyOf(stop.sequence, stop.stopId) === wanted) this.selectedStation = wanted;
+    }
+    if (c.routeColor === '.' || !/^[0-9a-fA-F]{6}$/.test(c.routeColor)) c.routeColor = DEFAULT_ROUTE_COLOR;
+    const color = parseInt(`FF${c.routeColor}`, 16);
+    if (!map) return;
+    map.removePolyline();
+    map.drawPolylineNextArrival(points, color);
+    map.drawRouteArrow(info);
+    await map.drawStops(info);
+  }
+
+  onDirectionChanged(direction: string, context: BuildContext): void {
+    const c = NextArrivalController;
+    this.newDirectionScope();
+    this.selectedStation = null;
+    this.busResult = null;
+    this.railResult = null;
+    c.stopId = '';
+    c.stopSequence = '';
+    this.direction = direction;
+    c.currentRouteInfo = this.routeInfos.get(direction) ?? null;
+    void this.drawMarkers(context).catch(logDrawFailure);
+    void this.getRealtimeData(context);
+    this.notifyListeners();
+  }
+
+  /**
+   * Selects a stop of the chosen direction by its key and fetches its result. A key that names no
+   * stop of the direction is refused before anything is stored. A failed rail request reaches
+   * the caller; the previous result then stays.
+   */
+  async onStationChanged(key: string, context: BuildContext): Promise<void> {
+    const c = NextArrivalController;
+    const stop = this.stopOfKey(key);
+    this.newStopScope();
+    this.selectedStation = key;
+    c.stopSequence = String(stop.sequence);
+    c.stopId = stop.stopId ?? '';
+    const at = stop.geometry?.coordinates;
+    const position = new LatLng(at?.latitude ?? 0, at?.longitude ?? 0);
+    const map = this.mapOf(context);
+    if (map) {
+      map.removeMarkersContainsId(TRIP_DESTINATION_ID);
+      if (this.onHuawei(context)) map.addGeneralMarker(position);
+      else map.addGeneralMarker(position, { anchor: BOTTOM_CENTER_ANCHOR });
+    }
+    const scope = this.stopScope.signal;
+    if (Number.parseInt(c.routeType, 10) === 3) {
+      await this.getBusEtaV2(context.signal);
+    } else {
+      const order = this.railOrder.next();
+      const reply = await NextArrivalService.getNextArrivalTime(
+        c.routeId,
+        this.direction,
+        c.stopId,
+        AbortSignal.any([scope, context.signal]),
+      );
+      if (scope.aborted || !this.railOrder.take(order)) return;
+      this.railResult = NextArrivalTime.fromJson(reply);
+    }
+    this.notifyListeners();
+  }
+
+  /** One refresh of the live data; its failures are swallowed and the previous results stay. */
+  async getRealtimeData(context: BuildContext): Promise<void> {
+    const c = NextArrivalController;
+    try {
+      if (c.routeType === '3') {
+        const scope = this.directionScope.signal;
+        const order = this.liveOrder.next();
+        const buses: RealtimeBus | null = await c._nextArrivalService.getNextArrivalTimeByAgency(
+          routeKeyFor(c.agencyId, c.routeId, c.routeShortName) ?? '',
+          this.direction,
+          c.agencyId,
+          AbortSignal.any([scope, context.signal]),
+        );
+        if (buses === null || scope.aborted || !this.liveOrder.take(order)) return;
+        if (context.mounted && Device.isHms) return;
+        MapViewController.instance.drawLiveLocationMarker(buses, context);
+        if (c.stopSequence !== '' && c.stopId !== '') void this.getBusEtaV2(context.signal);
+        return;
+      }
+      if (c.stopId === '') return;
+      console.debug(c.stopId);
+      const scope = this.stopScope.signal;
+      const order = this.railOrder.next();
+      const reply = await NextArrivalService.getNextArrivalTime(
+        c.routeId,
+        this.direction,
+        c.stopId,
+        AbortSignal.any([scope, context.signal]),
+      );
+      if (scope.aborted || !this.railOrder.take(order)) return;
+      this.railResult = NextArrivalTime.fromJson(reply);
+      // The rail card shows the new times at once, not only at the panel's next rebuild.
+      this.notifyListeners();
+    } catch {
+      // A failed refresh keeps the last results; the next one comes in 10 seconds.
+    }
+  }
+
+  /** Fetches the bus arrival estimate for the selected stop; a failure counts as no result. */
+  async getBusEtaV2(signal?: AbortSignal): Promise<void> {
+    const c = NextArrivalController;
+    const body: EtaRequestBody = {
+      directionId: this.direction,
+      routeId: routeKeyFor(c.agencyId, c.routeId, c.routeShortName),
+      stopId: c.stopId,
+      agency: c.agencyId,
+      sequence: c.stopSequence,
+    };
+    const scope = this.stopScope.signal;
+    const order = this.etaOrder.next();
+    let result: NextArrival;
+    try {
+      result = await c._nextArrivalService.getEtaByAgency(
+        body,
+        signal ? AbortSignal.any([scope, signal]) : scope,
+      );
+    } catch {
+      return;
+    }
+    if (scope.aborted || !this.etaOrder.take(order)) return;
+    this.busResult = result;
+    this.notifyListeners();
+  }
+
+  // ---- helpers ------------------------------------------------------------------------------
+
+  /** The stop of the chosen direction a key names; a failure for any other key. */
+  private stopOfKey(key: string) {
+    const m = /^(\d+)::(.+)$/.exec(key);
+    const stops = NextArrivalController.currentRouteInfo?.stops ?? [];
+    const stop = m ? stops[Number(m[1]) - 1] : undefined;
+    if (!m || !stop || stop.stopId !== m[2]) {
+      throw new TavroException(`"${key}" is not a stop of this direction`);
+    }
+    return stop;
+  }
+
+  private onHuawei(context: BuildContext): boolean {
+    return context.mounted && Device.isHms;
+  }
+
+  /** The explore map of this device; none where that map cannot draw routes. */
+  private mapOf(context: BuildContext): NextArrivalMap | null {
+    if (!this.onHuawei(context)) return MapViewController.instance;
+    const huawei = HuaweiMapsController.instance;
+    return isRouteMap(huawei) ? huawei : null;
+  }
+
+  private newDirectionScope(): void {
+    this.directionScope.abort();
+    this.directionScope = new AbortController();
+    this.newStopScope();
+  }
+
+  private newStopScope(): void {
+    this.stopScope.abort();
+    this.stopScope = new AbortController();
+  }
+}
+
+/** The route selection is held by the class; the test reset clears it with the objects. */
+onSingletonsReset(() => {
+  Object.assign(NextArrivalController, {
+    routeId: '',
+    agencyId: '',
+    routeShortName: '',
+    routeLongName: '',
+    routeType: '',
+    routeColor: '',
+    stopId: '',
+    stopSequence: '',
+    currentRouteInfo: null,
+  });
+});
+
+function logDrawFailure(e: unknown): void {
+  console.log(`route drawing error: ${errorText(e)}`);
 }

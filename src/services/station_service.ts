@@ -133,3 +133,8 @@ export class StationService extends StationManager {
     }
   }
 }
+
+/** A route's details; for screens, which call the station service without holding it. */
+export function getRouteDetailsByRouteId(routeId: string, signal?: AbortSignal): Promise<RouteDetails> {
+  return StationService.instance.getRouteDetailsByRouteId(routeId, signal);
+}

@@ -74,7 +74,7 @@ describe('starred buses', () => {
   it('does nothing before the box is open', async () => {
     const closed = new HiveTavro();
     expect(closed.getStarredBus()).toEqual([]);
-    await expect(closed.addBus(new SaveBusModel('', route('R1')))).resolves.toBeUndefined();
+    await expect(closed.addBus(new SaveBusModel('', route('R1')))).resolves.toBe(false);
   });
 });
 

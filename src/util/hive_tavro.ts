@@ -66,14 +66,19 @@ export class HiveTavro {
     }
   }
 
-  /** Stars the model's route, or unstars it when any user of the device has starred it. */
-  async addBus(model: SaveBusModel): Promise<void> {
+  /**
+   * Stars the model's route, or unstars it when any user of the device has starred it. Settles
+   * once the change is stored: true, or false when it failed (printed; nothing is stored).
+   */
+  async addBus(model: SaveBusModel): Promise<boolean> {
     try {
       const existing = this.checkExistingBusRoute(model.routeId);
       if (existing === null) await this.bus().add(model);
       else await this.deleteBus(existing[0]);
+      return true;
     } catch (e) {
       console.log(` add Error : ${String(e)}, ${e instanceof Error ? (e.stack ?? '') : ''}`);
+      return false;
     }
   }
 
