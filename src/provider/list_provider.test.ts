@@ -48,7 +48,8 @@ const HUAWEI = [
   ['HomeController', S, LAZY],
   ['FavoriteController', S, LAZY],
   ['RecentController', S, LAZY],
-  ['NextArrivalController', S, LAZY],
+  // Made at once here too, so that its starred-bus box is opened on Huawei devices as well.
+  ['NextArrivalController', S, ONCE],
   ['ServiceStatusController', S, LAZY],
   ['TransitMapController', S, LAZY],
   ['RewardsController', S, LAZY],

@@ -71,7 +71,21 @@ const common = {
   AnalyticsProvider: shared(AnalyticsProvider),
 };
 
-/** What Google devices add; their `NextArrivalController` is made at once and opens its box. */
+/**
+ * The next-arrival controller, made at once and opening its starred-bus box. Both kinds of
+ * device do so, so that stars are kept on Huawei devices as well.
+ */
+const nextArrivalWithStars = provide(
+  NextArrivalController,
+  () => {
+    const c = NextArrivalController.instance;
+    void c.init();
+    return c;
+  },
+  atOnce,
+);
+
+/** What Google devices add. */
 const googleExtras = {
   RemoteConfigService: provide(
     RemoteConfigService,
@@ -85,19 +99,11 @@ const googleExtras = {
   UserStateNotifier: provide(UserStateNotifier, () => new UserStateNotifier()),
   NotificationStateNotifier: provide(NotificationStateNotifier, () => new NotificationStateNotifier()),
   MapViewController: shared(MapViewController),
-  NextArrivalController: provide(
-    NextArrivalController,
-    () => {
-      const c = NextArrivalController.instance;
-      void c.init();
-      return c;
-    },
-    atOnce,
-  ),
+  NextArrivalController: nextArrivalWithStars,
   AppleSignInController: provide(AppleSignInController, () => new AppleSignInController()),
 };
 
-/** What Huawei devices add; their `NextArrivalController` is made on first look-up, as is. */
+/** What Huawei devices add. */
 const huaweiExtras = {
   HuaweiMapsController: provide(
     HuaweiMapsController,
@@ -127,7 +133,7 @@ const huaweiExtras = {
     },
     atOnce,
   ),
-  NextArrivalController: shared(NextArrivalController),
+  NextArrivalController: nextArrivalWithStars,
 };
 
 const google = { ...common, ...googleExtras };

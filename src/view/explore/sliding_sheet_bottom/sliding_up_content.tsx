@@ -5,7 +5,9 @@ import {
 } from '../../../provider/explore/sliding_sheet_bottom_state_notifier';
 import { useWatch } from '../../../provider/provider_scope';
 import type { PanelController } from '../../../widgets/panel_controller';
-import { LandingSheet, PlainPanelPage, PoiInfoView } from './panel_pages';
+import { NextArrivalView } from '../../arrival_time/next_arrival_view';
+import { LandingSheet, PlainPanelPage } from './panel_pages';
+import { PoiInfoView } from './poi_info_view';
 
 /** The page of a panel view. */
 function pageOf(view: ESlidingView): ReactNode {
@@ -14,6 +16,8 @@ function pageOf(view: ESlidingView): ReactNode {
       return <LandingSheet />;
     case ESlidingView.poi:
       return <PoiInfoView />;
+    case ESlidingView.nextArrival:
+      return <NextArrivalView />;
     default:
       return <PlainPanelPage view={view} />;
   }
