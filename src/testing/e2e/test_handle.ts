@@ -1,4 +1,6 @@
 import { MapViewController } from '../../controllers/explore/map/map_view_controller';
+import { NextArrivalController } from '../../controllers/next_arrival_controller';
+import { SaveBusModel } from '../../models/save_bus_model';
 import { ESlidingView } from '../../provider/explore/e_sliding_view';
 import { JourneyPlannerStateNotifier } from '../../provider/journey_planner_state_notifier';
 import { JPService } from '../../services/journey_planner_service';
@@ -47,6 +49,12 @@ export interface TavroTestHandle {
     plan(): Promise<Record<string, unknown>>;
     /** Draws one itinerary of the kept plan on the explore map. */
     draw(index: number): void;
+  };
+  nextArrival: {
+    /** Stars (or unstars) a route for the stored user, as the route listing's star does. */
+    starBus(route: Record<string, string>): Promise<boolean>;
+    /** The route ids of the stored user's starred buses, in key order. */
+    starredRouteIds(): string[];
   };
 }
 
@@ -117,6 +125,14 @@ export function createTestHandle(): TavroTestHandle {
         MapViewController.instance.addMarkerJP(route, rootContext);
         MapViewController.instance.addPolylineJP(route);
       },
+    },
+    nextArrival: {
+      starBus: (route) =>
+        NextArrivalController.instance.starBus(
+          new SaveBusModel(CachePreferences.getUser().email ?? '', route),
+        ),
+      starredRouteIds: () =>
+        NextArrivalController.instance.starredBuses.map(([, m]) => String(m.geocodeItem['route_id'])),
     },
   };
 }
