@@ -46,9 +46,11 @@ export function ExplorePage() {
 
   useEffect(() => {
     if (started.current) return;
-    started.current = true;
     const huawei = exploreMapKind() === 'huawei';
+    // Marked started only when the frame comes: a showing whose frame was cancelled (strict
+    // mode's second showing, say) still starts the tab.
     const frame = requestAnimationFrame(() => {
+      started.current = true;
       const huaweiPush = huawei ? registry.get(HuaweiPushkitNotifier) : null;
       void explore.initExplore(context, { screenHeight: window.innerHeight, huaweiPush });
       if (!huawei) void sendAnalyticsEvent('screen_view', { screen_name: 'Explore View' });
