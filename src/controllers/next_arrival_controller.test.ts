@@ -66,8 +66,6 @@ let map: MapViewController;
 beforeEach(async () => {
   await setUpTransitTest('tok');
   DemoSessions.server.clock = clockAt(parseCityDateTime('2025-03-03 08:00:00')!, false);
-  NextArrivalController.reset();
-  MapViewController.reset();
   c = NextArrivalController.instance;
   map = MapViewController.instance;
 });

@@ -30,6 +30,8 @@ export type RouteSettings = Record<string, string | null | undefined>;
 
 const DEFAULT_ROUTE_COLOR = '006CFF';
 
+let tavroLocal: HiveTavro | null = null;
+
 function isRouteMap(map: object): map is NextArrivalMap {
   return typeof (map as Partial<NextArrivalMap>).drawPolylineNextArrival === 'function';
 }
@@ -101,8 +103,12 @@ export class NextArrivalController extends ChangeNotifier {
   static currentRouteInfo: NextArrivalRouteInfo | null = null;
 
   /** A box holder of the controller's own, whose starred-bus box `init` opens. */
-  static readonly tavroLocal = new HiveTavro();
-  static readonly _nextArrivalService = NextArrivalService.instance;
+  static get tavroLocal(): HiveTavro {
+    return (tavroLocal ??= new HiveTavro());
+  }
+  static get _nextArrivalService(): NextArrivalService {
+    return NextArrivalService.instance;
+  }
 
   /** Selected direction id; the empty text takes the first direction of the route information. */
   direction = '';
@@ -423,6 +429,7 @@ export class NextArrivalController extends ChangeNotifier {
 
 /** The route selection is held by the class; the test reset clears it with the objects. */
 onSingletonsReset(() => {
+  tavroLocal = null;
   Object.assign(NextArrivalController, {
     routeId: '',
     agencyId: '',

@@ -63,8 +63,6 @@ describe('NextArrivalView', () => {
   beforeEach(async () => {
     await setUpTransitTest('tok');
     DemoSessions.server.clock = clockAt(parseCityDateTime('2025-03-03 08:00:00')!, false);
-    NextArrivalController.reset();
-    MapViewController.reset();
     vi.spyOn(TransportController.instance, 'getNearbyStations').mockImplementation(async () => {
       return TransportController.instance.nearMe!;
     });

@@ -61,9 +61,6 @@ function shown() {
 
 beforeEach(async () => {
   await setUpTransitTest('tok');
-  ExploreStateNotifier.reset();
-  NextArrivalController.reset();
-  SlidingSheetBottomStateNotifier.reset();
   DateTimeUtil.clock = new FixedClock(new Date(2025, 2, 3, 12, 0, 0));
 });
 afterEach(async () => {
