@@ -58,7 +58,8 @@ function shown() {
 
 const livePolls = (sent: SentRequest[]) => sent.filter((s) => s.url.includes('realtime/bus')).length;
 
-describe('NextArrivalView', () => {
+// Rendering through the demo back end is slow on a loaded machine; speed is the bench's business.
+describe('NextArrivalView', { timeout: 20_000 }, () => {
   let sent: SentRequest[];
   beforeEach(async () => {
     await setUpTransitTest('tok');

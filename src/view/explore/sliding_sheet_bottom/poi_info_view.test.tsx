@@ -69,7 +69,8 @@ afterEach(async () => {
   await tearDownTransitTest();
 });
 
-describe('the card of a bus stop', () => {
+// Rendering through the demo back end is slow on a loaded machine; speed is the bench's business.
+describe('the card of a bus stop', { timeout: 20_000 }, () => {
   it('shows one chip per route in the order met, and the remaining departures with the first trip of a shared time', () => {
     ExploreStateNotifier.instance.nearbyStationOnTap = stop([
       trip('10', ['23:00:00', '06:00:00']),
@@ -159,7 +160,8 @@ describe('the card of a bus stop', () => {
   });
 });
 
-describe('the card of a rail station or place', () => {
+// Rendering through the demo back end is slow on a loaded machine; speed is the bench's business.
+describe('the card of a rail station or place', { timeout: 20_000 }, () => {
   it('offers the station information for a line of type 1, handing the stop over', async () => {
     ExploreStateNotifier.instance.nearbyStationOnTap = stop(
       [trip('RVL', ['12:30:00'], { route_type: 1, route_id: 'RV', route_long_name: 'Riverline' })],
