@@ -34,6 +34,10 @@ export class ServiceStatusController extends ChangeNotifier {
     return singleton(ServiceStatusController, () => new ServiceStatusController());
   }
 
+  constructor(private readonly favoriteController: FavoriteController = FavoriteController.instance) {
+    super();
+  }
+
   /** Posts of CMS category "route_alert" for the user's agency. */
   routeAlerts: WordpressPost[] = [];
   /** Posts of CMS category "bus_route_alert" for the user's favourite bus routes. */
@@ -70,7 +74,7 @@ export class ServiceStatusController extends ChangeNotifier {
 
   private async _refresh(generation: number): Promise<RefreshOutcome> {
     const overtaken = () => generation !== this._generation;
-    const favourites = [...FavoriteController.instance.favBusRouteNames];
+    const favourites = [...this.favoriteController.favBusRouteNames];
     const agency = CachePreferences.getUser().preferredAgency;
     // Until the CMS answers, and whenever it fails to, the last known alerts stand: those of this
     // run, or for another agency (and at start) the ones the CMS client kept in the box.

@@ -6,6 +6,10 @@ import { ChangeNotifier } from './change_notifier';
 
 /** The preference copy of the user record and the token's claims. */
 export class UserStateNotifier extends ChangeNotifier {
+  constructor(private readonly storage: SecureStorage = SecureStorage.instance) {
+    super();
+  }
+
   userV2 = new UserV2();
   userInfoV1 = new UserInfoV1();
 
@@ -22,7 +26,7 @@ export class UserStateNotifier extends ChangeNotifier {
   }
 
   async getTokenInfo(): Promise<UserV2> {
-    const token = await SecureStorage.instance.getAuthToken();
+    const token = await this.storage.getAuthToken();
     if (token === null) return new UserV2();
     this.userV2 = UserV2.fromToken(token);
     return this.userV2;

@@ -38,6 +38,10 @@ export class HttpClient extends BaseHttpClient {
     return singleton(HttpClient, () => new HttpClient());
   }
 
+  constructor(private readonly analytics: AnalyticsService = AnalyticsService.instance) {
+    super();
+  }
+
   async subscribe<T = unknown>(method: string, url: string, options: SubscribeOptions = {}): Promise<T> {
     switch (method.toUpperCase()) {
       case 'GET':
@@ -53,7 +57,7 @@ export class HttpClient extends BaseHttpClient {
 
   private async logRequest(parsed: URL): Promise<void> {
     if (Device.isHms) return;
-    await AnalyticsService.instance.sendAnalyticsEvent(apiEventName(parsed));
+    await this.analytics.sendAnalyticsEvent(apiEventName(parsed));
   }
 
   private send(parsed: URL, method: BackendRequest['method'], options: SubscribeOptions, body?: string) {
