@@ -1,3 +1,4 @@
+import { singleton } from '../platform/singletons';
 import { CachePreferences } from '../util/cache_preferences';
 import { isJsonMap, type JsonMap } from '../util/json_read';
 import { RecentController } from './recent_controller';
@@ -39,9 +40,8 @@ function samePoint(a: [number, number] | null, b: [number, number] | null): bool
 
 /** The app's own search history: the places picked in the explore panel, newest first. */
 export class SearchController {
-  private static _instance: SearchController | null = null;
   static get instance(): SearchController {
-    return (this._instance ??= new SearchController());
+    return singleton(SearchController, () => new SearchController());
   }
 
   /** The newest stored searches, at most five; empty when nothing is stored. */
@@ -69,10 +69,5 @@ export class SearchController {
     const kept = storedList().filter((e) => Object.keys(e).length > 2 && !samePoint(pointOf(e), at));
     await CachePreferences.add(KEY, JSON.stringify([item, ...kept]));
     RecentController.instance.resetRecents();
-  }
-
-  /** For tests. */
-  static reset(): void {
-    this._instance = null;
   }
 }

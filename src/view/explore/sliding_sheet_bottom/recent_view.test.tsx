@@ -38,7 +38,6 @@ function renderView(onTap = vi.fn()) {
 const titles = () => screen.queryAllByText(/^Place \d$/).map((e) => e.textContent);
 
 beforeEach(async () => {
-  HmsNotifier.reset();
   await CachePreferences.init();
 });
 afterEach(async () => {
