@@ -333,5 +333,42 @@ describe('JPService logging', () => {
     const written = [...log.mock.calls, ...debug.mock.calls].flat().map(String).join('\n');
     expect(written).not.toContain('demo-gdd-gmap-key');
     expect(written).not.toContain('/maps/api/place');
+
+describe('JPService.saveHistory', () => {
+  const gps = () => ({ type: 'gps', poiname: 'Here', geometry: { type: 'Point', coordinates: [101.7, 3.15] } });
+
+  it('posts the item with its agency and, for a position, its gps id, with the bearer headers', async () => {
+    await CachePreferences.add('isLoggedIn', true);
+    const sent = recordRequests(reply(200, { status: 'ok' }));
+    const item: Record<string, unknown> = gps();
+    expect(await service().saveHistory(item, 'sorvin')).toEqual({ status: 'ok' });
+    expect(item).toMatchObject({ gps_id: '3.15, 101.7', agency: 'sorvin' });
+    expect(sent[0]).toMatchObject({ url: '/demo/transit/history/save/v31', method: 'POST' });
+    expect(JSON.parse(sent[0].body ?? '')).toEqual(item);
+    expect(sent[0].headers).toMatchObject({ authorization: 'Bearer tok', 'X-User-Role': 'user' });
+  });
+
+  it.each<[string, typeof fetch, string]>([
+    ['another status', reply(500, {}), 'Save to history Failed'],
+    [
+      'no network',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      'No Network Detected!',
+    ],
+  ])('fails on %s', async (_, answer, message) => {
+    recordRequests(answer);
+    await expect(service().saveHistory(gps(), 'ambrel')).rejects.toThrow(message);
+  });
+
+  it('gives up after 15 s with "Request Timeout!"', async () => {
+    vi.useFakeTimers();
+    recordRequests(() => new Promise<Response>(() => undefined));
+    const pending = service()
+      .saveHistory(gps(), 'ambrel')
+      .catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(((await pending) as Error).message).toBe('Request Timeout!');
   });
 });

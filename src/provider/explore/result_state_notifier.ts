@@ -1,3 +1,15 @@
 import { ChangeNotifier } from '../change_notifier';
 
-export class ResultStateNotifier extends ChangeNotifier {}
+/** The kind of search result being shown ("geocode" once an address search runs). */
+export class ResultStateNotifier extends ChangeNotifier {
+  private _type = '';
+
+  get type(): string {
+    return this._type;
+  }
+
+  set type(value: string) {
+    this._type = value;
+    this.notifyListeners();
+  }
+}
