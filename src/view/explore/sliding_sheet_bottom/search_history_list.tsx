@@ -1,0 +1,91 @@
+import { FavoriteController } from '../../../controllers/favorite_controller';
+import { SearchController } from '../../../controllers/search_controller';
+import { RoutePlanV2 } from '../../../models/route_plan/route_plan_v2';
+import { AssetLoader } from '../../../platform/assets/asset_loader';
+import { useWatch } from '../../../provider/provider_scope';
+import { ImageConstants } from '../../../constants/image_constants';
+import type { JsonMap } from '../../../util/json_read';
+import { LocaleText } from '../../../widgets/locale_text';
+import { favoriteWithRoutes } from './favorite_shape';
+import { useRecentHistory } from './recent_history';
+import { RecentView } from './recent_view';
+
+/** How many saved journeys the landing sheet shows. */
+const FAVORITES_SHOWN = 3;
+
+function favoriteTitle(saved: JsonMap): string {
+  try {
+    const first = RoutePlanV2.fromJson(favoriteWithRoutes(saved)).routes?.[0];
+    return `${first?.startName ?? ''} - ${first?.endName ?? ''}`;
+  } catch {
+    return ' - ';
+  }
+}
+
+function FavoriteTile({ saved, onOpen }: { saved: JsonMap; onOpen: (saved: JsonMap) => void }) {
+  const favorites = FavoriteController.instance;
+  const onDelete = async () => {
+    await favorites.delete(saved);
+    favorites.updateList();
+  };
+  const title = favoriteTitle(saved);
+  return (
+    <li className="favorite-tile">
+      <button type="button" className="favorite-tile__open" onClick={() => onOpen(saved)}>
+        <img src={AssetLoader.url(ImageConstants.poiDefault)} alt="" width={32} height={32} />
+        <span className="favorite-tile__title">{title}</span>
+      </button>
+      <button type="button" className="favorite-tile__delete" aria-label={`Delete ${title}`} onClick={onDelete}>
+        ✕
+      </button>
+    </li>
+  );
+}
+
+/** The saved journeys (unless hidden) and the recent searches of the landing sheet. */
+export function SearchHistoryList({
+  favoritesHidden,
+  recentListKey,
+  onSelect,
+  onOpenFavorite,
+  onCleared,
+}: {
+  favoritesHidden: boolean;
+  recentListKey: number;
+  onSelect: (item: JsonMap) => void;
+  onOpenFavorite: (saved: JsonMap) => void;
+  onCleared: () => void;
+}) {
+  const favorites = useWatch(FavoriteController).favoriteList;
+  const history = useRecentHistory();
+  const hasRecent = history.status === 'done' && history.list.length > 0;
+  const clear = async () => {
+    await SearchController.instance.clearHistory();
+    onCleared();
+  };
+  return (
+    <div className="search-history" data-testid="search-history">
+      {favorites.length > 0 && !favoritesHidden ? (
+        <section className="search-history__favorites" aria-label="Favourites">
+          <LocaleText as="h2" className="search-history__header" text="explore_bottom_sheet_favorites_text" />
+          <ul className="search-history__tiles">
+            {favorites.slice(0, FAVORITES_SHOWN).map((saved, i) => (
+              <FavoriteTile key={`${i}:${favoriteTitle(saved)}`} saved={saved} onOpen={onOpenFavorite} />
+            ))}
+          </ul>
+        </section>
+      ) : null}
+      {hasRecent ? (
+        <div className="search-history__recent-head">
+          <LocaleText as="h2" className="search-history__header" text="explore_bottom_sheet_recent_text" />
+          {SearchController.instance.hasStored() ? (
+            <button type="button" className="search-history__clear" onClick={() => void clear()}>
+              <LocaleText text="explore_bottom_sheet_clear_recent_text" />
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+      <RecentView key={recentListKey} onTap={onSelect} />
+    </div>
+  );
+}
