@@ -1,3 +1,7 @@
+import { HuaweiLatLng } from '../../../geospatial/huawei_lat_lng';
+import { LatLng } from '../../../geospatial/lat_lng';
+import type { BuildContext } from '../../../widgets/build_context';
+import type { JourneyRoute } from './journey_drawing';
 import { CachePreferences } from '../../../util/cache_preferences';
 import { Device } from '../../../platform/device/device_services';
 import { HuaweiMapsController } from './huawei_maps_controller';
@@ -42,5 +46,26 @@ export const ExploreMap = {
     await map.animateCameraTo(last);
     await map.onCameraIdle();
     await map.manualRefreshNearby();
+  },
+
+  /**
+   * Draws a planned journey (its markers, then its line) on the Google map. The Huawei map has
+   * no journey drawing yet: there the map is left as it is.
+   */
+  drawJourney(route: JourneyRoute, context: BuildContext): void {
+    if (exploreMapKind() === 'huawei') return;
+    MapViewController.instance.addMarkerJP(route, context);
+    MapViewController.instance.addPolylineJP(route);
+  },
+
+  /** Moves the camera to a place and marks it with the general marker (the Huawei map only moves). */
+  showPlace(latitude: number, longitude: number): void {
+    if (exploreMapKind() === 'huawei') {
+      HuaweiMapsController.instance.moveCameraTo(new HuaweiLatLng(latitude, longitude));
+      return;
+    }
+    const point = new LatLng(latitude, longitude);
+    void MapViewController.instance.animateCameraTo(point).catch(() => undefined);
+    MapViewController.instance.addGeneralMarker(point);
   },
 };

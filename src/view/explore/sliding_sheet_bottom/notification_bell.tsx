@@ -1,0 +1,58 @@
+import { ServiceStatusController } from '../../../controllers/service_status_controller';
+import { Device } from '../../../platform/device/device_services';
+import { Haptics } from '../../../platform/device/haptics';
+import { ExploreStateNotifier } from '../../../provider/explore/explore_state_notifier';
+import { useWatch } from '../../../provider/provider_scope';
+import { AnalyticsService } from '../../../services/analytics_service';
+import { useBuildContext } from '../../../widgets/build_context';
+import { platformPageRoute } from '../../../widgets/page_route';
+import { useLongPress } from '../../../widgets/use_long_press';
+import { NotificationPage } from '../../notification/notification_page';
+import { updateNotificationSetting } from './notification_setting';
+
+/**
+ * The landing sheet's bell: filled while notifications are on, with the unread-alert count; a tap
+ * opens the alerts, a long press turns notifications on or off.
+ */
+export function NotificationBell() {
+  const explore = useWatch(ExploreStateNotifier);
+  const badge = String(useWatch(ServiceStatusController).alertBadge);
+  const context = useBuildContext();
+  const on = explore.shouldReceiveNotifications;
+
+  const onTap = () => {
+    Haptics.heavyImpact();
+    if (!Device.isHms) void AnalyticsService.instance.sendAnalyticsEvent('notification_short_press');
+    void context.navigator.push(
+      platformPageRoute(
+        <NotificationPage type="alert" notificationsEnabled={explore.shouldReceiveNotifications} />,
+      ),
+    );
+  };
+
+  const onLongPress = async () => {
+    Haptics.heavyImpact();
+    const wanted = !explore.shouldReceiveNotifications;
+    if (!Device.isHms) {
+      await updateNotificationSetting(wanted);
+      void AnalyticsService.instance.sendAnalyticsEvent('notification_long_press');
+    }
+    if (wanted) ServiceStatusController.instance.countAlertBadge();
+  };
+
+  const press = useLongPress(onTap, () => void onLongPress().catch((e: unknown) => console.log(String(e))));
+  return (
+    <button
+      type="button"
+      className={on ? 'notification-bell notification-bell--on' : 'notification-bell'}
+      aria-label={on ? 'Alerts (notifications on)' : 'Alerts (notifications off)'}
+      data-testid="notification-bell"
+      {...press}
+    >
+      <span
+        className={on ? 'notification-bell__icon' : 'notification-bell__icon notification-bell__icon--off'}
+      />
+      {on && badge !== '0' ? <span className="notification-bell__badge">{badge}</span> : null}
+    </button>
+  );
+}
