@@ -37,7 +37,11 @@ describe('SearchController', () => {
   it('drops entries of two keys or fewer at the next addition', async () => {
     await CachePreferences.add(
       'recent',
-      JSON.stringify([{ errorMessageLocale: 'journey_planner_search_error_text' }, { a: 1, b: 2 }, at('kept', 5, 5)]),
+      JSON.stringify([
+        { errorMessageLocale: 'journey_planner_search_error_text' },
+        { a: 1, b: 2 },
+        at('kept', 5, 5),
+      ]),
     );
     await search().addRecent(at('new', 1, 1));
     expect(names()).toEqual(['new', 'kept']);

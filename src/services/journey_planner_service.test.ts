@@ -335,7 +335,11 @@ describe('JPService logging', () => {
     expect(written).not.toContain('/maps/api/place');
 
 describe('JPService.saveHistory', () => {
-  const gps = () => ({ type: 'gps', poiname: 'Here', geometry: { type: 'Point', coordinates: [101.7, 3.15] } });
+  const gps = () => ({
+    type: 'gps',
+    poiname: 'Here',
+    geometry: { type: 'Point', coordinates: [101.7, 3.15] },
+  });
 
   it('posts the item with its agency and, for a position, its gps id, with the bearer headers', async () => {
     await CachePreferences.add('isLoggedIn', true);

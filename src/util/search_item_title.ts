@@ -45,7 +45,9 @@ export function getTitle(item: JsonMap): SearchTitle {
       return {
         mainTitle: text(item, 'route_short_name'),
         subTitle:
-          String(item['route_type']) === '3' ? 'journey_planner_bus_line_text' : 'journey_planner_rail_line_text',
+          String(item['route_type']) === '3'
+            ? 'journey_planner_bus_line_text'
+            : 'journey_planner_rail_line_text',
       };
     default:
       return { mainTitle: text(item, 'poiname'), subTitle: addressSubTitle(item) };

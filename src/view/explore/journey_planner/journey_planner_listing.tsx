@@ -11,7 +11,13 @@ import { DraggableIndicator } from '../../../widgets/draggable_indicator';
 import { LocaleText } from '../../../widgets/locale_text';
 
 /** One suggested route of the plan, leg by leg; while a journey is followed it says so. */
-export function JourneyPlannerListing({ routePlan, index }: { routePlan: RoutePlanV2 | null; index: number }) {
+export function JourneyPlannerListing({
+  routePlan,
+  index,
+}: {
+  routePlan: RoutePlanV2 | null;
+  index: number;
+}) {
   const view = useWatch(SlidingSheetBottomStateNotifier).slidingSheetBottomView;
   const routes = routePlan?.routes ?? [];
   const route = routes[index] ?? routes[0];
@@ -26,7 +32,9 @@ export function JourneyPlannerListing({ routePlan, index }: { routePlan: RoutePl
   return (
     <div className="panel-page jp-listing" data-testid="jp-listing">
       <DraggableIndicator width={50} height={5} />
-      {view === ESlidingView.jpStartJourney ? <p className="jp-listing__following">Journey in progress</p> : null}
+      {view === ESlidingView.jpStartJourney ? (
+        <p className="jp-listing__following">Journey in progress</p>
+      ) : null}
       <p className="jp-listing__summary">
         {`${JourneyPlannerUtil.extractDurationDetails(route.totalDuration ?? 0)} . ${hhmm(route.estimatedDepartureTime)} - ${hhmm(route.estimatedArrivalTime)}`}
       </p>
@@ -40,7 +48,12 @@ export function JourneyPlannerListing({ routePlan, index }: { routePlan: RoutePl
               : `${d.routeShortName ?? ''} ${d.headsign ?? ''}`.trim();
           return (
             <li key={i} className="jp-listing__leg">
-              <img src={AssetLoader.url(ImageConstants.getImageWithPath(code, { type: 'routes' }))} alt="" width={24} height={24} />
+              <img
+                src={AssetLoader.url(ImageConstants.getImageWithPath(code, { type: 'routes' }))}
+                alt=""
+                width={24}
+                height={24}
+              />
               <span>{text}</span>
             </li>
           );

@@ -18,7 +18,9 @@ export function SearchItemRow({ item, onTap }: { item: JsonMap; onTap: (item: Js
   const category = typeof item['category'] === 'string' ? item['category'] : '';
   return (
     <button type="button" className="search-row" onClick={() => onTap(item)}>
-      <TransitServiceBoard3 image={ImageConstants.getImageWithPath(category, { colorType: ColorType.reverse })} />
+      <TransitServiceBoard3
+        image={ImageConstants.getImageWithPath(category, { colorType: ColorType.reverse })}
+      />
       <span className="search-row__text">
         <span className="search-row__title">{mainTitle}</span>
         {subTitle !== '' ? <LocaleText className="search-row__sub" text={subTitle} /> : null}

@@ -31,7 +31,15 @@ function LegChip({ leg, last }: { leg: Legs; last: boolean }) {
   );
 }
 
-function RouteCard({ route, best, onChoose }: { route: RoutePlanRoutes; best: boolean; onChoose: () => void }) {
+function RouteCard({
+  route,
+  best,
+  onChoose,
+}: {
+  route: RoutePlanRoutes;
+  best: boolean;
+  onChoose: () => void;
+}) {
   const legs = route.legs ?? [];
   const times =
     `${JourneyPlannerUtil.extractDurationDetails(route.totalDuration ?? 0)} . ` +
@@ -52,7 +60,12 @@ function RouteCard({ route, best, onChoose }: { route: RoutePlanRoutes; best: bo
           ))}
         </div>
         <button type="button" className="route-card__go" aria-label="Show this route" onClick={onChoose}>
-          <img src={AssetLoader.url('assets/images/v3/jp/jp_search_button_active.png')} alt="" width={40} height={40} />
+          <img
+            src={AssetLoader.url('assets/images/v3/jp/jp_search_button_active.png')}
+            alt=""
+            width={40}
+            height={40}
+          />
         </button>
       </div>
     </li>

@@ -35,7 +35,12 @@ function FavoriteTile({ saved, onOpen }: { saved: JsonMap; onOpen: (saved: JsonM
         <img src={AssetLoader.url(ImageConstants.poiDefault)} alt="" width={32} height={32} />
         <span className="favorite-tile__title">{title}</span>
       </button>
-      <button type="button" className="favorite-tile__delete" aria-label={`Delete ${title}`} onClick={onDelete}>
+      <button
+        type="button"
+        className="favorite-tile__delete"
+        aria-label={`Delete ${title}`}
+        onClick={onDelete}
+      >
         ✕
       </button>
     </li>
