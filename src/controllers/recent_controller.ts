@@ -1,6 +1,9 @@
 import { ChangeNotifier } from '../provider/change_notifier';
 import { singleton } from '../platform/singletons';
+import type { JsonMap } from '../util/json_read';
+import { SearchController } from './search_controller';
 
+/** The screens' way to the recent searches: it notifies whenever they change. */
 export class RecentController extends ChangeNotifier {
   static get instance(): RecentController {
     return singleton(RecentController, () => new RecentController());
@@ -9,5 +12,20 @@ export class RecentController extends ChangeNotifier {
   /** Makes the explore screen read the recent searches again. */
   resetRecents(): void {
     this.notifyListeners();
+  }
+
+  /** The newest recent searches (at most five). */
+  getHistory(): Promise<JsonMap[]> {
+    return SearchController.instance.getHistory();
+  }
+
+  /** Whether anything at all is stored as recent searches. */
+  hasStoredHistory(): boolean {
+    return SearchController.instance.hasStored();
+  }
+
+  async clearHistory(): Promise<void> {
+    await SearchController.instance.clearHistory();
+    this.resetRecents();
   }
 }

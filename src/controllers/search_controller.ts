@@ -1,7 +1,6 @@
 import { singleton } from '../platform/singletons';
 import { CachePreferences } from '../util/cache_preferences';
 import { isJsonMap, type JsonMap } from '../util/json_read';
-import { RecentController } from './recent_controller';
 
 const KEY = 'recent';
 
@@ -57,7 +56,6 @@ export class SearchController {
 
   async clearHistory(): Promise<void> {
     await CachePreferences.add(KEY, null);
-    RecentController.instance.resetRecents();
   }
 
   /**
@@ -68,6 +66,5 @@ export class SearchController {
     const at = pointOf(item);
     const kept = storedList().filter((e) => Object.keys(e).length > 2 && !samePoint(pointOf(e), at));
     await CachePreferences.add(KEY, JSON.stringify([item, ...kept]));
-    RecentController.instance.resetRecents();
   }
 }

@@ -3,12 +3,12 @@ import { Device } from '../../../platform/device/device_services';
 import { Haptics } from '../../../platform/device/haptics';
 import { ExploreStateNotifier } from '../../../provider/explore/explore_state_notifier';
 import { useWatch } from '../../../provider/provider_scope';
-import { AnalyticsService } from '../../../services/analytics_service';
+import { sendAnalyticsEvent } from '../../../services/analytics_service';
 import { useBuildContext } from '../../../widgets/build_context';
 import { platformPageRoute } from '../../../widgets/page_route';
 import { useLongPress } from '../../../widgets/use_long_press';
 import { NotificationPage } from '../../notification/notification_page';
-import { updateNotificationSetting } from './notification_setting';
+import { updateNotificationSetting } from '../../../controllers/notification_setting';
 
 /**
  * The landing sheet's bell: filled while notifications are on, with the unread-alert count; a tap
@@ -16,13 +16,14 @@ import { updateNotificationSetting } from './notification_setting';
  */
 export function NotificationBell() {
   const explore = useWatch(ExploreStateNotifier);
-  const badge = String(useWatch(ServiceStatusController).alertBadge);
+  const status = useWatch(ServiceStatusController);
+  const badge = String(status.alertBadge);
   const context = useBuildContext();
   const on = explore.shouldReceiveNotifications;
 
   const onTap = () => {
     Haptics.heavyImpact();
-    if (!Device.isHms) void AnalyticsService.instance.sendAnalyticsEvent('notification_short_press');
+    if (!Device.isHms) void sendAnalyticsEvent('notification_short_press');
     void context.navigator.push(
       platformPageRoute(
         <NotificationPage type="alert" notificationsEnabled={explore.shouldReceiveNotifications} />,
@@ -35,9 +36,9 @@ export function NotificationBell() {
     const wanted = !explore.shouldReceiveNotifications;
     if (!Device.isHms) {
       await updateNotificationSetting(wanted);
-      void AnalyticsService.instance.sendAnalyticsEvent('notification_long_press');
+      void sendAnalyticsEvent('notification_long_press');
     }
-    if (wanted) ServiceStatusController.instance.countAlertBadge();
+    if (wanted) status.countAlertBadge();
   };
 
   const press = useLongPress(onTap, () => void onLongPress().catch((e: unknown) => console.log(String(e))));

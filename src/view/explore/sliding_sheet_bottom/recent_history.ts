@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { RecentController } from '../../../controllers/recent_controller';
-import { SearchController } from '../../../controllers/search_controller';
 import { useWatch } from '../../../provider/provider_scope';
 import type { JsonMap } from '../../../util/json_read';
 
@@ -8,11 +7,12 @@ export type RecentHistory = { status: 'pending' } | { status: 'error' } | { stat
 
 /** The stored recent searches, read afresh when shown and whenever the list changes. */
 export function useRecentHistory(): RecentHistory {
-  const version = useWatch(RecentController).version;
+  const recent = useWatch(RecentController);
+  const version = recent.version;
   const [history, setHistory] = useState<RecentHistory>({ status: 'pending' });
   useEffect(() => {
     let live = true;
-    SearchController.instance.getHistory().then(
+    recent.getHistory().then(
       (list) => live && setHistory({ status: 'done', list }),
       (e: unknown) => {
         console.log(`recent searches: ${String(e)}`);
@@ -22,6 +22,6 @@ export function useRecentHistory(): RecentHistory {
     return () => {
       live = false;
     };
-  }, [version]);
+  }, [recent, version]);
   return history;
 }

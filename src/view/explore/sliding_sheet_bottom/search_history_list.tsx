@@ -1,12 +1,12 @@
 import { FavoriteController } from '../../../controllers/favorite_controller';
-import { SearchController } from '../../../controllers/search_controller';
+import { RecentController } from '../../../controllers/recent_controller';
 import { RoutePlanV2 } from '../../../models/route_plan/route_plan_v2';
 import { AssetLoader } from '../../../platform/assets/asset_loader';
-import { useWatch } from '../../../provider/provider_scope';
+import { useRead, useWatch } from '../../../provider/provider_scope';
 import { ImageConstants } from '../../../constants/image_constants';
 import type { JsonMap } from '../../../util/json_read';
 import { LocaleText } from '../../../widgets/locale_text';
-import { favoriteWithRoutes } from './favorite_shape';
+import { favoriteWithRoutes } from '../../../util/favorite_shape';
 import { useRecentHistory } from './recent_history';
 import { RecentView } from './recent_view';
 
@@ -23,7 +23,7 @@ function favoriteTitle(saved: JsonMap): string {
 }
 
 function FavoriteTile({ saved, onOpen }: { saved: JsonMap; onOpen: (saved: JsonMap) => void }) {
-  const favorites = FavoriteController.instance;
+  const favorites = useRead(FavoriteController);
   const onDelete = async () => {
     await favorites.delete(saved);
     favorites.updateList();
@@ -63,9 +63,10 @@ export function SearchHistoryList({
 }) {
   const favorites = useWatch(FavoriteController).favoriteList;
   const history = useRecentHistory();
+  const recent = useRead(RecentController);
   const hasRecent = history.status === 'done' && history.list.length > 0;
   const clear = async () => {
-    await SearchController.instance.clearHistory();
+    await recent.clearHistory();
     onCleared();
   };
   return (
@@ -83,7 +84,7 @@ export function SearchHistoryList({
       {hasRecent ? (
         <div className="search-history__recent-head">
           <LocaleText as="h2" className="search-history__header" text="explore_bottom_sheet_recent_text" />
-          {SearchController.instance.hasStored() ? (
+          {recent.hasStoredHistory() ? (
             <button type="button" className="search-history__clear" onClick={() => void clear()}>
               <LocaleText text="explore_bottom_sheet_clear_recent_text" />
             </button>

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../../util/json_read';
+import { isJsonMap, type JsonMap } from './json_read';
 
 /**
  * A saved journey with its routes under "routes". Journeys saved in the older shape carry one

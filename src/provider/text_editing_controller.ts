@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../provider/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 /**
  * The text of a field, owned by the screen that shows the field so the text outlives it. The

@@ -1,8 +1,8 @@
-import { AuthController } from '../../../controllers/auth/auth_controller';
-import { PushMessaging } from '../../../platform/push/push_messaging';
-import { AGENCY_TOPICS } from '../../../provider/explore/explore_push_reception';
-import { ExploreStateNotifier } from '../../../provider/explore/explore_state_notifier';
-import { CachePreferences } from '../../../util/cache_preferences';
+import { AuthController } from './auth/auth_controller';
+import { PushMessaging } from '../platform/push/push_messaging';
+import { AGENCY_TOPICS } from '../provider/explore/explore_push_reception';
+import { ExploreStateNotifier } from '../provider/explore/explore_state_notifier';
+import { CachePreferences } from '../util/cache_preferences';
 
 /**
  * Turns the general notifications on or off: the explore state, the agency push topics (only the
