@@ -333,6 +333,8 @@ describe('JPService logging', () => {
     const written = [...log.mock.calls, ...debug.mock.calls].flat().map(String).join('\n');
     expect(written).not.toContain('demo-gdd-gmap-key');
     expect(written).not.toContain('/maps/api/place');
+  });
+});
 
 describe('JPService.saveHistory', () => {
   const gps = () => ({
