@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LatLng } from '../geospatial/lat_lng';
 import type { CameraUpdate, MapController } from '../platform/maps/map_kit';
 import type { StationService } from '../services/station_service';
@@ -187,5 +187,19 @@ describe('TransitMapController loading', () => {
     bad.stationsByLine = before;
     await expect(bad.initTransitMapData()).rejects.toThrow(/stationName/);
     expect(bad.stationsByLine).toBe(before);
+  });
+  it('loads the transit-map stations even when the first station request fails', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const c = new TransitMapController(
+      () =>
+        ({
+          getRailStationsWithGeom: async () => {
+            throw new Error('down');
+          },
+          getRailStationsForTransitMap: async () => stations,
+        }) as unknown as StationService,
+    );
+    await c.initTransitMapData();
+    expect(c.stationsByLine!.get('RV')).toHaveLength(2);
   });
 });

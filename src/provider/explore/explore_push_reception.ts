@@ -6,6 +6,7 @@ import { AuthService } from '../../services/auth_service';
 import { CmsService } from '../../services/cms_service';
 import { JPService } from '../../services/journey_planner_service';
 import { TavroException, errorText } from '../../services/tavro_exception';
+import { onSingletonsReset } from '../../platform/singletons';
 import { CachePreferences } from '../../util/cache_preferences';
 import { DialogUtil } from '../../util/dialog_util';
 import { AppPages } from '../../widgets/app_pages';
@@ -27,16 +28,21 @@ function emptyData(message: RemoteMessage): void {
 }
 
 /**
+ * The one foreground listener of the app run: the first start-up registers it, and each message
+ * is shown by the reception and in the context of the latest start-up.
+ */
+let foreground: { reception: ExplorePushReception; context: BuildContext; cancel: () => void } | null = null;
+onSingletonsReset(() => {
+  foreground?.cancel();
+  foreground = null;
+});
+
+/**
  * Push messages on the explore tab: the cloud-messaging start (permission state, token upload,
  * the message that opened the app, the foreground listener, the agency topic), the dialog of a
  * message that arrives in the foreground and the post of a message the app was opened with.
  */
 export class ExplorePushReception {
-  /** The foreground listener is registered once, however often the start-up runs. */
-  private listening = false;
-  /** The context the foreground dialogs open in: that of the latest start-up. */
-  private messageContext: BuildContext | null = null;
-
   constructor(private readonly state: PushReceptionState) {}
 
   async _initFCM(context: BuildContext): Promise<void> {
@@ -61,13 +67,17 @@ export class ExplorePushReception {
     try {
       const message = await this.takePendingMessage();
       if (message) void this.showNotificationPage(context, message).catch(logFailure('opened message'));
-      this.messageContext = context;
-      if (!this.listening) {
-        this.listening = true;
-        messaging.onMessage((m) => {
-          const ctx = this.messageContext;
-          if (ctx) void this.showNotificationDialog(ctx, m).catch(logFailure('foreground message'));
+      // Registered once, however often the start-up runs; later runs only move it to their context.
+      if (foreground) {
+        foreground.reception = this;
+        foreground.context = context;
+      } else {
+        const cancel = messaging.onMessage((m) => {
+          if (!foreground) return;
+          const { reception, context: ctx } = foreground;
+          void reception.showNotificationDialog(ctx, m).catch(logFailure('foreground message'));
         });
+        foreground = { reception: this, context, cancel };
       }
     } catch (e) {
       console.log(`FCM init ${errorText(e)}`);

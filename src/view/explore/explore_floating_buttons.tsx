@@ -3,6 +3,7 @@ import { HuaweiLocationController } from '../../controllers/explore/location/hua
 import { exploreMapKind } from '../../controllers/explore/map/explore_map';
 import { HuaweiMapsController } from '../../controllers/explore/map/huawei_maps_controller';
 import { MapViewController } from '../../controllers/explore/map/map_view_controller';
+import { RegionController } from '../../controllers/explore/region_controller';
 import { ExploreStateNotifier } from '../../provider/explore/explore_state_notifier';
 import {
   ESlidingView,
@@ -59,6 +60,7 @@ function GoogleButtons({ context }: { context: BuildContext }) {
       void sendAnalyticsEvent('recenter_button');
       if (view === ESlidingView.landing) await location.getUserLocation2();
       else await map.animateCameraTo(CachePreferences.getUser().lastLocation);
+      await RegionController.instance.setUserRegionByIP();
     },
   };
   return <FabColumn context={context} actions={actions} flags={map} />;

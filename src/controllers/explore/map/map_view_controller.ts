@@ -34,6 +34,7 @@ import { AccountLinks } from '../../auth/account_links';
 import { AuthController } from '../../auth/auth_controller';
 import { ExploreLinks } from '../explore_links';
 import { LocationController } from '../location/location_controller';
+import { RegionController } from '../region_controller';
 import { TransportController } from '../near_me/transport_controller';
 import { addMarkerJP, addPolylineJP, type JourneyRoute } from './journey_drawing';
 import { MapIcon } from './map_icon';
@@ -199,6 +200,10 @@ export class MapViewController extends ChangeNotifier {
         .getUserLiveLocation()
         .catch((e: unknown) => console.log(`location fix error: ${errorText(e)}`))
         .then(async () => {
+          // The region decides whose stations are fetched; without one the user's agency stays.
+          await RegionController.instance
+            .setUserRegionByIP()
+            .catch((e: unknown) => console.log(`region detection error: ${errorText(e)}`));
           if (context.mounted) {
             await this.addUserLocationMarkerAndGetNearby(AuthController._userInfoV1.lastLocation);
           }
