@@ -37,6 +37,8 @@ export interface TavroTestHandle {
     changeLanguage(locale: string): Promise<void>;
     /** Switches the explore panel to a view by its name ("landing", "poi", ...). */
     setPanelView(view: `${ESlidingView}`): void;
+    /** The explore panel's history of forward switches, oldest first. */
+    panelHistory(): string[];
     showLoading(text: string): void;
     hideLoading(): void;
   };
@@ -90,6 +92,7 @@ export function createTestHandle(): TavroTestHandle {
       setPanelView: (view) => {
         SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView = view as ESlidingView;
       },
+      panelHistory: () => [...SlidingSheetBottomStateNotifier.instance.slidingHistory],
       showLoading: (text) => LoadingOverlay.show(text),
       hideLoading: () => LoadingOverlay.hide(),
     },

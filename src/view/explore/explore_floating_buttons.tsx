@@ -1,18 +1,14 @@
-import { LocationController } from '../../controllers/explore/location/location_controller';
 import { HuaweiLocationController } from '../../controllers/explore/location/huawei_location_controller';
-import { exploreMapKind } from '../../controllers/explore/map/explore_map';
+import { ExploreMap, exploreMapKind } from '../../controllers/explore/map/explore_map';
 import { HuaweiMapsController } from '../../controllers/explore/map/huawei_maps_controller';
 import { MapViewController } from '../../controllers/explore/map/map_view_controller';
-import { RegionController } from '../../controllers/explore/region_controller';
 import { ExploreStateNotifier } from '../../provider/explore/explore_state_notifier';
 import {
   ESlidingView,
   SlidingSheetBottomStateNotifier,
 } from '../../provider/explore/sliding_sheet_bottom_state_notifier';
 import { useRead, useWatch } from '../../provider/provider_scope';
-import { sendAnalyticsEvent } from '../../services/analytics_service';
 import { errorText } from '../../services/tavro_exception';
-import { CachePreferences } from '../../util/cache_preferences';
 import type { BuildContext } from '../../widgets/build_context';
 import { PoiCategoryChips } from './poi_category_chips';
 
@@ -53,15 +49,9 @@ interface Actions {
 
 function GoogleButtons({ context }: { context: BuildContext }) {
   const map = useWatch(MapViewController);
-  const location = useRead(LocationController);
   const actions: Actions = {
     refresh: () => map.manualRefreshNearby().catch(logFailure('refresh nearby')),
-    locate: async (view) => {
-      void sendAnalyticsEvent('recenter_button');
-      if (view === ESlidingView.landing) await location.getUserLocation2();
-      else await map.animateCameraTo(CachePreferences.getUser().lastLocation);
-      await RegionController.instance.setUserRegionByIP();
-    },
+    locate: (view) => ExploreMap.locateUser(view === ESlidingView.landing),
   };
   return <FabColumn context={context} actions={actions} flags={map} />;
 }

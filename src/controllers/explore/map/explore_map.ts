@@ -4,6 +4,9 @@ import type { BuildContext } from '../../../widgets/build_context';
 import type { JourneyRoute } from './journey_drawing';
 import { CachePreferences } from '../../../util/cache_preferences';
 import { Device } from '../../../platform/device/device_services';
+import { AnalyticsService } from '../../../services/analytics_service';
+import { LocationController } from '../location/location_controller';
+import { RegionController } from '../region_controller';
 import { HuaweiMapsController } from './huawei_maps_controller';
 import { MapViewController } from './map_view_controller';
 
@@ -30,6 +33,18 @@ export const ExploreMap = {
   polylinesReset(): void {
     if (exploreMapKind() === 'huawei') HuaweiMapsController.instance.polylinesReset();
     else MapViewController.instance.polylinesReset();
+  },
+
+  /**
+   * The explore page's location button on Google devices: on the landing view a new fix with its
+   * nearby stations, elsewhere a glide back to the stored location; then the user's region is
+   * worked out again.
+   */
+  async locateUser(landing: boolean): Promise<void> {
+    void AnalyticsService.instance.sendAnalyticsEvent('recenter_button');
+    if (landing) await LocationController.instance.getUserLocation2();
+    else await MapViewController.instance.animateCameraTo(CachePreferences.getUser().lastLocation);
+    await RegionController.instance.setUserRegionByIP();
   },
 
   /**
