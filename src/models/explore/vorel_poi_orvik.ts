@@ -1,4 +1,5 @@
 import { Json, type JsonMap } from '../../util/json_read';
+import { readFields, text, writeFields, type JsonFields } from '../common/json_fields';
 import { numberList, optRecord, optRecordList } from '../common/json_lists';
 
 /** Point geometry of a place: "coordinates" is [longitude, latitude]. */
@@ -17,26 +18,6 @@ export class PoiGeometry {
     return { coordinates: [...this.coordinates], type: this.type };
   }
 }
-
-const DETAIL_KEYS = [
-  ['poiName', 'POI_NAME'],
-  ['nickName', 'NICK_NAME'],
-  ['dispName', 'DISP_NAME'],
-  ['eName', 'E_NAME'],
-  ['company', 'COMPANY'],
-  ['companyNo', 'COMPANY_NO'],
-  ['addNo', 'ADD_NO'],
-  ['roadType', 'ROAD_TYPE'],
-  ['roadName', 'ROAD_NAME'],
-  ['areaName', 'AREANAME'],
-  ['postcode', 'POSTCODE'],
-  ['bandar', 'BANDAR'],
-  ['mukim', 'MUKIM'],
-  ['daerah', 'DAERAH'],
-  ['negeri', 'NEGERI'],
-  ['phone', 'PHONE'],
-  ['category', 'CATEGORY'],
-] as const;
 
 /** The address and contact record of a place; every value is optional text. */
 export class Details {
@@ -59,18 +40,33 @@ export class Details {
   category: string | null = null;
 
   static fromJson(json: unknown): Details {
-    const m = Json.asMap(json, 'details');
-    const d = new Details();
-    for (const [field, key] of DETAIL_KEYS) d[field] = Json.optString(m, key);
-    return d;
+    return readFields(new Details(), Json.asMap(json, 'details'), DETAILS_FIELDS);
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = {};
-    for (const [field, key] of DETAIL_KEYS) out[key] = this[field];
-    return out;
+    return writeFields(this, DETAILS_FIELDS);
   }
 }
+
+const DETAILS_FIELDS: JsonFields<Details> = [
+  ['poiName', 'POI_NAME', text],
+  ['nickName', 'NICK_NAME', text],
+  ['dispName', 'DISP_NAME', text],
+  ['eName', 'E_NAME', text],
+  ['company', 'COMPANY', text],
+  ['companyNo', 'COMPANY_NO', text],
+  ['addNo', 'ADD_NO', text],
+  ['roadType', 'ROAD_TYPE', text],
+  ['roadName', 'ROAD_NAME', text],
+  ['areaName', 'AREANAME', text],
+  ['postcode', 'POSTCODE', text],
+  ['bandar', 'BANDAR', text],
+  ['mukim', 'MUKIM', text],
+  ['daerah', 'DAERAH', text],
+  ['negeri', 'NEGERI', text],
+  ['phone', 'PHONE', text],
+  ['category', 'CATEGORY', text],
+];
 
 /** One place found by the place search. */
 export class Pois {

@@ -1,5 +1,5 @@
 import { Json, type JsonMap } from '../../util/json_read';
-import { optRecordList } from '../common/json_lists';
+import { int, readFields, recordList, text, writeFields, type JsonFields } from '../common/json_fields';
 import { RailStops } from '../explore/rail_stops';
 
 /** A GTFS route: a rail line or a bus route, with its stations in the rail-stations reply. */
@@ -14,29 +14,21 @@ export class GtfsRoutes {
   stops: RailStops[] | null = null;
 
   static fromJson(json: unknown): GtfsRoutes {
-    const m = Json.asMap(json, 'route');
-    const r = new GtfsRoutes();
-    r.routeId = Json.optString(m, 'route_id');
-    r.agencyId = Json.optString(m, 'agency_id');
-    r.routeShortName = Json.optString(m, 'route_short_name');
-    r.routeLongName = Json.optString(m, 'route_long_name');
-    r.routeType = Json.optInt(m, 'route_type');
-    r.routeColor = Json.optString(m, 'route_color');
-    r.routeTextColor = Json.optString(m, 'route_text_color');
-    r.stops = optRecordList(m, 'stops', RailStops.fromJson);
-    return r;
+    return readFields(new GtfsRoutes(), Json.asMap(json, 'route'), GTFS_ROUTES_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      route_id: this.routeId,
-      agency_id: this.agencyId,
-      route_short_name: this.routeShortName,
-      route_long_name: this.routeLongName,
-      route_type: this.routeType,
-      route_color: this.routeColor,
-      route_text_color: this.routeTextColor,
-      stops: this.stops === null ? null : this.stops.map((s) => s.toJson()),
-    };
+    return writeFields(this, GTFS_ROUTES_FIELDS);
   }
 }
+
+const GTFS_ROUTES_FIELDS: JsonFields<GtfsRoutes> = [
+  ['routeId', 'route_id', text],
+  ['agencyId', 'agency_id', text],
+  ['routeShortName', 'route_short_name', text],
+  ['routeLongName', 'route_long_name', text],
+  ['routeType', 'route_type', int],
+  ['routeColor', 'route_color', text],
+  ['routeTextColor', 'route_text_color', text],
+  ['stops', 'stops', recordList(RailStops.fromJson)],
+];

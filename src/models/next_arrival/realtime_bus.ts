@@ -1,4 +1,5 @@
 import { Json, type JsonMap } from '../../util/json_read';
+import { bool, int, num, readFields, text, writeFields, type JsonFields } from '../common/json_fields';
 import { optRecordList } from '../common/json_lists';
 
 /** One bus's vehicle-location record. */
@@ -22,49 +23,33 @@ export class BusAvl {
   isOkuFriendly: boolean | null = null;
 
   static fromJson(json: unknown): BusAvl {
-    const m = Json.asMap(json, 'busAvl');
-    const b = new BusAvl();
-    b.id = Json.optString(m, '_id');
-    b.dtReceived = Json.optString(m, 'dtReceived');
-    b.dtGps = Json.optString(m, 'dtGps');
-    b.latitude = Json.optNum(m, 'latitude');
-    b.longitude = Json.optNum(m, 'longitude');
-    b.dir = Json.optString(m, 'dir');
-    b.speed = Json.optInt(m, 'speed');
-    b.angle = Json.optNum(m, 'angle');
-    b.route = Json.optString(m, 'route');
-    b.busNo = Json.optString(m, 'busNo');
-    b.tripNo = Json.optString(m, 'tripNo');
-    b.busstopId = Json.optString(m, 'busstopId');
-    b.captainId = Json.optString(m, 'captainId');
-    b.tripRevKind = Json.optString(m, 'tripRevKind');
-    b.engineStatus = Json.optString(m, 'engineStatus');
-    b.isOkuFriendly = Json.optBool(m, 'isOkuFriendly');
-    return b;
+    return readFields(new BusAvl(), Json.asMap(json, 'busAvl'), BUS_AVL_FIELDS);
   }
 
   /** All sixteen keys, nulls included. */
   toJson(): JsonMap {
-    return {
-      _id: this.id,
-      dtReceived: this.dtReceived,
-      dtGps: this.dtGps,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      dir: this.dir,
-      speed: this.speed,
-      angle: this.angle,
-      route: this.route,
-      busNo: this.busNo,
-      tripNo: this.tripNo,
-      busstopId: this.busstopId,
-      captainId: this.captainId,
-      tripRevKind: this.tripRevKind,
-      engineStatus: this.engineStatus,
-      isOkuFriendly: this.isOkuFriendly,
-    };
+    return writeFields(this, BUS_AVL_FIELDS);
   }
 }
+
+const BUS_AVL_FIELDS: JsonFields<BusAvl> = [
+  ['id', '_id', text],
+  ['dtReceived', 'dtReceived', text],
+  ['dtGps', 'dtGps', text],
+  ['latitude', 'latitude', num],
+  ['longitude', 'longitude', num],
+  ['dir', 'dir', text],
+  ['speed', 'speed', int],
+  ['angle', 'angle', num],
+  ['route', 'route', text],
+  ['busNo', 'busNo', text],
+  ['tripNo', 'tripNo', text],
+  ['busstopId', 'busstopId', text],
+  ['captainId', 'captainId', text],
+  ['tripRevKind', 'tripRevKind', text],
+  ['engineStatus', 'engineStatus', text],
+  ['isOkuFriendly', 'isOkuFriendly', bool],
+];
 
 /** The live positions of a route's buses; `busAvl` is null when the reply has no list. */
 export class RealtimeBus {

@@ -1,4 +1,5 @@
 import { Json, type JsonMap } from '../../util/json_read';
+import { readFields, text, writeFields, type JsonFields } from '../common/json_fields';
 
 /** Fares by fare kind, each a text amount; "0.00" means no fare of that kind. */
 export class AltFarePrice {
@@ -11,27 +12,20 @@ export class AltFarePrice {
   weekly: string | null = null;
 
   static fromJson(json: unknown): AltFarePrice {
-    const m = Json.asMap(json, 'alt_fare_price');
-    const a = new AltFarePrice();
-    a.fare = Json.optString(m, 'fare');
-    a.adult = Json.optString(m, 'adult');
-    a.cash = Json.optString(m, 'cash');
-    a.cashless = Json.optString(m, 'cashless');
-    a.consession = Json.optString(m, 'consession');
-    a.monthly = Json.optString(m, 'monthly');
-    a.weekly = Json.optString(m, 'weekly');
-    return a;
+    return readFields(new AltFarePrice(), Json.asMap(json, 'alt_fare_price'), ALT_FARE_PRICE_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      fare: this.fare,
-      adult: this.adult,
-      cash: this.cash,
-      cashless: this.cashless,
-      consession: this.consession,
-      monthly: this.monthly,
-      weekly: this.weekly,
-    };
+    return writeFields(this, ALT_FARE_PRICE_FIELDS);
   }
 }
+
+const ALT_FARE_PRICE_FIELDS: JsonFields<AltFarePrice> = [
+  ['fare', 'fare', text],
+  ['adult', 'adult', text],
+  ['cash', 'cash', text],
+  ['cashless', 'cashless', text],
+  ['consession', 'consession', text],
+  ['monthly', 'monthly', text],
+  ['weekly', 'weekly', text],
+];

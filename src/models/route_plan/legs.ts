@@ -1,5 +1,15 @@
 import { Json, type JsonMap } from '../../util/json_read';
-import { optRecord, optRecordList, optStringList } from '../common/json_lists';
+import {
+  int,
+  omittedWhenNull,
+  readFields,
+  record,
+  recordList,
+  text,
+  textList,
+  writeFields,
+  type JsonFields,
+} from '../common/json_fields';
 import { GeometryLineString } from '../geometry_line_string';
 import { AltFarePrice } from './alt_fare_price';
 import { RouteDetails } from './route_details';
@@ -30,52 +40,32 @@ export class Legs {
   waitingTime: string | null = null;
 
   static fromJson(json: unknown): Legs {
-    const m = Json.asMap(json, 'legs[]');
-    const l = new Legs();
-    l.altFarePrice = optRecord(m, 'alt_fare_price', AltFarePrice.fromJson);
-    l.distance = Json.optInt(m, 'distance');
-    l.duration = Json.optInt(m, 'duration');
-    l.dwellTime = Json.optInt(m, 'dwell_time');
-    l.estimatedArrivalTime = Json.optString(m, 'estimated_arrival_time');
-    l.farePrice = Json.optString(m, 'fare_price');
-    l.estimatedDepartureTime = Json.optString(m, 'estimated_departure_time');
-    l.estimatedEndArrivalTime = Json.optString(m, 'estimated_end_arrival_time');
-    l.estimatedStartArrivalTime = Json.optString(m, 'estimated_start_arrival_time');
-    l.estimatedTransitArrivalTime = Json.optString(m, 'estimated_transit_arrival_time');
-    l.geometry = optRecord(m, 'geometry', GeometryLineString.fromJson);
-    l.nextArrivalTimeSchedules = optStringList(m, 'next_arrival_time_schedules');
-    l.otherRoute = optStringList(m, 'other_route');
-    l.routeDetails = optRecord(m, 'route_details', RouteDetails.fromJson);
-    l.steps = optRecordList(m, 'steps', Steps.fromJson);
-    l.tripDuration = Json.optInt(m, 'trip_duration');
-    l.type = Json.optString(m, 'type');
-    l.transitType = Json.optString(m, 'transit_type');
-    l.waitingTime = Json.optString(m, 'waiting_time');
-    return l;
+    return readFields(new Legs(), Json.asMap(json, 'legs[]'), LEGS_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      ...(this.altFarePrice !== null && { alt_fare_price: this.altFarePrice.toJson() }),
-      distance: this.distance,
-      duration: this.duration,
-      dwell_time: this.dwellTime,
-      estimated_arrival_time: this.estimatedArrivalTime,
-      fare_price: this.farePrice,
-      estimated_departure_time: this.estimatedDepartureTime,
-      estimated_end_arrival_time: this.estimatedEndArrivalTime,
-      estimated_start_arrival_time: this.estimatedStartArrivalTime,
-      estimated_transit_arrival_time: this.estimatedTransitArrivalTime,
-      ...(this.geometry !== null && { geometry: this.geometry.toJson() }),
-      next_arrival_time_schedules:
-        this.nextArrivalTimeSchedules === null ? null : [...this.nextArrivalTimeSchedules],
-      other_route: this.otherRoute === null ? null : [...this.otherRoute],
-      ...(this.routeDetails !== null && { route_details: this.routeDetails.toJson() }),
-      ...(this.steps !== null && { steps: this.steps.map((s) => s.toJson()) }),
-      trip_duration: this.tripDuration,
-      type: this.type,
-      transit_type: this.transitType,
-      waiting_time: this.waitingTime,
-    };
+    return writeFields(this, LEGS_FIELDS);
   }
 }
+
+const LEGS_FIELDS: JsonFields<Legs> = [
+  ['altFarePrice', 'alt_fare_price', omittedWhenNull(record(AltFarePrice.fromJson))],
+  ['distance', 'distance', int],
+  ['duration', 'duration', int],
+  ['dwellTime', 'dwell_time', int],
+  ['estimatedArrivalTime', 'estimated_arrival_time', text],
+  ['farePrice', 'fare_price', text],
+  ['estimatedDepartureTime', 'estimated_departure_time', text],
+  ['estimatedEndArrivalTime', 'estimated_end_arrival_time', text],
+  ['estimatedStartArrivalTime', 'estimated_start_arrival_time', text],
+  ['estimatedTransitArrivalTime', 'estimated_transit_arrival_time', text],
+  ['geometry', 'geometry', omittedWhenNull(record(GeometryLineString.fromJson))],
+  ['nextArrivalTimeSchedules', 'next_arrival_time_schedules', textList],
+  ['otherRoute', 'other_route', textList],
+  ['routeDetails', 'route_details', omittedWhenNull(record(RouteDetails.fromJson))],
+  ['steps', 'steps', omittedWhenNull(recordList(Steps.fromJson))],
+  ['tripDuration', 'trip_duration', int],
+  ['type', 'type', text],
+  ['transitType', 'transit_type', text],
+  ['waitingTime', 'waiting_time', text],
+];

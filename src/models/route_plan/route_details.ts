@@ -1,4 +1,5 @@
 import { Json, type JsonMap } from '../../util/json_read';
+import { int, readFields, text, writeFields, type JsonFields } from '../common/json_fields';
 
 /** The line or bus route of a ride; also the station host's route-detail record. */
 export class RouteDetails {
@@ -16,33 +17,23 @@ export class RouteDetails {
   routeType: number | null = null;
 
   static fromJson(json: unknown): RouteDetails {
-    const m = Json.asMap(json, 'route_details');
-    const r = new RouteDetails();
-    r.agency = Json.optString(m, 'agency');
-    r.headsign = Json.optString(m, 'headsign');
-    r.headway = Json.optInt(m, 'headway');
-    r.directionId = Json.optString(m, 'direction_id');
-    r.routeColor = Json.optString(m, 'route_color');
-    r.routeDesc = Json.optString(m, 'route_desc');
-    r.routeId = Json.optString(m, 'route_id');
-    r.routeLongName = Json.optString(m, 'route_long_name');
-    r.routeShortName = Json.optString(m, 'route_short_name');
-    r.routeType = Json.optInt(m, 'route_type');
-    return r;
+    return readFields(new RouteDetails(), Json.asMap(json, 'route_details'), ROUTE_DETAILS_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      agency: this.agency,
-      headsign: this.headsign,
-      headway: this.headway,
-      direction_id: this.directionId,
-      route_color: this.routeColor,
-      route_desc: this.routeDesc,
-      route_id: this.routeId,
-      route_long_name: this.routeLongName,
-      route_short_name: this.routeShortName,
-      route_type: this.routeType,
-    };
+    return writeFields(this, ROUTE_DETAILS_FIELDS);
   }
 }
+
+const ROUTE_DETAILS_FIELDS: JsonFields<RouteDetails> = [
+  ['agency', 'agency', text],
+  ['headsign', 'headsign', text],
+  ['headway', 'headway', int],
+  ['directionId', 'direction_id', text],
+  ['routeColor', 'route_color', text],
+  ['routeDesc', 'route_desc', text],
+  ['routeId', 'route_id', text],
+  ['routeLongName', 'route_long_name', text],
+  ['routeShortName', 'route_short_name', text],
+  ['routeType', 'route_type', int],
+];

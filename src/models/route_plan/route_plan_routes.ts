@@ -1,5 +1,15 @@
 import { Json, type JsonMap } from '../../util/json_read';
-import { optRecord, optRecordList } from '../common/json_lists';
+import {
+  bool,
+  int,
+  omittedWhenNull,
+  readFields,
+  record,
+  recordList,
+  text,
+  writeFields,
+  type JsonFields,
+} from '../common/json_fields';
 import { AltFarePrice } from './alt_fare_price';
 import { Legs } from './legs';
 import { RoutePlanGeometryPoint } from './route_plan_geometry_point';
@@ -24,39 +34,26 @@ export class RoutePlanRoutes {
   totalDuration: number | null = null;
 
   static fromJson(json: unknown): RoutePlanRoutes {
-    const m = Json.asMap(json, 'routes[]');
-    const r = new RoutePlanRoutes();
-    r.startName = Json.optString(m, 'startName');
-    r.endName = Json.optString(m, 'endName');
-    r.startPoint = optRecord(m, 'startPoint', RoutePlanGeometryPoint.fromJson);
-    r.endPoint = optRecord(m, 'endPoint', RoutePlanGeometryPoint.fromJson);
-    r.agency = Json.optString(m, 'agency');
-    r.timeOption = Json.optString(m, 'timeOption');
-    r.saved = Json.optBool(m, 'saved');
-    r.altFarePrice = optRecord(m, 'alt_fare_price', AltFarePrice.fromJson);
-    r.estimatedArrivalTime = Json.optString(m, 'estimated_arrival_time');
-    r.estimatedDepartureTime = Json.optString(m, 'estimated_departure_time');
-    r.legs = optRecordList(m, 'legs', Legs.fromJson);
-    r.totalDistance = Json.optInt(m, 'total_distance');
-    r.totalDuration = Json.optInt(m, 'total_duration');
-    return r;
+    return readFields(new RoutePlanRoutes(), Json.asMap(json, 'routes[]'), ROUTE_PLAN_ROUTES_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      startName: this.startName,
-      endName: this.endName,
-      ...(this.startPoint !== null && { startPoint: this.startPoint.toJson() }),
-      ...(this.endPoint !== null && { endPoint: this.endPoint.toJson() }),
-      agency: this.agency,
-      timeOption: this.timeOption,
-      saved: this.saved,
-      ...(this.altFarePrice !== null && { alt_fare_price: this.altFarePrice.toJson() }),
-      estimated_arrival_time: this.estimatedArrivalTime,
-      estimated_departure_time: this.estimatedDepartureTime,
-      ...(this.legs !== null && { legs: this.legs.map((l) => l.toJson()) }),
-      total_distance: this.totalDistance,
-      total_duration: this.totalDuration,
-    };
+    return writeFields(this, ROUTE_PLAN_ROUTES_FIELDS);
   }
 }
+
+const ROUTE_PLAN_ROUTES_FIELDS: JsonFields<RoutePlanRoutes> = [
+  ['startName', 'startName', text],
+  ['endName', 'endName', text],
+  ['startPoint', 'startPoint', omittedWhenNull(record(RoutePlanGeometryPoint.fromJson))],
+  ['endPoint', 'endPoint', omittedWhenNull(record(RoutePlanGeometryPoint.fromJson))],
+  ['agency', 'agency', text],
+  ['timeOption', 'timeOption', text],
+  ['saved', 'saved', bool],
+  ['altFarePrice', 'alt_fare_price', omittedWhenNull(record(AltFarePrice.fromJson))],
+  ['estimatedArrivalTime', 'estimated_arrival_time', text],
+  ['estimatedDepartureTime', 'estimated_departure_time', text],
+  ['legs', 'legs', omittedWhenNull(recordList(Legs.fromJson))],
+  ['totalDistance', 'total_distance', int],
+  ['totalDuration', 'total_duration', int],
+];

@@ -1,5 +1,12 @@
 import { Json, type JsonMap } from '../../util/json_read';
-import { optRecordList } from '../common/json_lists';
+import {
+  omittedWhenNull,
+  readFields,
+  recordList,
+  text,
+  writeFields,
+  type JsonFields,
+} from '../common/json_fields';
 import { RoutePlanRoutes } from './route_plan_routes';
 
 /** The journey planner's answer, and the current form of a saved journey. */
@@ -10,19 +17,16 @@ export class RoutePlanV2 {
   status: string | null = null;
 
   static fromJson(json: unknown): RoutePlanV2 {
-    const m = Json.asMap(json, 'route plan');
-    const p = new RoutePlanV2();
-    p.message = Json.optString(m, 'message');
-    p.routes = optRecordList(m, 'routes', RoutePlanRoutes.fromJson);
-    p.status = Json.optString(m, 'status');
-    return p;
+    return readFields(new RoutePlanV2(), Json.asMap(json, 'route plan'), ROUTE_PLAN_V2_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      message: this.message,
-      ...(this.routes !== null && { routes: this.routes.map((r) => r.toJson()) }),
-      status: this.status,
-    };
+    return writeFields(this, ROUTE_PLAN_V2_FIELDS);
   }
 }
+
+const ROUTE_PLAN_V2_FIELDS: JsonFields<RoutePlanV2> = [
+  ['message', 'message', text],
+  ['routes', 'routes', omittedWhenNull(recordList(RoutePlanRoutes.fromJson))],
+  ['status', 'status', text],
+];

@@ -1,5 +1,13 @@
 import { Json, type JsonMap } from '../../util/json_read';
-import { optRecord } from '../common/json_lists';
+import {
+  int,
+  omittedWhenNull,
+  readFields,
+  record,
+  text,
+  writeFields,
+  type JsonFields,
+} from '../common/json_fields';
 import { RoutePlanGeometryPoint } from './route_plan_geometry_point';
 
 /** One stop on a ride. */
@@ -12,25 +20,19 @@ export class Steps {
   sequence: number | null = null;
 
   static fromJson(json: unknown): Steps {
-    const m = Json.asMap(json, 'steps[]');
-    const s = new Steps();
-    s.geometry = optRecord(m, 'geometry', RoutePlanGeometryPoint.fromJson);
-    s.stopDesc = Json.optString(m, 'stop_desc');
-    s.stopId = Json.optString(m, 'stop_id');
-    s.stopName = Json.optString(m, 'stop_name');
-    s.type = Json.optString(m, 'type');
-    s.sequence = Json.optInt(m, 'sequence');
-    return s;
+    return readFields(new Steps(), Json.asMap(json, 'steps[]'), STEPS_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      ...(this.geometry !== null && { geometry: this.geometry.toJson() }),
-      stop_desc: this.stopDesc,
-      stop_id: this.stopId,
-      stop_name: this.stopName,
-      type: this.type,
-      sequence: this.sequence,
-    };
+    return writeFields(this, STEPS_FIELDS);
   }
 }
+
+const STEPS_FIELDS: JsonFields<Steps> = [
+  ['geometry', 'geometry', omittedWhenNull(record(RoutePlanGeometryPoint.fromJson))],
+  ['stopDesc', 'stop_desc', text],
+  ['stopId', 'stop_id', text],
+  ['stopName', 'stop_name', text],
+  ['type', 'type', text],
+  ['sequence', 'sequence', int],
+];

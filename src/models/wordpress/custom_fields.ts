@@ -1,4 +1,5 @@
 import { Json, type JsonMap } from '../../util/json_read';
+import { readFields, record, text, textOr, writeFields, type JsonFields } from '../common/json_fields';
 import { RailRouteName } from './rail_route_name';
 
 /** The machine-readable details of a route alert. */
@@ -18,24 +19,18 @@ export class CustomFields {
   }
 
   static fromJson(json: unknown): CustomFields {
-    const m = Json.asMap(json, 'custom_fields');
-    const f = new CustomFields();
-    f.routeType = Json.optString(m, 'route_type');
-    f.busRouteName = Json.optString(m, 'bus_route_name') ?? '';
-    const rail = Json.optMap(m, 'rail_route_name');
-    f.railRouteName = rail === null ? null : RailRouteName.fromJson(rail);
-    f.routeStatus = Json.optString(m, 'route_status');
-    f.busRoutes = Json.optString(m, 'bus_routes');
-    return f;
+    return readFields(new CustomFields(), Json.asMap(json, 'custom_fields'), CUSTOM_FIELDS_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      route_type: this.routeType,
-      bus_route_name: this.busRouteName,
-      rail_route_name: this.railRouteName?.toJson() ?? null,
-      route_status: this.routeStatus,
-      bus_routes: this.busRoutes,
-    };
+    return writeFields(this, CUSTOM_FIELDS_FIELDS);
   }
 }
+
+const CUSTOM_FIELDS_FIELDS: JsonFields<CustomFields> = [
+  ['routeType', 'route_type', text],
+  ['busRouteName', 'bus_route_name', textOr('')],
+  ['railRouteName', 'rail_route_name', record(RailRouteName.fromJson)],
+  ['routeStatus', 'route_status', text],
+  ['busRoutes', 'bus_routes', text],
+];
