@@ -10,7 +10,7 @@ import { demoClock } from '../clock.ts';
  */
 function secret(name: string): Uint8Array {
   const fromEnv = typeof process !== 'undefined' ? process.env[name] : undefined;
-  if (fromEnv === undefined || fromEnv === '') return randomBytes(32);
+  if (fromEnv === undefined || fromEnv === '') return new Uint8Array(randomBytes(32));
   if (fromEnv.length < 32) throw new Error(`${name} must be at least 32 characters long`);
   return new TextEncoder().encode(fromEnv);
 }

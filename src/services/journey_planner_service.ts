@@ -1,18 +1,19 @@
 import { TavroEnv } from '../constants/tavro_env';
 import { onSingletonsReset, singleton } from '../platform/singletons';
+import type { RoutePlan } from '../models/route_plan/route_plan';
 import { RoutePlanV2 } from '../models/route_plan/route_plan_v2';
 import { LocationPlatform } from '../platform/location/location_platform';
 import { AppSettings } from '../constants/app_settings';
 import type { LatLng } from '../geospatial/lat_lng';
 import { Device } from '../platform/device/device_services';
-import { CachePreferences } from '../util/cache_preferences';
 import { DateTimeUtil } from '../util/date_time_util';
 import { Json, isJsonMap, type JsonMap } from '../util/json_read';
 import { AnalyticsService } from './analytics_service';
 import { BackendHeaders } from './backend_headers';
 import { resolveUrl, sendRequest, type BackendReply } from './backend_request';
 import { HttpClient, apiEventName } from './http_client';
-import { SocketException, TavroException, TimeoutException, errorText } from './tavro_exception';
+import { JPSavedRequests } from './jp_saved_requests';
+import { TavroException, TimeoutException, errorText } from './tavro_exception';
 import { queryValue, readToken, recordTransitUse } from './transit_request';
 
 /** The region the back end's geocoder searches, by agency; the fallback differs in one letter's case. */
@@ -268,29 +269,77 @@ export class JPService {
     return 'Your Location';
   }
 
+  /** Saves a picked address in the user's search history (signed-in users only). */
+  saveHistory(item: JsonMap, agency: string, signal?: AbortSignal): Promise<unknown> {
+    return JPSavedRequests.saveHistory(
+      this.defaultHeaders['x-api-key'] ?? '',
+      JPService.API_SAVE_JP_SEARCH_HISTORY,
+      item,
+      agency,
+      signal,
+    );
+  }
+
+  /** The user's search history ("histories" of the answer). */
+  getJPSavedResult(agency: string, signal?: AbortSignal): Promise<unknown> {
+    return JPSavedRequests.getJPSavedResult(
+      this.defaultHeaders['x-api-key'] ?? '',
+      JPService.API_GET_JP_SAVED_RESULT,
+      agency,
+      signal,
+    );
+  }
+
+  /** The user's saved journeys; never fails, answering what could be read. */
+  getJPSave(agency: string, signal?: AbortSignal): Promise<RoutePlan[]> {
+    return JPSavedRequests.getJPSave(
+      this.defaultHeaders['x-api-key'] ?? '',
+      JPService.API_GET_JP_SAVE,
+      agency,
+      signal,
+    );
+  }
+
+  saveJPSave(agency: string, plan: RoutePlanV2, signal?: AbortSignal): Promise<BackendReply | null> {
+    return JPSavedRequests.saveOrDelete(JPService.API_SAVE_JP_SAVE, 'saveJPSave', agency, plan, signal);
+  }
+
+  deleteJPSave(agency: string, plan: RoutePlanV2, signal?: AbortSignal): Promise<BackendReply | null> {
+    return JPSavedRequests.saveOrDelete(JPService.API_DELETE_JP_SAVE, 'deleteJPSave', agency, plan, signal);
+  }
+
+  /** Records the bus routes of a saved journey for their service notifications. */
+  saveBusRoutes(plan: RoutePlanV2, signal?: AbortSignal): Promise<BackendReply | null> {
+    return JPSavedRequests.saveBusRoutes(JPService.API_RECORD_FAV_BUS_ROUTES, plan, signal);
+  }
+
+  removeBusRoutes(plan: RoutePlanV2, signal?: AbortSignal): Promise<BackendReply | null> {
+    return JPSavedRequests.removeBusRoutes(JPService.API_REMOVE_FAV_BUS_ROUTES, plan, signal);
+  }
+
   /**
    * Links the device's push token to the signed-in user's favourite bus routes. Nothing is sent
    * without an e-mail or a token. A time-out is "Request Timeout!", no network "No Network
    * Detected!"; any other failure is logged and gives nothing.
    */
-  async updateFcmTokens(token: string, signal?: AbortSignal): Promise<BackendReply | null> {
-    const email = CachePreferences.getUser().email ?? '';
-    if (email === '' || token === '') return null;
-    try {
-      return await sendRequest({
-        method: 'POST',
-        url: JPService.API_UPDATE_FCMTOKEN,
-        headers: BackendHeaders.plain,
-        body: JSON.stringify({ email, fcmToken: token }),
-        signal,
-        timeoutMs: 10_000,
-      });
-    } catch (e) {
-      if (signal?.aborted) throw e;
-      console.log(`updateFcmTokens: ${errorText(e)}`);
-      if (e instanceof TimeoutException) throw new TimeoutException('Request Timeout!');
-      if (e instanceof SocketException) throw new SocketException('No Network Detected!');
-      return null;
-    }
+  updateFcmTokens(token: string, signal?: AbortSignal): Promise<BackendReply | null> {
+    return JPSavedRequests.updateFcmTokens(JPService.API_UPDATE_FCMTOKEN, token, signal);
+  }
+
+  /** Uploads the guest's stored lists once, when the account is made. */
+  storeCacheOnFirstRegister(
+    favorites: string | null,
+    recents: string | null,
+    tripHistories: string | null,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    return JPSavedRequests.storeCacheOnFirstRegister(
+      this.httpClient,
+      JPService.API_FIRST_TIME_CACHE,
+      favorites,
+      recents,
+      tripHistories,
+      signal,
+    );
   }
 }

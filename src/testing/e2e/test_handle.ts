@@ -1,6 +1,13 @@
+import { createElement } from 'react';
+import { AuthController } from '../../controllers/auth/auth_controller';
 import { MapViewController } from '../../controllers/explore/map/map_view_controller';
 import { NextArrivalController } from '../../controllers/next_arrival_controller';
 import { SaveBusModel } from '../../models/save_bus_model';
+import { GoogleSignIn } from '../../platform/identity/google_sign_in';
+import { AuthService } from '../../services/auth_service';
+import { JPOptionsView } from '../../view/explore/jp_options_view';
+import { FaresModePage } from '../../view/profile/more/fares_mode_page';
+import { NavigateRoute } from '../../widgets/navigate_route';
 import { ESlidingView } from '../../provider/explore/e_sliding_view';
 import { JourneyPlannerStateNotifier } from '../../provider/journey_planner_state_notifier';
 import { JPService } from '../../services/journey_planner_service';
@@ -41,6 +48,17 @@ export interface TavroTestHandle {
     panelHistory(): string[];
     showLoading(text: string): void;
     hideLoading(): void;
+  };
+  pages: {
+    /** Opens a page on the slide-up route, as its menu or button does. */
+    open(page: 'tripOptions' | 'faresMode'): void;
+  };
+  accounts: {
+    /** Google sign-in through the identity page's pop-up, then the account back end's answer. */
+    googleSignIn(): Promise<{ status: number; body: unknown }>;
+    /** The account controller's start-up check of the stored sign-in. */
+    validateUser(): Promise<boolean>;
+    logout(): Promise<void>;
   };
   journeyPlanner: {
     /** Runs the address search and gives its results once the spinner is off. */
@@ -95,6 +113,25 @@ export function createTestHandle(): TavroTestHandle {
       panelHistory: () => [...SlidingSheetBottomStateNotifier.instance.slidingHistory],
       showLoading: (text) => LoadingOverlay.show(text),
       hideLoading: () => LoadingOverlay.hide(),
+    },
+    pages: {
+      open: (page) => {
+        const view = createElement(page === 'tripOptions' ? JPOptionsView : FaresModePage);
+        void AppNavigator.instance.push(NavigateRoute.withAnimation(view));
+      },
+    },
+    accounts: {
+      googleSignIn: async () => {
+        const google = new GoogleSignIn({ scopes: ['email'] });
+        const account = await google.signIn();
+        const res = await AuthService.logInWithGoogle(account, await google.authentication());
+        return { status: res.status, body: res.json() };
+      },
+      validateUser: () => AuthController.instance.validateUser(),
+      logout: async () => {
+        await AuthController.instance.logoutByUser();
+        await AuthController.instance.backEndSignOut;
+      },
     },
     journeyPlanner: {
       search: searchSettled,

@@ -34,3 +34,25 @@ export function QuestionCircleIcon({ size = 67 }: { size?: number }) {
     </svg>
   );
 }
+
+/** A download arrow over a tray. */
+export function DownloadIcon({ size = 67 }: { size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path
+        d="M12 3v11m0 0-4.5-4.5M12 14l4.5-4.5"
+        stroke="#191C3C"
+        strokeWidth="2.2"
+        fill="none"
+        strokeLinecap="round"
+      />
+      <path
+        d="M4 15v4a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-4"
+        stroke="#191C3C"
+        strokeWidth="2.2"
+        fill="none"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserInfoV1 } from '../models/user/user_info_v1';
+import {
+  recordRequests,
+  reply,
+  setUpTransitTest,
+  tearDownTransitTest,
+} from '../testing/transit_test_support';
+import { CachePreferences } from '../util/cache_preferences';
+import type { JsonMap } from '../util/json_read';
+import { FavoriteController, favoriteTitle, toPlanShape } from './favorite_controller';
+
+const leg = (type: unknown, name: string | null) => ({
+  route_details: { route_type: type, route_short_name: name },
+});
+const itinerary = (...legs: unknown[]) => ({ startName: 'Westmarch', endName: 'Vossbury', legs });
+const legacy = (fastest: unknown, cheapest?: unknown): JsonMap => ({
+  departure_time: null,
+  message: null,
+  fastest,
+  ...(cheapest === undefined ? {} : { cheapest }),
+  status: null,
+});
+const planShape = (it: unknown): JsonMap => ({ message: null, routes: [it], status: null });
+
+beforeEach(async () => {
+  await setUpTransitTest('tok');
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(tearDownTransitTest);
+
+const store = (list: unknown) => CachePreferences.add('favorite', JSON.stringify(list));
+
+describe('FavoriteController list', () => {
+  it('with nothing stored, updateList leaves the list null and the names as they were, and notifies', () => {
+    const c = FavoriteController.instance;
+    c.favBusRouteNames = ['T1'];
+    let notified = 0;
+    c.addListener(() => notified++);
+    c.updateList();
+    expect([c.favoriteList, c.favBusRouteNames, notified]).toEqual([null, ['T1'], 1]);
+  });
+
+  it('collects each bus route of the older entries once, in the order found; plan-shape entries add none', async () => {
+    await store([
+      planShape(itinerary(leg(3, 'P9'))),
+      legacy(
+        itinerary(leg(3, 'T100'), leg(1, 'RV'), { type: 'walk' }),
+        itinerary(leg(3, 'T100'), leg(3, 'T200')),
+      ),
+      legacy(itinerary(leg('3', 'TX'), leg(3, null))),
+    ]);
+    const c = FavoriteController.instance;
+    c.updateList();
+    expect(c.favBusRouteNames).toEqual(['T100', 'T200']);
+  });
+
+  it('delete removes that very entry only, rewrites the text, and keeps the names', async () => {
+    await store([legacy(itinerary(leg(3, 'T100'))), planShape(itinerary())]);
+    const c = FavoriteController.instance;
+    c.updateList();
+    const [first, second] = c.favoriteList!;
+    await c.delete({ ...second });
+    expect(c.favoriteList).toHaveLength(2);
+    await c.delete(first);
+    expect(c.favoriteList).toEqual([second]);
+    expect(JSON.parse(CachePreferences.get('favorite') as string)).toEqual([second]);
+    expect(c.favBusRouteNames).toEqual(['T100']);
+  });
+
+  it('add writes "favorite" whatever the key, and get reads text or a stored list', async () => {
+    const c = FavoriteController.instance;
+    await c.add('anything', JSON.stringify([planShape(itinerary())]));
+    expect(c.get()).toEqual([planShape(itinerary())]);
+    await CachePreferences.add('favorite', [1]);
+    expect(c.get()).toEqual([1]);
+    await CachePreferences.add('favorite', '{broken');
+    expect(c.get()).toBeNull();
+  });
+
+  it('brings an older entry into the plan shape, the cheapest winning, and titles it', () => {
+    const entry = legacy(itinerary(leg(3, 'A')), { startName: 'Lantern Row', endName: 'Skyport', legs: [] });
+    expect(favoriteTitle(entry)).toBe('Lantern Row - Skyport');
+    expect(toPlanShape(entry)['routes']).toEqual([entry['cheapest']]);
+    expect(entry['fastest']).toBeDefined();
+  });
+});
+
+describe('FavoriteController.deleteFavRoute', () => {
+  it('deletes the journey and then its bus routes on the back end, with "ambrel" for a record without agency', async () => {
+    await CachePreferences.addUser(
+      JSON.stringify({ ...new UserInfoV1({ email: 'ria@demo.test' }).toJson(), preferredAgency: null }),
+    );
+    const sent = recordRequests(reply(200, {}));
+    const entry = planShape(itinerary(leg(3, 'T100')));
+    await FavoriteController.instance.deleteFavRoute(entry);
+    expect(sent.map((s) => new URL(s.url, 'http://x').pathname)).toEqual([
+      '/demo/transit/jp/delete-JPSave/v31',
+      '/demo/transit/targetedNotification/v1/removeFavoriteBusRoutes',
+    ]);
+    expect(JSON.parse(sent[0].body!)['agency']).toBe('ambrel');
+    expect(JSON.parse(sent[1].body!)['removedBusRoutes']).toEqual(['T100']);
+  });
+
+  it('passes on a request that got no network', async () => {
+    recordRequests(async () => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(FavoriteController.instance.deleteFavRoute(planShape(itinerary()))).rejects.toThrow(
+      'No Network Detected!',
+    );
+  });
+});
