@@ -2,7 +2,7 @@ import './jp_options_view.css';
 import type { ReactNode } from 'react';
 import { JourneyPlannerStateNotifier } from '../../provider/journey_planner_state_notifier';
 import { useWatch } from '../../provider/provider_scope';
-import { AnalyticsService } from '../../services/analytics_service';
+import { sendAnalyticsEvent } from '../../services/analytics_service';
 import { BackButton } from '../../widgets/back_button';
 import { useRoute } from '../../widgets/build_context';
 import { CustomSwitch1 } from '../../widgets/custom_switch1';
@@ -77,7 +77,7 @@ export function JPOptionsView() {
   const t = useLocaleText();
 
   const onSwitch = (row: OptionRow, value: boolean) => {
-    if (value) void AnalyticsService.instance.sendAnalyticsEvent(row.event);
+    if (value) void sendAnalyticsEvent(row.event);
     row.set(state, value);
   };
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { fareModes, type FaresMode } from '../../../models/fares_mode';
 import { AppStateNotifier } from '../../../provider/app_state_notifier';
 import { useRead } from '../../../provider/provider_scope';
-import { AnalyticsService } from '../../../services/analytics_service';
+import { sendAnalyticsEvent } from '../../../services/analytics_service';
 import { CachePreferences } from '../../../util/cache_preferences';
 import { DialogUtil } from '../../../util/dialog_util';
 import { useBuildContext } from '../../../widgets/build_context';
@@ -25,7 +25,7 @@ export function FaresModePage() {
   const mode = currentMode();
 
   const onModeChanged = async (choice: FaresMode) => {
-    await AnalyticsService.instance.sendAnalyticsEvent('click_change_fare', { fare: choice.name });
+    await sendAnalyticsEvent('click_change_fare', { fare: choice.name });
     if (!context.mounted) return;
     void appState.changeFareModes(choice.code);
     await CachePreferences.add('faresMode', choice.code);
