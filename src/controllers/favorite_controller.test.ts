@@ -8,7 +8,7 @@ import {
 } from '../testing/transit_test_support';
 import { CachePreferences } from '../util/cache_preferences';
 import type { JsonMap } from '../util/json_read';
-import { FavoriteController, favoriteTitle, toPlanShape } from './favorite_controller';
+import { FavoriteController } from './favorite_controller';
 
 const leg = (type: unknown, name: string | null) => ({
   route_details: { route_type: type, route_short_name: name },
@@ -76,13 +76,6 @@ describe('FavoriteController list', () => {
     expect(c.get()).toEqual([1]);
     await CachePreferences.add('favorite', '{broken');
     expect(c.get()).toBeNull();
-  });
-
-  it('brings an older entry into the plan shape, the cheapest winning, and titles it', () => {
-    const entry = legacy(itinerary(leg(3, 'A')), { startName: 'Lantern Row', endName: 'Skyport', legs: [] });
-    expect(favoriteTitle(entry)).toBe('Lantern Row - Skyport');
-    expect(toPlanShape(entry)['routes']).toEqual([entry['cheapest']]);
-    expect(entry['fastest']).toBeDefined();
   });
 });
 

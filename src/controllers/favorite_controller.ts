@@ -15,23 +15,6 @@ function legsOf(itinerary: unknown): unknown[] {
 }
 
 /**
- * Brings an older saved-journey entry ("fastest", "cheapest") into the plan shape, in place:
- * "routes" becomes the one itinerary, the cheapest when both are there. Plan-shape entries stay.
- */
-export function toPlanShape(entry: JsonMap): JsonMap {
-  if (isJsonMap(entry['fastest'])) entry['routes'] = [entry['fastest']];
-  if (isJsonMap(entry['cheapest'])) entry['routes'] = [entry['cheapest']];
-  return entry;
-}
-
-/** An entry's title: its first itinerary's start and end names. */
-export function favoriteTitle(entry: JsonMap): string {
-  const routes = toPlanShape(entry)['routes'];
-  const first = Array.isArray(routes) && isJsonMap(routes[0]) ? routes[0] : {};
-  return `${String(first['startName'] ?? '')} - ${String(first['endName'] ?? '')}`;
-}
-
-/**
  * The one store of saved journeys (user-profile key "favorite", newest first), of the bus routes
  * on them and of the flag that a saved journey is on show in the explore panel.
  */

@@ -172,45 +172,6 @@ export class JPService {
     }
   }
 
-  /**
-   * Adds a picked place to the signed-in user's search history on the back end. The item is
-   * changed: it gets "agency" and, for the user's own position, "gps_id" ("latitude, longitude").
-   * Fails with "Save to history Failed" on another status than 200, "Request Timeout!" and
-   * "No Network Detected!"; any other failure is logged and gives null.
-   */
-  async saveHistory(item: JsonMap, agency: string): Promise<unknown> {
-    if (item['type'] === 'gps') {
-      const geometry = isJsonMap(item['geometry']) ? item['geometry'] : {};
-      const c = Array.isArray(geometry['coordinates']) ? (geometry['coordinates'] as unknown[]) : [];
-      item['gps_id'] = `${String(c[1])}, ${String(c[0])}`;
-    }
-    item['agency'] = agency;
-    let res;
-    try {
-      const token = await readToken();
-      res = await sendRequest({
-        url: JPService.API_SAVE_JP_SEARCH_HISTORY,
-        method: 'POST',
-        headers: BackendHeaders.transit,
-        token,
-        body: JSON.stringify(item),
-        timeoutMs: 15_000,
-      });
-    } catch (e) {
-      if (e instanceof TimeoutException) throw new TimeoutException('Request Timeout!');
-      if (e instanceof SocketException) throw new SocketException('No Network Detected!');
-      console.log(`save history: ${errorText(e)}`);
-      return null;
-    }
-    if (res.status !== 200) throw new TavroException('Save to history Failed');
-    try {
-      return res.json();
-    } catch (e) {
-      console.log(`save history: ${errorText(e)}`);
-      return null;
-    }
-  }
-
   /** The back end's address search; null on any failure. */
   async geocode(query: string, agency: string, signal?: AbortSignal): Promise<unknown> {
     try {

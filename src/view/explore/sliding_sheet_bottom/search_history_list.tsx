@@ -61,7 +61,7 @@ export function SearchHistoryList({
   onOpenFavorite: (saved: JsonMap) => void;
   onCleared: () => void;
 }) {
-  const favorites = useWatch(FavoriteController).favoriteList;
+  const favorites = useWatch(FavoriteController).favoriteList ?? [];
   const history = useRecentHistory();
   const recent = useRead(RecentController);
   const hasRecent = history.status === 'done' && history.list.length > 0;
