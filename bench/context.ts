@@ -97,6 +97,8 @@ export class BenchContext {
   private server: PreviewServer | null = null;
   private browser: Browser | null = null;
   private outDir: string | null = null;
+  private e2eServer: PreviewServer | null = null;
+  private e2eOutDir: string | null = null;
 
   report(name: string, value: number, unit: string, budget?: number): void {
     this.results.push({ name, value, unit, budget });
@@ -129,6 +131,28 @@ export class BenchContext {
     return this.server.url;
   }
 
+  /**
+   * Serves the "e2e" build (its test hooks and test pages), built with production React, and
+   * returns its address; built once for every benchmark that needs it.
+   */
+  async e2ePreview(): Promise<string> {
+    if (this.e2eServer) return this.e2eServer.url;
+    const outDir = mkdtempSync(join(tmpdir(), 'tavro-e2e-bench-'));
+    this.e2eOutDir = outDir;
+    // The "e2e" mode builds development React (for strict mode's checks); measure the production one.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      const { build } = await import('vite');
+      await build({ mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    } finally {
+      if (nodeEnv === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = nodeEnv;
+    }
+    this.e2eServer = await startPreview({ mode: 'e2e', outDir });
+    return this.e2eServer.url;
+  }
+
   async chromium(): Promise<Browser> {
     this.browser ??= await chromium.launch({
       executablePath: chromiumPath(),
@@ -141,6 +165,10 @@ export class BenchContext {
     await this.browser?.close();
     await this.server?.stop();
     this.server = null;
+    await this.e2eServer?.stop();
+    this.e2eServer = null;
+    if (this.e2eOutDir) rmSync(this.e2eOutDir, { recursive: true, force: true });
+    this.e2eOutDir = null;
     if (this.outDir) rmSync(this.outDir, { recursive: true, force: true });
     this.outDir = null;
   }

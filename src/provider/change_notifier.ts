@@ -21,6 +21,11 @@ export class ChangeNotifier {
     return this._listeners.size > 0;
   }
 
+  /** How many listeners are registered (leak checks count them). */
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
   /** Increases on every notification; lets hooks tell a notified holder from an unchanged one. */
   get version(): number {
     return this._version;

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { AuthController } from '../../controllers/auth/auth_controller';
 import { MapViewController } from '../../controllers/explore/map/map_view_controller';
+import { TransportController } from '../../controllers/explore/near_me/transport_controller';
 import { NextArrivalController } from '../../controllers/next_arrival_controller';
 import { SaveBusModel } from '../../models/save_bus_model';
 import { GoogleSignIn } from '../../platform/identity/google_sign_in';
@@ -75,6 +76,8 @@ export interface TavroTestHandle {
     starBus(route: Record<string, string>): Promise<boolean>;
     /** The route ids of the stored user's starred buses, in key order. */
     starredRouteIds(): string[];
+    /** The listeners of the holders a shown next-arrival panel works with, added up. */
+    listenerCount(): number;
   };
 }
 
@@ -173,6 +176,15 @@ export function createTestHandle(): TavroTestHandle {
         ),
       starredRouteIds: () =>
         NextArrivalController.instance.starredBuses.map(([, m]) => String(m.geocodeItem['route_id'])),
+      listenerCount: () =>
+        [
+          NextArrivalController.instance,
+          MapViewController.instance,
+          MapViewController.instance.glow,
+          TransportController.instance,
+          LoadingOverlay.instance,
+          AppNavigator.instance,
+        ].reduce((n, h) => n + h.listenerCount, 0),
     },
   };
 }
