@@ -51,25 +51,59 @@ export class PageErrorBoundary extends Component<BoundaryProps, { error: unknown
 }
 
 /**
- * A page whose code is loaded when it is first shown. A load that fails (the chunk is gone after
- * a redeploy, or the connection was cut) or takes longer than the request time-out shows the
- * page's error with a retry, instead of unmounting the app or spinning for ever. The retry loads
- * the code again; when the server meanwhile serves a newer build, it loads the app again instead.
+ * The script a failed dynamic import named ("Failed to fetch dynamically imported module: <url>"),
+ * without any query; null when the browser's message names none.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function failedModuleUrl(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : '';
+  const m = /(https?:\/\/[^\s'"]+?\.m?js)(?:\?[^\s'"]*)?(?=$|[\s'"])/.exec(message);
+  return m ? m[1] : null;
+}
+
+/**
+ * A page whose code is loaded when it is first shown: `load` imports its module, `name` is the
+ * export that is the page. A load that fails (the chunk is gone after a redeploy, or the
+ * connection was cut) or takes longer than the request time-out shows the page's error with a
+ * retry, instead of unmounting the app or spinning for ever.
+ *
+ * The browser keeps a failed import's failure for the module's URL, so the retry imports the
+ * script again under a fresh query; when the server meanwhile serves a newer build, it loads the
+ * app again instead. A load that timed out is waited for again, until it fails and names its
+ * script.
+ */
+export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): ComponentType {
+  let failedUrl: string | null = null;
+  let retries = 0;
+  const watch = (loading: Promise<M>): Promise<M> => {
+    loading.catch((e: unknown) => {
+      failedUrl = failedModuleUrl(e) ?? failedUrl;
+    });
+    return loading;
+  };
+  let loading: Promise<M> | null = null;
   const attempt = () =>
-    lazy(async () => ({
-      default: await withDeadline(load(), AppSettings.requestTimeoutMs, 'loading the page'),
-    }));
+    lazy(async () => {
+      loading ??= watch(load());
+      const module = await withDeadline(loading, AppSettings.requestTimeoutMs, 'loading the page');
+      return { default: module[name] as ComponentType };
+    });
   let view = attempt();
 
-  function LazyPage(props: P) {
+  function LazyPage() {
     const [tries, setTries] = useState(0);
     const View = view;
     const retry = async () => {
       if (await AppBuild.isReplaced()) {
         AppBuild.reload();
         return;
+      }
+      const settled = loading === null ? null : await settledState(loading);
+      if (settled === 'rejected') {
+        retries++;
+        loading = failedUrl === null ? watch(load()) : watch(importAgain(failedUrl, retries));
       }
       view = attempt();
       setTries((t) => t + 1);
@@ -83,10 +117,25 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
             </div>
           }
         >
-          <View {...props} />
+          <View />
         </Suspense>
       </PageErrorBoundary>
     );
   }
   return LazyPage;
+}
+
+/** Whether a promise has settled, and how, without waiting for it. */
+async function settledState(p: Promise<unknown>): Promise<'pending' | 'fulfilled' | 'rejected'> {
+  const pending = {};
+  try {
+    return (await Promise.race([p, Promise.resolve(pending)])) === pending ? 'pending' : 'fulfilled';
+  } catch {
+    return 'rejected';
+  }
+}
+
+/** The module at `url` loaded anew: the browser keeps its last failure for the bare URL. */
+function importAgain<M>(url: string, attempt: number): Promise<M> {
+  return import(/* @vite-ignore */ `${url}?retry=${attempt}`) as Promise<M>;
 }

@@ -15,10 +15,10 @@ export interface NavigationBarMenu {
 }
 
 // Loaded when first shown, each behind its own error view and time-out.
-const ArrivalTime = lazyPage(() => import('../arrival_time/arrival_time').then((m) => m.ArrivalTime));
-const ChatPage = lazyPage(() => import('../chat/chat_page').then((m) => m.ChatPage));
-const LifeStylePage = lazyPage(() => import('../lifestyle/life_style_page').then((m) => m.LifeStylePage));
-const ProfilePage = lazyPage(() => import('../profile/profile_page').then((m) => m.ProfilePage));
+const ArrivalTime = lazyPage(() => import('../arrival_time/arrival_time'), 'ArrivalTime');
+const ChatPage = lazyPage(() => import('../chat/chat_page'), 'ChatPage');
+const LifeStylePage = lazyPage(() => import('../lifestyle/life_style_page'), 'LifeStylePage');
+const ProfilePage = lazyPage(() => import('../profile/profile_page'), 'ProfilePage');
 
 const icon = (name: string) => `assets/bottomnav/style_1/${name}.svg`;
 
