@@ -73,6 +73,8 @@ export interface MisbehavingServer {
   url(kind: ServerFaultKind, path?: string): string;
   /** Requests received, as "<kind> <path>". */
   readonly requests: string[];
+  /** Ends every open connection, as a network finally does with one that hangs. */
+  dropConnections(): void;
   close(): Promise<void>;
 }
 
@@ -104,6 +106,9 @@ export async function startMisbehavingServer(): Promise<MisbehavingServer> {
   return {
     origin,
     requests,
+    dropConnections: () => {
+      for (const s of sockets) s.destroy();
+    },
     url: (kind, path = '') => `${origin}/${kind}${path.startsWith('/') || path === '' ? '' : '/'}${path}`,
     close: () =>
       new Promise<void>((resolve) => {

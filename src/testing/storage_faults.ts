@@ -21,6 +21,11 @@ export interface StorageFault {
   name: string;
   corrupt: (app: StorageFaultApp) => Promise<void>;
   lost: StoredPiece[];
+  /**
+   * The signed-in user is left without a token: the home's sign-in check then signs them out,
+   * which clears the account and its choices as every sign-out does.
+   */
+  signsOut?: true;
 }
 
 /** The state each row starts from, and what a start must show of it. */
@@ -31,7 +36,9 @@ export const seededState = {
   token: 'aaa.bbb.ccc',
   cacheKey: 'route_alert5ambrel1',
   cacheValue: '[]',
-  languageCode: 'ms',
+  /** A plain preference the start itself never writes. */
+  preferenceKey: 'FaresModeCode',
+  preferenceValue: 'bus',
 } as const;
 
 export const storageFaults: StorageFault[] = [
@@ -99,6 +106,7 @@ export const storageFaults: StorageFault[] = [
       });
     },
     lost: ['token'],
+    signsOut: true,
   },
   {
     name: 'a token that is not a sealed value',
@@ -119,6 +127,7 @@ export const storageFaults: StorageFault[] = [
       });
     },
     lost: ['token'],
+    signsOut: true,
   },
   {
     name: 'a cache box with an unknown record type',

@@ -29,7 +29,7 @@ async function seed(): Promise<void> {
   await CachePreferences.add('mapType', seededState.mapType);
   await SecureStorage.instance.add('token', seededState.token);
   await CachePreferences.boxTavro.put(seededState.cacheKey, seededState.cacheValue);
-  await SharedPreferencesHelper.setString('languageCode', seededState.languageCode);
+  await SharedPreferencesHelper.setString(seededState.preferenceKey, seededState.preferenceValue);
 }
 
 /** What each piece holds after a start. */
@@ -39,7 +39,7 @@ async function pieces(): Promise<Record<StoredPiece, unknown>> {
     choices: CachePreferences.get('mapType'),
     token: await SecureStorage.instance.getAuthToken(),
     cache: CachePreferences.boxTavro.get(seededState.cacheKey),
-    preferences: await SharedPreferencesHelper.getString('languageCode'),
+    preferences: await SharedPreferencesHelper.getString(seededState.preferenceKey),
   };
 }
 
@@ -48,7 +48,7 @@ const intact: Record<StoredPiece, unknown> = {
   choices: seededState.mapType,
   token: seededState.token,
   cache: seededState.cacheValue,
-  preferences: seededState.languageCode,
+  preferences: seededState.preferenceValue,
 };
 
 const app: StorageFaultApp = {

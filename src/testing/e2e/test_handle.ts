@@ -17,6 +17,8 @@ import { SlidingSheetBottomStateNotifier } from '../../provider/explore/sliding_
 import { CachePreferences } from '../../util/cache_preferences';
 import { DialogUtil } from '../../util/dialog_util';
 import { SecureStorage } from '../../util/secure_storage';
+import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
+import { SecureStore } from '../../platform/storage/secure_store';
 import { AppNavigator } from '../../widgets/app_navigator';
 import { rootContext } from '../../widgets/build_context';
 import type { BasicDialogV2Options } from '../../widgets/dialogs/basic_dialog_v2';
@@ -36,6 +38,16 @@ export interface TavroTestHandle {
     isLoggedIn(): boolean;
     addSecure(key: string, value: string): Promise<void>;
     authToken(): Promise<string | null>;
+    /** A key of the user-profile box. */
+    get(key: string): unknown;
+    /** A key of the cache box "tavro". */
+    cacheGet(key: string): unknown;
+    cachePut(key: string, value: unknown): Promise<void>;
+    /** A plain preference, as the app reads it. */
+    preference(key: string): Promise<string | null>;
+    setPreference(key: string, value: string): Promise<void>;
+    /** Closes the open stores, so that a test may change the databases behind the app's back. */
+    closeStores(): Promise<void>;
   };
   shell: {
     basicDialogV2(title: string, options?: BasicDialogV2Options): Promise<unknown>;
@@ -103,6 +115,17 @@ export function createTestHandle(): TavroTestHandle {
       isLoggedIn: () => CachePreferences.isLoggedIn(),
       addSecure: (key, value) => SecureStorage.instance.add(key, value),
       authToken: () => SecureStorage.instance.getAuthToken(),
+      get: (key) => CachePreferences.get(key),
+      cacheGet: (key) => CachePreferences.boxTavro.get(key),
+      cachePut: (key, value) => CachePreferences.boxTavro.put(key, value),
+      preference: (key) => SharedPreferencesHelper.getString(key),
+      setPreference: async (key, value) => {
+        await SharedPreferencesHelper.setString(key, value);
+      },
+      closeStores: async () => {
+        await CachePreferences.resetForTests();
+        SecureStore.instance.reset();
+      },
     },
     shell: {
       basicDialogV2: (title, options) => DialogUtil.basicDialogV2(rootContext, title, options),

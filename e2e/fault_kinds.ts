@@ -1,0 +1,139 @@
+import { expect, test as base, type JSHandle, type Page } from '@playwright/test';
+import {
+  startMisbehavingServer,
+  type MisbehavingServer,
+  type ServerFaultKind,
+} from '../src/testing/misbehaving_server.ts';
+import { seededState, type StoredPiece } from '../src/testing/storage_faults.ts';
+import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
+
+/**
+ * The fault kinds of the fault suite, and the fixtures its rows share. A kind is met at the
+ * network level: the page's request goes to a local misbehaving server (or, offline, nowhere),
+ * so the app sees what a bad network or a bad back end would send it.
+ */
+export type FaultKind = ServerFaultKind | 'offline';
+
+/** The faults each back end a screen calls gets a row for. */
+export const backEndFaults = [
+  '500',
+  'html',
+  'empty',
+  'invalid-json',
+  'stalled-body',
+  'hang',
+  'offline',
+] as const satisfies readonly FaultKind[];
+
+/** The faults of a file packaged with the app (configuration, texts). */
+export const assetFaults = [
+  'hang',
+  '404',
+  '500',
+  'invalid-json',
+  'not-object',
+  'huge',
+] as const satisfies readonly FaultKind[];
+
+/** The faults of a lazily loaded chunk of the app's code. */
+export const chunkFaults = ['404', 'reset', 'hang'] as const satisfies readonly FaultKind[];
+
+/** The request time-out the suite gives the app, so that a hang ends within a test. */
+export const FAULT_TIMEOUT_MS = 1500;
+/** How long after the time-out the app may take to show that it has ended. */
+const SETTLE_MARGIN_MS = 3000;
+
+export type Storage = TavroTestHandle['storage'];
+
+interface FaultFixtures {
+  /** From now on, the page's requests matching `pattern` meet the fault. */
+  fault: (pattern: string | RegExp, kind: FaultKind) => Promise<void>;
+  /** Uncaught errors that reached the page; every test ends by checking there are none. */
+  pageErrors: string[];
+  /** The shipped configuration with the suite's short time-out; on unless a test turns it off. */
+  shortTimeout: boolean;
+}
+
+export const test = base.extend<FaultFixtures, { faultServer: MisbehavingServer }>({
+  faultServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await startMisbehavingServer();
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  pageErrors: [
+    async ({ page }, provide) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await provide(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  shortTimeout: [true, { option: true }],
+  page: async ({ page, shortTimeout }, provide) => {
+    // The retirement notice is due on a first visit; put it off so that it does not cover the home.
+    await page.addInitScript(() => {
+      if (localStorage.getItem('tavro.nextShow') === null)
+        localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
+    });
+    if (shortTimeout) {
+      await page.route('**/assets/config/config.json', async (route) => {
+        const shipped = (await (await route.fetch()).json()) as Record<string, unknown>;
+        await route.fulfill({ json: { ...shipped, REQUEST_TIMEOUT_MS: String(FAULT_TIMEOUT_MS) } });
+      });
+    }
+    await provide(page);
+  },
+  fault: async ({ page, faultServer }, provide) => {
+    await provide(async (pattern, kind) => {
+      await page.route(pattern, (route) => {
+        if (kind === 'offline') return route.abort('internetdisconnected');
+        const { pathname, search } = new URL(route.request().url());
+        return route.continue({ url: faultServer.url(kind, pathname + search) });
+      });
+    });
+  },
+});
+
+export { expect };
+
+/** Within the time-out (and a margin for showing it) no spinner is left on the screen. */
+export async function expectNoSpinnerPastTimeout(page: Page): Promise<void> {
+  await expect(page.locator('.spinner:visible, [role="progressbar"]:visible')).toHaveCount(0, {
+    timeout: FAULT_TIMEOUT_MS + SETTLE_MARGIN_MS,
+  });
+}
+
+/** The app's storage handle, once the home is up. */
+export async function storageOf(page: Page): Promise<JSHandle<Storage>> {
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  return page.evaluateHandle(() => (window as unknown as { __tavro: TavroTestHandle }).__tavro.storage);
+}
+
+/** What each piece of stored state holds, read through the app. */
+export async function storedPieces(page: Page): Promise<Record<StoredPiece, unknown>> {
+  const s = await storageOf(page);
+  return s.evaluate(
+    async (st, seed) => ({
+      account: [st.user()['email'] ?? null, st.isLoggedIn()],
+      choices: st.get('mapType') ?? null,
+      token: await st.authToken(),
+      cache: st.cacheGet(seed.cacheKey) ?? null,
+      preferences: await st.preference(seed.preferenceKey),
+    }),
+    seededState,
+  );
+}
+
+/** The home is usable: the bottom bar switches tabs (found by place, so in any language). */
+export async function expectHomeUsable(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByRole('tab').nth(2).click();
+  await expect(page.getByTestId('chat-page')).toBeVisible();
+  await page.getByRole('tab').nth(0).click();
+  await expect(page.getByTestId('explore-page')).toBeVisible();
+}
