@@ -46,8 +46,11 @@ const SETTLE_MARGIN_MS = 3000;
 export type Storage = TavroTestHandle['storage'];
 
 interface FaultFixtures {
-  /** From now on, the page's requests matching `pattern` meet the fault. */
-  fault: (pattern: string | RegExp, kind: FaultKind) => Promise<void>;
+  /**
+   * From now on, the page's requests matching `pattern` meet the fault; gives a count of the
+   * requests that have met it.
+   */
+  fault: (pattern: string | RegExp, kind: FaultKind) => Promise<() => number>;
   /** Uncaught errors that reached the page; every test ends by checking there are none. */
   pageErrors: string[];
   /** The shipped configuration with the suite's short time-out; on unless a test turns it off. */
@@ -90,11 +93,14 @@ export const test = base.extend<FaultFixtures, { faultServer: MisbehavingServer 
   },
   fault: async ({ page, faultServer }, provide) => {
     await provide(async (pattern, kind) => {
+      let met = 0;
       await page.route(pattern, (route) => {
+        met++;
         if (kind === 'offline') return route.abort('internetdisconnected');
         const { pathname, search } = new URL(route.request().url());
         return route.continue({ url: faultServer.url(kind, pathname + search) });
       });
+      return () => met;
     });
   },
 });

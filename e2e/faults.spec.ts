@@ -7,6 +7,7 @@ import {
   expect,
   expectHomeUsable,
   expectNoSpinnerPastTimeout,
+  FAULT_TIMEOUT_MS,
   type FaultKind,
   storageOf,
   storedPieces,
@@ -144,8 +145,8 @@ test.describe('a tab whose code cannot be loaded', () => {
       if (kind === 'hang') faultServer.dropConnections();
       await page.getByRole('tab').nth(2).click();
       await expect(async () => {
-        await error.getByRole('button').click({ timeout: 500 });
-        await expect(page.getByTestId('chat-page')).toBeVisible({ timeout: 500 });
+        if (await error.isVisible()) await error.getByRole('button').click();
+        await expect(page.getByTestId('chat-page')).toBeVisible({ timeout: 1000 });
       }).toPass();
       await expect(error).toHaveCount(0);
     });
@@ -178,29 +179,108 @@ test.describe('a tab whose code cannot be loaded', () => {
   });
 });
 
-/** A back end a screen calls: how to bring the screen to call it, and what it then must show. */
+/** A back end a screen calls: how the screen comes to call it, and what it must show then. */
 interface ScreenBackEnd {
   screen: string;
   backEnd: string;
   /** The requests of this back end. */
   pattern: string | RegExp;
-  /** Opens the screen so that it calls the back end. */
-  open: (page: Page) => Promise<void>;
-  /** The screen says that the back end failed, and stays usable. */
-  expectTold: (page: Page, kind: FaultKind) => Promise<void>;
+  /**
+   * What the screen shows with the back end answering well. A row that has it opens the screen
+   * once healthy, then again under the fault, so that it checks what the screen keeps.
+   */
+  healthy?: (page: Page) => Promise<void>;
+  /**
+   * Brings the open screen to call the back end (when opening it does not); `met` counts the
+   * requests that have met the fault.
+   */
+  call?: (page: Page, met: () => number) => Promise<void>;
+  /** What the screen shows under the fault. */
+  expectAfter: (page: Page, kind: FaultKind) => Promise<void>;
 }
 
-/** Each screen's back ends; the screens of the home call none yet. */
-const screenBackEnds: ScreenBackEnd[] = [];
+const alertCards = (page: Page) => page.getByTestId('route-alert-card');
+
+/** Each screen's back ends. */
+const screenBackEnds: ScreenBackEnd[] = [
+  {
+    screen: 'explore',
+    backEnd: 'the CMS (service alerts)',
+    pattern: '**/demo/cms/**',
+    healthy: async (page) => {
+      await expect(alertCards(page)).toHaveCount(3);
+    },
+    // A CMS that fails says nothing about the alerts: the last known ones stay shown.
+    expectAfter: async (page) => {
+      await expect(alertCards(page)).toHaveCount(3);
+    },
+  },
+  {
+    screen: 'explore',
+    backEnd: 'the near-me stops',
+    pattern: '**/demo/transit/nearme/**',
+    // A tap on the explore tab brings the map back to the user and asks for the stops around.
+    call: async (page, met) => {
+      await expect(async () => {
+        if (met() === 0) await page.getByRole('tab').nth(0).click({ timeout: 1000 });
+        expect(met()).toBeGreaterThan(0);
+      }).toPass({ intervals: [1500] });
+    },
+    // The refresh ends: its overlay goes, the map stays.
+    expectAfter: async (page) => {
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: FAULT_TIMEOUT_MS + 3000 });
+      await expect(page.getByTestId('map-page')).toBeVisible();
+    },
+  },
+  {
+    screen: 'explore',
+    backEnd: 'the map tiles',
+    pattern: '**/demo/tiles/**',
+    // A plain map without tiles, still there to use.
+    expectAfter: async (page) => {
+      await expect(page.getByTestId('map-page')).toBeVisible();
+      await expect(page.locator('img.leaflet-tile-loaded')).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'home',
+    backEnd: 'the remote configuration',
+    pattern: '**/demo/remote-config/**',
+    // The built-in switches hold: the home, not the upgrade page.
+    expectAfter: async (page) => {
+      await expect(page.getByTestId('home-page')).toBeVisible();
+    },
+  },
+  {
+    screen: 'home',
+    backEnd: 'the store look-up',
+    pattern: '**/demo/store/**',
+    // No version is known, so no upgrade is asked for.
+    expectAfter: async (page) => {
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    },
+  },
+];
 
 test.describe('the back ends of the screens', () => {
   for (const row of screenBackEnds) {
     for (const kind of backEndFaults) {
       test(`${row.screen}, ${row.backEnd} answering ${kind}`, async ({ page, fault }) => {
-        await fault(row.pattern, kind);
-        await openApp(page);
-        await row.open(page);
-        await row.expectTold(page, kind);
+        let met: () => number;
+        if (row.healthy) {
+          await openApp(page);
+          await row.healthy(page);
+          met = await fault(row.pattern, kind);
+          await page.reload();
+        } else {
+          met = await fault(row.pattern, kind);
+          await openApp(page);
+        }
+        await expect(page.getByTestId('home-page')).toBeVisible();
+        await row.call?.(page, met);
+        await expect.poll(met, 'requests that met the fault').toBeGreaterThan(0);
+        await row.expectAfter(page, kind);
         await expectNoSpinnerPastTimeout(page);
         await expectHomeUsable(page);
       });

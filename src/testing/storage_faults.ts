@@ -34,7 +34,7 @@ export const seededState = {
   loginAuthIdentifier: 7,
   mapType: 'dark',
   token: 'aaa.bbb.ccc',
-  cacheKey: 'route_alert5ambrel1',
+  cacheKey: 'faultSuiteEntry',
   cacheValue: '[]',
   /** A plain preference the start itself never writes. */
   preferenceKey: 'FaresModeCode',
