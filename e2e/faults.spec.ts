@@ -306,7 +306,7 @@ test.describe('storage broken on the device', () => {
 
   for (const row of storageFaults) {
     const lost: StoredPiece[] = [...row.lost, ...(row.signsOut ? (['account', 'choices'] as const) : [])];
-    test(`${row.name}: a clean start that loses only the broken piece`, async ({ page }) => {
+    test(`${row.name}: a clean start that loses only the broken piece`, async ({ page, pageErrors }) => {
       await openApp(page);
       const s = await storageOf(page);
       await s.evaluate(
@@ -320,8 +320,12 @@ test.describe('storage broken on the device', () => {
         },
         { ...seededState, id: seededState.loginAuthIdentifier },
       );
+      const before = pageErrors.length;
       await page.evaluate(row.corrupt, s);
-      await page.reload();
+      await page.reload({ waitUntil: 'commit' });
+      // The app that was running when its stores were closed behind its back may have failed
+      // since; that page is gone now, and only the start that follows counts.
+      pageErrors.splice(before);
       await expectHomeUsable(page);
       const after = await storedPieces(page);
       const expected = Object.fromEntries(

@@ -36,9 +36,9 @@ export const seededState = {
   token: 'aaa.bbb.ccc',
   cacheKey: 'faultSuiteEntry',
   cacheValue: '[]',
-  /** A plain preference the start itself never writes. */
-  preferenceKey: 'FaresModeCode',
-  preferenceValue: 'bus',
+  /** A plain preference of the suite's own, which the app never writes. */
+  preferenceKey: 'faultSuitePreference',
+  preferenceValue: 'kept',
 } as const;
 
 export const storageFaults: StorageFault[] = [
