@@ -53,6 +53,12 @@ export const settingDefaults = {
   URL_LANDING_ZOOMLY: 'https://ride.zoomly.example/book',
   URL_LANDING_POOLO: 'https://poolo.example/app',
   POOLO_LIVE_FEED_DEEPLINK: 'poolo://live-feed',
+  /** The pooling partner's app scheme and host, before "/functionalscreen" in its deep link. */
+  PARTNER_DEEP_LINK_BASE: 'poolo://app',
+  /** The pooling partner's bot identifier (40 lower-case hex digits). */
+  PARTNER_BOT_ID: '5f2b9c0e8d7a4b6c1e3f5a7b9c0d2e4f6a8b0c1d',
+  /** Schemes of the ride partners' apps that links may open besides http(s). */
+  PARTNER_SCHEMES: 'poolo,zoomly',
   /** The remote-configuration document; empty means none, so every switch stays off. */
   REMOTE_CONFIG_URL: '',
   /** Built-in defaults of the remote links (used until a fetched value is activated). */
@@ -177,6 +183,15 @@ export const AppSettings = {
   },
   get pooloLiveFeedDeeplink(): string {
     return text('POOLO_LIVE_FEED_DEEPLINK');
+  },
+  get partnerDeepLinkBase(): string {
+    return text('PARTNER_DEEP_LINK_BASE');
+  },
+  get partnerBotId(): string {
+    return text('PARTNER_BOT_ID');
+  },
+  get partnerSchemes(): string {
+    return text('PARTNER_SCHEMES');
   },
   get remoteConfigUrl(): string {
     return text('REMOTE_CONFIG_URL');

@@ -110,6 +110,8 @@ export class JourneyPlannerStateNotifier extends ChangeNotifier {
 
   results: AddressItem[] = [];
   routePlan: RoutePlanV2 | null = new RoutePlanV2();
+  /** The itinerary of `routePlan` the user picked; the panel's route listing shows it. */
+  selectedRouteIndex = 0;
   private _fromUserAddress: AddressItem = {};
   private _toUserAddress: AddressItem = {};
   startPoint: LatLng | null = null;

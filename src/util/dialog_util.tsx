@@ -23,6 +23,7 @@ import {
   PushNotificationDialog,
   type PushNotificationDialogData,
 } from '../widgets/dialogs/push_notification_dialog';
+import { BusDisruptionDialog, type BusDisruptionDialogData } from '../widgets/dialogs/bus_disruption_dialog';
 import {
   RouteDisruptionDialog,
   type RouteDisruptionDialogData,
@@ -113,6 +114,13 @@ export class DialogUtil {
   static routeDisruptionDialog(context: BuildContext, data: RouteDisruptionDialogData): Promise<unknown> {
     return context.navigator.push(
       dialogRoute(() => <RouteDisruptionDialog data={data} />, { label: data.title || 'Route disruption' }),
+    );
+  }
+
+  /** The CMS notice of a disrupted bus route on a saved journey; closes on a tap outside. */
+  static busDisruptionDialog(context: BuildContext, data: BusDisruptionDialogData): Promise<unknown> {
+    return context.navigator.push(
+      dialogRoute(() => <BusDisruptionDialog data={data} />, { label: 'Bus Disruption' }),
     );
   }
 

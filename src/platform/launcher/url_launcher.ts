@@ -25,14 +25,17 @@ function parse(url: string): URL | null {
  * URLs whose scheme is on the allow-list.
  */
 export const UrlLauncher = {
-  async canLaunch(url: string): Promise<boolean> {
+  /** `only`, when given, narrows the allow-list to those schemes (written without the colon). */
+  async canLaunch(url: string, only?: readonly string[]): Promise<boolean> {
     const u = parse(url);
-    return u !== null && allowedSchemes().includes(u.protocol);
+    if (u === null) return false;
+    const allowed = only === undefined ? allowedSchemes() : only.map((s) => `${s.toLowerCase()}:`);
+    return allowed.includes(u.protocol);
   },
 
   /** Opens the URL; false when it is not allowed or the platform refused it. */
-  async launch(url: string, options: { external?: boolean } = {}): Promise<boolean> {
-    if (!(await UrlLauncher.canLaunch(url))) return false;
+  async launch(url: string, options: { external?: boolean; only?: readonly string[] } = {}): Promise<boolean> {
+    if (!(await UrlLauncher.canLaunch(url, options.only))) return false;
     const target = options.external === false ? '_self' : '_blank';
     const w = window.open(url, target, 'noopener,noreferrer');
     return w !== null || target === '_blank';

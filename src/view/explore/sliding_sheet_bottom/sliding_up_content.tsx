@@ -8,6 +8,20 @@ import type { PanelController } from '../../../widgets/panel_controller';
 import { NextArrivalView } from '../../arrival_time/next_arrival_view';
 import { LandingSheet, PlainPanelPage } from './panel_pages';
 import { PoiInfoView } from './poi_info_view';
+import { JourneyPlannerStateNotifier } from '../../../provider/journey_planner_state_notifier';
+import { NoJPPage } from '../no_jp_view';
+import { JourneyPlannerListing } from './jp_listing';
+
+/** The route listing for `jp` with routes and for a started journey; the no-route page otherwise. */
+function JourneyPlannerPage() {
+  const planner = useWatch(JourneyPlannerStateNotifier);
+  const view = useWatch(SlidingSheetBottomStateNotifier).slidingSheetBottomView;
+  const plan = planner.routePlan;
+  const routes = plan?.routes ?? [];
+  if (plan === null || (routes.length === 0 && view === ESlidingView.jp)) return <NoJPPage />;
+  const index = Math.min(Math.max(0, planner.selectedRouteIndex), Math.max(0, routes.length - 1));
+  return <JourneyPlannerListing routePlan={plan} selectedIndex={index} />;
+}
 
 /** The page of a panel view. */
 function pageOf(view: ESlidingView): ReactNode {
@@ -18,6 +32,9 @@ function pageOf(view: ESlidingView): ReactNode {
       return <PoiInfoView />;
     case ESlidingView.nextArrival:
       return <NextArrivalView />;
+    case ESlidingView.jp:
+    case ESlidingView.jpStartJourney:
+      return <JourneyPlannerPage />;
     default:
       return <PlainPanelPage view={view} />;
   }

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localNotificationsPlugin } from '../../../app_globals';
+import { LatLng } from '../../../geospatial/lat_lng';
+import { RoutePlanV2 } from '../../../models/route_plan/route_plan_v2';
+import { NextArrival } from '../../../models/next_arrival/realtime_bus_eta';
+import { Analytics } from '../../../platform/analytics/analytics_sink';
+import { routePlanJson } from '../../../testing/route_plan_fixture';
+import { UserInfoV1 } from '../../../models/user/user_info_v1';
+import { CachePreferences } from '../../../util/cache_preferences';
+import type { BuildContext } from '../../../widgets/build_context';
+import { FavoriteController } from '../../favorite_controller';
+import { LocationController } from '../location/location_controller';
+import { MapViewController } from '../map/map_view_controller';
+import { ServiceStatusController } from '../../service_status_controller';
+import { ARRIVED_TITLE, JourneyPlannerListingState, NEARLY_ARRIVED_TITLE } from './journey_planner_listing_state';
+import { setSavedJourneyApi, type SavedJourneyApi } from './saved_journey_api';
+
+// The fixture: walk from (3.1421, 101.6953), bus B10, walk to (3.1587, 101.7102).
+const START = new LatLng(3.1421, 101.6953);
+const DEST = new LatLng(3.1587, 101.7102);
+const NEAR_DEST = new LatLng(3.1587 - 0.003, 101.7102); // about 330 m south
+
+// The stored user record and the profile box, in memory (the fake clock would stall IndexedDB).
+let user = new UserInfoV1();
+const profile = new Map<string, unknown>();
+
+async function placeTraveller(p: LatLng): Promise<void> {
+  user.lastLocation = p;
+}
+
+function make() {
+  const context = { mounted: true, signal: new AbortController().signal } as unknown as BuildContext;
+  const dialogs: [boolean, string][] = [];
+  const state = new JourneyPlannerListingState(RoutePlanV2.fromJson(routePlanJson()), 0, context, {
+    showArrivalDialog: async (arrived, title) => void dialogs.push([arrived, title]),
+    showDisruption: async () => undefined,
+  });
+  return { state, dialogs };
+}
+
+const notices = vi.fn(async () => undefined);
+
+beforeEach(async () => {
+  user = new UserInfoV1();
+  profile.clear();
+  vi.spyOn(CachePreferences, 'getUser').mockImplementation(() => UserInfoV1.fromJson(user.toJson()));
+  vi.spyOn(CachePreferences, 'isReady', 'get').mockReturnValue(true);
+  vi.spyOn(CachePreferences, 'isLoggedIn').mockReturnValue(false);
+  vi.spyOn(CachePreferences, 'get').mockImplementation((k) => profile.get(k) ?? null);
+  vi.spyOn(CachePreferences, 'add').mockImplementation(async (k, v) => void profile.set(k, structuredClone(v)));
+  Analytics.use({ logEvent: vi.fn(async () => undefined) });
+  vi.spyOn(localNotificationsPlugin, 'show').mockImplementation(notices);
+  vi.spyOn(MapViewController.instance, 'addUserLocationMarker').mockResolvedValue(undefined);
+  vi.spyOn(ServiceStatusController.instance, 'refreshInterruptedService').mockResolvedValue(undefined);
+  Object.assign(LocationController.instance, { serviceEnabled: true, permissionGranted: true });
+  notices.mockClear();
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setSavedJourneyApi(null);
+});
+
+describe('following a journey', () => {
+  it('warns once within 500 m and announces the arrival only after the start was reached', async () => {
+    const { state, dialogs } = make();
+    await placeTraveller(NEAR_DEST);
+    state.initState();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(dialogs).toEqual([[false, NEARLY_ARRIVED_TITLE]]);
+    expect(notices).toHaveBeenCalledTimes(1);
+    expect(notices).toHaveBeenCalledWith(0, 'It almost there', 'You are 500 meters away from your destination', 'item x');
+
+    // At the destination without ever having been at the start: no arrival.
+    await placeTraveller(DEST);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(state.reached('2end')).toBe(true);
+    expect(state.hasArrived).toBe(false);
+
+    await placeTraveller(START);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.startReached).toBe(true);
+    expect(state.reached('0')).toBe(true);
+    await placeTraveller(DEST);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(state.hasArrived).toBe(true);
+    expect(dialogs.at(-1)).toEqual([true, ARRIVED_TITLE]);
+    expect(notices).toHaveBeenLastCalledWith(0, 'You Have Arrived!', 'Thank You For Traveling With Us', 'item x');
+    const calls = notices.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(notices.mock.calls.length).toBe(calls);
+    state.dispose();
+  });
+
+  it('does nothing without the location service, and takes the ride destination at the first leg', async () => {
+    const { state, dialogs } = make();
+    Object.assign(LocationController.instance, { serviceEnabled: false });
+    await placeTraveller(NEAR_DEST);
+    state.initState();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(dialogs).toEqual([]);
+    Object.assign(LocationController.instance, { serviceEnabled: true });
+    await placeTraveller(START);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.rideDestination).toMatchObject({ latitude: 3.1433, longitude: 101.6961 });
+    state.dispose();
+  });
+
+  it('polls bus times every 10 s from 10 s on, keeps only the newest answer, and stops when disposed', async () => {
+    const { state } = make();
+    await placeTraveller(START);
+    const eta = vi
+      .spyOn(state.nextArrivalService, 'getEtaByAgency')
+      .mockImplementation(async () => new NextArrival('B10', null, [], [], null));
+    state.initState();
+    await vi.advanceTimersByTimeAsync(9900);
+    expect(eta).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(eta).toHaveBeenCalledTimes(1);
+    expect(eta.mock.calls[0][0]).toEqual({ directionId: '0', routeId: 'B10', stopId: 'S1', agency: 'ambrel', sequence: '4' });
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(eta).toHaveBeenCalledTimes(3);
+    expect(state.busEtas).toHaveLength(1);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(eta).toHaveBeenCalledTimes(3);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('drops an older answer that arrives after a newer one', async () => {
+    const { state } = make();
+    const resolvers: ((a: NextArrival) => void)[] = [];
+    vi.spyOn(state.nextArrivalService, 'getEtaByAgency').mockImplementation(
+      () => new Promise<NextArrival>((r) => resolvers.push(r)),
+    );
+    state.initState();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(resolvers).toHaveLength(2);
+    resolvers[1](new NextArrival('B10', ['new'], [], [], null));
+    resolvers[0](new NextArrival('B10', ['old'], [], [], null));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.busEtas.map((a) => a.scheduleTime)).toEqual([['new']]);
+    state.dispose();
+  });
+});
+
+describe('the heart', () => {
+  it('saves the plan at the front of "favorite" and a second tap takes that entry out again', async () => {
+    const { state } = make();
+    const api: SavedJourneyApi = {
+      saveJPSave: vi.fn(async () => null),
+      saveBusRoutes: vi.fn(async () => null),
+      deleteJPSave: vi.fn(async () => null),
+      removeBusRoutes: vi.fn(async () => null),
+    };
+    setSavedJourneyApi(api);
+    await CachePreferences.add('favorite', [{ message: 'older', routes: [{ legs: [] }], status: null }]);
+    state.initState();
+    await state.onAddToFavorite();
+    const saved = CachePreferences.get('favorite') as Record<string, unknown>[];
+    expect(saved).toHaveLength(2);
+    expect((saved[0]['routes'] as Record<string, unknown>[])[0]).toMatchObject({ saved: true, agency: 'ambrel' });
+    expect(FavoriteController.instance.isFavoriteMode).toBe(true);
+    expect(api.saveJPSave).not.toHaveBeenCalled(); // not signed in
+
+    await state.onAddToFavorite();
+    expect(CachePreferences.get('favorite')).toEqual([{ message: 'older', routes: [{ legs: [] }], status: null }]);
+    expect(FavoriteController.instance.isFavoriteMode).toBe(false);
+    state.dispose();
+  });
+
+  it('writes nothing when removing while nothing is stored', async () => {
+    const { state } = make();
+    FavoriteController.instance.isFavoriteMode = true;
+    state.initState();
+    await state.onAddToFavorite();
+    expect(CachePreferences.get('favorite')).toBeNull();
+    state.dispose();
+  });
+});

@@ -1,0 +1,205 @@
+import { useEffect, useState } from 'react';
+import { FareController } from '../../../controllers/fare_controller';
+import { FavoriteController } from '../../../controllers/favorite_controller';
+import {
+  JourneyPlannerListingState,
+  type ListingScreen,
+} from '../../../controllers/explore/jp_listing/journey_planner_listing_state';
+import type { RoutePlanRoutes } from '../../../models/route_plan/route_plan_routes';
+import type { RoutePlanV2 } from '../../../models/route_plan/route_plan_v2';
+import { Device } from '../../../platform/device/device_services';
+import {
+  ESlidingView,
+  SlidingSheetBottomStateNotifier,
+} from '../../../provider/explore/sliding_sheet_bottom_state_notifier';
+import { JourneyPlannerStateNotifier } from '../../../provider/journey_planner_state_notifier';
+import { useNotifier, useWatch } from '../../../provider/provider_scope';
+import { sendAnalyticsEvent } from '../../../services/analytics_service';
+import { DialogUtil } from '../../../util/dialog_util';
+import { JourneyPlannerUtil } from '../../../util/journey_planner_util';
+import { useBuildContext, type BuildContext } from '../../../widgets/build_context';
+import { DraggableIndicator } from '../../../widgets/draggable_indicator';
+import { LocaleText } from '../../../widgets/locale_text';
+import { ArrivalDialogContent, BookRide, useRidePartnerSectionShown } from './jp_book_ride';
+import { RouteTimeLine } from './jp_timeline';
+import './jp_listing.css';
+
+function listingScreen(context: BuildContext, state: () => JourneyPlannerListingState | null): ListingScreen {
+  return {
+    showArrivalDialog: (arrived, title) => {
+      const s = state();
+      if (s === null) return Promise.resolve();
+      return DialogUtil.customArrivalDialog(context, <ArrivalDialogContent state={s} arrived={arrived} title={title} />);
+    },
+    showDisruption: (post, routeShortName) =>
+      DialogUtil.busDisruptionDialog(context, {
+        title: post.title ?? '',
+        contentHtml: post.content ?? '',
+        routeShortName,
+      }),
+  };
+}
+
+/**
+ * The explore panel's page of one itinerary of a route plan: its overview with the start button,
+ * or, once the journey is started, the from/to header; both over the same route card. The state
+ * (location check, bus-time poll, flags) is made when the page is shown and ends when it goes.
+ */
+export function JourneyPlannerListing({ routePlan, selectedIndex }: { routePlan: RoutePlanV2; selectedIndex: number }) {
+  const context = useBuildContext();
+  const [state, setState] = useState<JourneyPlannerListingState | null>(null);
+  useEffect(() => {
+    let made: JourneyPlannerListingState | null = null;
+    made = new JourneyPlannerListingState(routePlan, selectedIndex, context, listingScreen(context, () => made));
+    made.initState();
+    setState(made);
+    return () => made?.dispose();
+  }, [routePlan, selectedIndex, context]);
+  const panel = useWatch(SlidingSheetBottomStateNotifier);
+  if (state === null || state.routePlan !== routePlan) return <div className="panel-page jp-listing" data-testid="jp-listing" />;
+  const started = panel.slidingSheetBottomView === ESlidingView.jpStartJourney;
+  return (
+    <div className="panel-page jp-listing" data-testid="jp-listing" data-mode={started ? 'start' : 'overview'}>
+      <DraggableIndicator width={50} height={5} />
+      {started ? <RouteDetail state={state} /> : <RouteOverview state={state} />}
+    </div>
+  );
+}
+
+function RouteOverview({ state }: { state: JourneyPlannerListingState }) {
+  const s = useNotifier(state);
+  const planner = useWatch(JourneyPlannerStateNotifier);
+  const route = s.routePlan.routes?.[s.selectedIndex] ?? s.selectedRoute;
+  return (
+    <>
+      <div className="jp-listing__top">
+        <h2 className="jp-listing__destination">{planner._getToAddrName()}</h2>
+        <button
+          type="button"
+          className="jp-listing__start"
+          data-testid="jp-start-journey"
+          onClick={() => {
+            if (!s.isStartingJourney) void s.onStartJourneyPlanner();
+          }}
+        >
+          {s.isStartingJourney ? (
+            <span className="spinner spinner--white" aria-label="Starting" />
+          ) : (
+            <>
+              <LocaleText text="explore_jp_result_start_journey" />
+              <span className="jp-listing__start-arrow" aria-hidden="true">
+                ➤
+              </span>
+            </>
+          )}
+        </button>
+      </div>
+      <SelectedRoute state={s} route={route} />
+    </>
+  );
+}
+
+function RouteDetail({ state }: { state: JourneyPlannerListingState }) {
+  const s = useNotifier(state);
+  return (
+    <>
+      <JPStartJourneyHeader />
+      <SelectedRoute state={s} route={s.selectedRoute} />
+    </>
+  );
+}
+
+function JPStartJourneyHeader() {
+  const planner = useWatch(JourneyPlannerStateNotifier);
+  return (
+    <div className="jp-listing__fromto" data-testid="jp-from-to">
+      <div className="jp-listing__fromto-col">
+        <LocaleText text="journey_planner_search_from_text" />
+        <strong>{planner._getFromAddrName()}</strong>
+      </div>
+      <span className="jp-listing__fromto-arrow" aria-hidden="true">
+        ⮕
+      </span>
+      <div className="jp-listing__fromto-col">
+        <LocaleText text="journey_planner_search_to_text" />
+        <strong>{planner._getToAddrName()}</strong>
+      </div>
+    </div>
+  );
+}
+
+/** The arrival time and, when the fare mode gives one, the fare of an itinerary. */
+export function FareDetails({ route }: { route: RoutePlanRoutes }) {
+  const fare = FareController.getFareValue(route);
+  const arrival = route.estimatedArrivalTime ? JourneyPlannerUtil.extractHHMMFromDateTime(route.estimatedArrivalTime) : '';
+  return (
+    <p className="jp-listing__fare" data-testid="jp-fare-line">
+      <LocaleText text="user_home_page_arrival_time_text" /> {arrival}
+      {fare !== null ? (
+        <>
+          {' | '}
+          <LocaleText text="user_home_page_fares_text" />
+          {` VC${fare}`}
+        </>
+      ) : null}
+    </p>
+  );
+}
+
+function SelectedRoute({ state, route }: { state: JourneyPlannerListingState; route: RoutePlanRoutes }) {
+  const panel = useWatch(SlidingSheetBottomStateNotifier);
+  const favorites = useWatch(FavoriteController);
+  const started = panel.slidingSheetBottomView === ESlidingView.jpStartJourney;
+  const legs = route.legs ?? [];
+  const shown = state.routePlan.routes?.[state.selectedIndex];
+  const departure = shown?.estimatedDepartureTime ? JourneyPlannerUtil.extractHHMMFromDateTime(shown.estimatedDepartureTime) : '';
+  const partnerSection = useRidePartnerSectionShown();
+  return (
+    <div className="jp-listing__card" data-testid="jp-route-card">
+      <div className="jp-listing__header">
+        <div>
+          <LocaleText text="explore_jp_estimated_travel_time" className="jp-listing__label" />
+          <p className="jp-listing__duration" data-testid="jp-travel-time">
+            {JourneyPlannerUtil.extractDurationDetails(route.totalDuration ?? 0)}
+          </p>
+          <FareDetails route={route} />
+        </div>
+        {started ? (
+          <button
+            type="button"
+            className="jp-listing__transit-map"
+            onClick={() => {
+              // The transit-map page is not part of the app yet; the tap is only counted.
+              if (!Device.isHms) void sendAnalyticsEvent('click_transit_map');
+            }}
+          >
+            <span aria-hidden="true">🗺</span>
+            <LocaleText text="user_home_page_transit_map_text" />
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={favorites.isFavoriteMode ? 'jp-listing__heart jp-listing__heart--on' : 'jp-listing__heart'}
+            aria-label="Save journey"
+            aria-pressed={favorites.isFavoriteMode}
+            data-testid="jp-heart"
+            onClick={() => void state.onAddToFavorite()}
+          >
+            {favorites.isFavoriteMode ? '♥' : '♡'}
+          </button>
+        )}
+      </div>
+      {started ? null : <hr className="jp-listing__rule" />}
+      <div className="jp-listing__options">
+        <p>Your preferred options:</p>
+        <p>{`Mix | Journey at ${departure}`}</p>
+      </div>
+      <ol className="jp-timeline" data-testid="jp-timeline">
+        {legs.map((leg, i) => (
+          <RouteTimeLine key={i} state={state} leg={leg} index={i} legCount={legs.length} nextLeg={legs[i + 1] ?? null} />
+        ))}
+      </ol>
+      {state.showBookRide && partnerSection ? <BookRide state={state} /> : null}
+    </div>
+  );
+}
