@@ -34,7 +34,10 @@ export const UrlLauncher = {
   },
 
   /** Opens the URL; false when it is not allowed or the platform refused it. */
-  async launch(url: string, options: { external?: boolean; only?: readonly string[] } = {}): Promise<boolean> {
+  async launch(
+    url: string,
+    options: { external?: boolean; only?: readonly string[] } = {},
+  ): Promise<boolean> {
     if (!(await UrlLauncher.canLaunch(url, options.only))) return false;
     const target = options.external === false ? '_self' : '_blank';
     const w = window.open(url, target, 'noopener,noreferrer');

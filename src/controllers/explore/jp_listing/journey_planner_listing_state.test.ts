@@ -12,7 +12,11 @@ import { FavoriteController } from '../../favorite_controller';
 import { LocationController } from '../location/location_controller';
 import { MapViewController } from '../map/map_view_controller';
 import { ServiceStatusController } from '../../service_status_controller';
-import { ARRIVED_TITLE, JourneyPlannerListingState, NEARLY_ARRIVED_TITLE } from './journey_planner_listing_state';
+import {
+  ARRIVED_TITLE,
+  JourneyPlannerListingState,
+  NEARLY_ARRIVED_TITLE,
+} from './journey_planner_listing_state';
 import { setSavedJourneyApi, type SavedJourneyApi } from './saved_journey_api';
 
 // The fixture: walk from (3.1421, 101.6953), bus B10, walk to (3.1587, 101.7102).
@@ -47,7 +51,9 @@ beforeEach(async () => {
   vi.spyOn(CachePreferences, 'isReady', 'get').mockReturnValue(true);
   vi.spyOn(CachePreferences, 'isLoggedIn').mockReturnValue(false);
   vi.spyOn(CachePreferences, 'get').mockImplementation((k) => profile.get(k) ?? null);
-  vi.spyOn(CachePreferences, 'add').mockImplementation(async (k, v) => void profile.set(k, structuredClone(v)));
+  vi.spyOn(CachePreferences, 'add').mockImplementation(
+    async (k, v) => void profile.set(k, structuredClone(v)),
+  );
   Analytics.use({ logEvent: vi.fn(async () => undefined) });
   vi.spyOn(localNotificationsPlugin, 'show').mockImplementation(notices);
   vi.spyOn(MapViewController.instance, 'addUserLocationMarker').mockResolvedValue(undefined);
@@ -71,7 +77,12 @@ describe('following a journey', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(dialogs).toEqual([[false, NEARLY_ARRIVED_TITLE]]);
     expect(notices).toHaveBeenCalledTimes(1);
-    expect(notices).toHaveBeenCalledWith(0, 'It almost there', 'You are 500 meters away from your destination', 'item x');
+    expect(notices).toHaveBeenCalledWith(
+      0,
+      'It almost there',
+      'You are 500 meters away from your destination',
+      'item x',
+    );
 
     // At the destination without ever having been at the start: no arrival.
     await placeTraveller(DEST);
@@ -87,7 +98,12 @@ describe('following a journey', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(state.hasArrived).toBe(true);
     expect(dialogs.at(-1)).toEqual([true, ARRIVED_TITLE]);
-    expect(notices).toHaveBeenLastCalledWith(0, 'You Have Arrived!', 'Thank You For Traveling With Us', 'item x');
+    expect(notices).toHaveBeenLastCalledWith(
+      0,
+      'You Have Arrived!',
+      'Thank You For Traveling With Us',
+      'item x',
+    );
     const calls = notices.mock.calls.length;
     await vi.advanceTimersByTimeAsync(5000);
     expect(notices.mock.calls.length).toBe(calls);
@@ -119,7 +135,13 @@ describe('following a journey', () => {
     expect(eta).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     expect(eta).toHaveBeenCalledTimes(1);
-    expect(eta.mock.calls[0][0]).toEqual({ directionId: '0', routeId: 'B10', stopId: 'S1', agency: 'ambrel', sequence: '4' });
+    expect(eta.mock.calls[0][0]).toEqual({
+      directionId: '0',
+      routeId: 'B10',
+      stopId: 'S1',
+      agency: 'ambrel',
+      sequence: '4',
+    });
     await vi.advanceTimersByTimeAsync(20_000);
     expect(eta).toHaveBeenCalledTimes(3);
     expect(state.busEtas).toHaveLength(1);
@@ -162,12 +184,17 @@ describe('the heart', () => {
     await state.onAddToFavorite();
     const saved = CachePreferences.get('favorite') as Record<string, unknown>[];
     expect(saved).toHaveLength(2);
-    expect((saved[0]['routes'] as Record<string, unknown>[])[0]).toMatchObject({ saved: true, agency: 'ambrel' });
+    expect((saved[0]['routes'] as Record<string, unknown>[])[0]).toMatchObject({
+      saved: true,
+      agency: 'ambrel',
+    });
     expect(FavoriteController.instance.isFavoriteMode).toBe(true);
     expect(api.saveJPSave).not.toHaveBeenCalled(); // not signed in
 
     await state.onAddToFavorite();
-    expect(CachePreferences.get('favorite')).toEqual([{ message: 'older', routes: [{ legs: [] }], status: null }]);
+    expect(CachePreferences.get('favorite')).toEqual([
+      { message: 'older', routes: [{ legs: [] }], status: null },
+    ]);
     expect(FavoriteController.instance.isFavoriteMode).toBe(false);
     state.dispose();
   });

@@ -172,7 +172,8 @@ export class JourneyPlannerListingState extends ChangeNotifier {
     this.update();
     this.planner.onClickStartJourney(this.selectedRoute, this.context);
     const start = legStart(this.selectedRoute.legs?.[0]);
-    if (start !== null) void MapViewController.instance.animateCameraTo(new LatLng(start.latitude!, start.longitude!));
+    if (start !== null)
+      void MapViewController.instance.animateCameraTo(new LatLng(start.latitude!, start.longitude!));
     this.isStartingJourney = false;
     this.update();
   }

@@ -4,7 +4,13 @@ import { getBusETALabel, getTimeDifference, newestAnswer, scheduleTexts } from '
 
 const at = (h: number, m: number, s = 0) => new Date(2025, 2, 4, h, m, s);
 const answer = (routeId: string, eta: string | null, departures: unknown[] = []) =>
-  new NextArrival(routeId, null, eta === null ? [] : [new IncomingBus(null, null, false, null, eta)], departures, null);
+  new NextArrival(
+    routeId,
+    null,
+    eta === null ? [] : [new IncomingBus(null, null, false, null, eta)],
+    departures,
+    null,
+  );
 
 describe('arrival window', () => {
   it.each([
@@ -26,7 +32,7 @@ describe('arrival window', () => {
     expect(getBusETALabel(answer('B1', null), now)).toBe('-');
   });
 
-  it('reads the newest answer of the leg\'s route, an empty one when none matches', () => {
+  it("reads the newest answer of the leg's route, an empty one when none matches", () => {
     const list = [answer('B1', '8:10'), answer('B2', '8:11'), answer('B1', '8:12')];
     expect(newestAnswer(list, 'B1')?.incomingBus[0].eta).toBe('8:12');
     expect(newestAnswer(list, 'B9')?.incomingBus).toEqual([]);

@@ -55,7 +55,14 @@ export function scheduleTexts(schedules: readonly string[] | null): { nextText: 
  * day behind.
  */
 export function minutesUntil(time: string, now: Date): number {
-  const target = new Date(now.getFullYear(), now.getMonth(), now.getDate(), DateTimeUtil.getHour(time), DateTimeUtil.getMin(time), 0);
+  const target = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    DateTimeUtil.getHour(time),
+    DateTimeUtil.getMin(time),
+    0,
+  );
   let ms = target.getTime() - now.getTime();
   const halfDay = 12 * 3_600_000;
   if (ms < -halfDay) ms += 2 * halfDay;

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LatLng } from '../../../geospatial/lat_lng';
 import { Coordinates } from '../../../models/common/coordinates';
-import { decimalText, generatePooloUrl, partnerOffer, partnerSchemes, zoomlyCoordinateUrl, type RidePartnerConfig } from './ride_partner_links';
+import {
+  decimalText,
+  generatePooloUrl,
+  partnerOffer,
+  partnerSchemes,
+  zoomlyCoordinateUrl,
+  type RidePartnerConfig,
+} from './ride_partner_links';
 import { UrlLauncher } from '../../../platform/launcher/url_launcher';
 
 const config = (over: Partial<RidePartnerConfig> = {}): RidePartnerConfig => ({
@@ -33,10 +40,30 @@ describe('ride partner offer', () => {
     ['zoomly with a ride destination', config({ showZoomly: true }), new Coordinates(3.2, 101.7), 'zoomly'],
     ['zoomly without a ride destination', config({ showZoomly: true }), null, 'none'],
     ['poolo with stops at both ends', config({ showPoolo: true }), new Coordinates(3.2, 101.7), 'poolo'],
-    ['poolo with no stop near the destination', config({ showPoolo: true }), new Coordinates(3.5, 101.9), 'none'],
-    ['both with both links', config({ showPoolo: true, showZoomly: true }), new Coordinates(3.2, 101.7), 'both'],
-    ['both but no poolo link', config({ showPoolo: true, showZoomly: true, urlPoolo: '' }), new Coordinates(3.2, 101.7), 'zoomly'],
-    ['huawei: on but no links', config({ showPoolo: true, showZoomly: true, urlPoolo: '', urlZoomlyBeta: '' }), new Coordinates(3.2, 101.7), 'hidden'],
+    [
+      'poolo with no stop near the destination',
+      config({ showPoolo: true }),
+      new Coordinates(3.5, 101.9),
+      'none',
+    ],
+    [
+      'both with both links',
+      config({ showPoolo: true, showZoomly: true }),
+      new Coordinates(3.2, 101.7),
+      'both',
+    ],
+    [
+      'both but no poolo link',
+      config({ showPoolo: true, showZoomly: true, urlPoolo: '' }),
+      new Coordinates(3.2, 101.7),
+      'zoomly',
+    ],
+    [
+      'huawei: on but no links',
+      config({ showPoolo: true, showZoomly: true, urlPoolo: '', urlZoomlyBeta: '' }),
+      new Coordinates(3.2, 101.7),
+      'hidden',
+    ],
   ])('%s', (_name, c, destination, kind) => {
     expect(partnerOffer(c, stops(), zones, traveller, destination).kind).toBe(kind);
   });
@@ -52,7 +79,11 @@ describe('partner links', () => {
   it('writes the Zoomly coordinates with a decimal point, encoded as one component', () => {
     expect(decimalText(3)).toBe('3.0');
     expect(decimalText(3.25)).toBe('3.25');
-    const url = zoomlyCoordinateUrl('https://z.example/?a=1', new LatLng(3, 101.5), new Coordinates(3.2, 101.7));
+    const url = zoomlyCoordinateUrl(
+      'https://z.example/?a=1',
+      new LatLng(3, 101.5),
+      new Coordinates(3.2, 101.7),
+    );
     expect(url).toBe(
       'https://z.example/?a=1%26from_lat%3D3.0%26from_lng%3D101.5%26destination_lat%3D3.2%26destination_lng%3D101.7',
     );
@@ -60,12 +91,16 @@ describe('partner links', () => {
 
   it('wraps the Poolo deep link in its link service', () => {
     const url = generatePooloUrl('https://poolo.example/link', 'D1', 'P1', 'Z1');
-    expect(url.startsWith('https://poolo.example/link?urlencoded(deeplink%3Dpoolo%3A%2F%2Fapp%2Ffunctionalscreen%3Fbotid%3D')).toBe(true);
+    expect(
+      url.startsWith(
+        'https://poolo.example/link?urlencoded(deeplink%3Dpoolo%3A%2F%2Fapp%2Ffunctionalscreen%3Fbotid%3D',
+      ),
+    ).toBe(true);
     expect(url).toContain('%26zoneid%3DZ1%26pickupid%3DP1%26dropoffid%3DD1)');
     expect(url.endsWith('&efr=1')).toBe(true);
   });
 
-  it('opens only https and the partners\' own schemes', async () => {
+  it("opens only https and the partners' own schemes", async () => {
     const only = partnerSchemes();
     expect(await UrlLauncher.canLaunch('https://poolo.example/x', only)).toBe(true);
     expect(await UrlLauncher.canLaunch('poolo://app/functionalscreen', only)).toBe(true);

@@ -30,7 +30,10 @@ export interface RidePartnerConfig {
 export function ridePartnerConfig(): RidePartnerConfig {
   const hms = Device.isHms;
   const rc = hms ? HuaweiRemoteConfigService.instance : RemoteConfigService.instance;
-  const store = (apple: 'apple_url_poolo' | 'apple_url_zoomly', google: 'google_url_poolo' | 'google_url_zoomly') => {
+  const store = (
+    apple: 'apple_url_poolo' | 'apple_url_zoomly',
+    google: 'google_url_poolo' | 'google_url_zoomly',
+  ) => {
     if (hms) return '';
     if (Device.isIOS) return rc.getString(apple);
     if (Device.isAndroid) return rc.getString(google);
@@ -148,7 +151,12 @@ export function partnerOffer(
   if (poolo && config.urlPoolo !== '') {
     return {
       kind: 'poolo',
-      link: generatePooloUrl(config.urlPoolo, stops.partnerDropoffStopId, stops.partnerPickupStopId, stops.partnerZoneId),
+      link: generatePooloUrl(
+        config.urlPoolo,
+        stops.partnerDropoffStopId,
+        stops.partnerPickupStopId,
+        stops.partnerZoneId,
+      ),
     };
   }
   if (zoomly && config.urlZoomlyBeta !== '') return { kind: 'zoomly' };

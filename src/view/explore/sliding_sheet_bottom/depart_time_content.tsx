@@ -50,7 +50,9 @@ export function DepartTimeContent() {
             type="button"
             role="tab"
             aria-selected={selectedSegment === i}
-            className={selectedSegment === i ? 'depart-time__segment depart-time__segment--on' : 'depart-time__segment'}
+            className={
+              selectedSegment === i ? 'depart-time__segment depart-time__segment--on' : 'depart-time__segment'
+            }
             onClick={() => chooseSegment(i)}
           >
             {label}

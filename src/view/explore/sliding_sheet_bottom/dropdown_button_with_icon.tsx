@@ -6,7 +6,11 @@ import { bottomSheetRoute } from '../../../widgets/page_route';
 import { DepartTimeContent } from './depart_time_content';
 
 /** "Depart now", "Depart by 7:05", "Arrived by 5:30 PM": the request's time as the button says it. */
-export function departTimeLabel(searchTimeOption: string, departureTime: string, arrivalTime: string): string {
+export function departTimeLabel(
+  searchTimeOption: string,
+  departureTime: string,
+  arrivalTime: string,
+): string {
   const depart = searchTimeOption === 'Depart Time';
   const time = depart ? departureTime : arrivalTime;
   const when = time === '' ? 'now' : `by ${JourneyPlannerUtil.extractHHMMFromDateTime(time)}`;

@@ -34,7 +34,12 @@ export function useRidePartnerSectionShown(): boolean {
   return c.showPoolo || c.showZoomly;
 }
 
-async function bookZoomly(state: JourneyPlannerListingState, usePlaceId: boolean, base: string, store: string) {
+async function bookZoomly(
+  state: JourneyPlannerListingState,
+  usePlaceId: boolean,
+  base: string,
+  store: string,
+) {
   const destination = state.rideDestination;
   if (destination === null) return;
   let link: string;
@@ -47,17 +52,15 @@ async function bookZoomly(state: JourneyPlannerListingState, usePlaceId: boolean
   await launchPartnerUrl(link, store);
 }
 
-function SingleBar({
-  color,
-  logo,
-  onTap,
-}: {
-  color: string;
-  logo: string;
-  onTap: () => Promise<void>;
-}) {
+function SingleBar({ color, logo, onTap }: { color: string; logo: string; onTap: () => Promise<void> }) {
   return (
-    <button type="button" className="ride-bar" style={{ background: color }} onClick={() => void onTap()} data-testid="ride-bar">
+    <button
+      type="button"
+      className="ride-bar"
+      style={{ background: color }}
+      onClick={() => void onTap()}
+      data-testid="ride-bar"
+    >
       <img src={AssetLoader.url(logo)} alt="" width={45} />
       <span>Book a ride</span>
     </button>
@@ -70,7 +73,13 @@ export function IntegrationButtonsWithLogic({ state }: { state: JourneyPlannerLi
   const s = useNotifier(state);
   const explore = useWatch(ExploreStateNotifier);
   const config = ridePartnerConfig();
-  const offer = partnerOffer(config, s, explore.pooloZones, AuthController._userInfoV1.lastLocation, s.rideDestination);
+  const offer = partnerOffer(
+    config,
+    s,
+    explore.pooloZones,
+    AuthController._userInfoV1.lastLocation,
+    s.rideDestination,
+  );
   if (offer.kind === 'none') {
     s.hideBookRide();
     return null;
@@ -110,19 +119,31 @@ export function IntegrationButtonsWithLogic({ state }: { state: JourneyPlannerLi
             <button
               type="button"
               className="ride-combine__book ride-combine__book--zoomly"
-              onClick={() => void bookZoomly(s, config.zoomlyUsePlaceId, config.urlZoomlyBeta, config.zoomlyStorePage)}
+              onClick={() =>
+                void bookZoomly(s, config.zoomlyUsePlaceId, config.urlZoomlyBeta, config.zoomlyStorePage)
+              }
             >
               Book Now
             </button>
           </div>
           <div className="ride-combine__row">
-            <img src={AssetLoader.url('assets/images/v3/integration/logo-poolo_color.png')} alt="Poolo" width={55} height={25} />
+            <img
+              src={AssetLoader.url('assets/images/v3/integration/logo-poolo_color.png')}
+              alt="Poolo"
+              width={55}
+              height={25}
+            />
             <button
               type="button"
               className="ride-combine__book ride-combine__book--poolo"
               onClick={() =>
                 void (async () => {
-                  const link = generatePooloUrl(config.urlPoolo, s.partnerDropoffStopId, s.partnerPickupStopId, s.partnerZoneId);
+                  const link = generatePooloUrl(
+                    config.urlPoolo,
+                    s.partnerDropoffStopId,
+                    s.partnerPickupStopId,
+                    s.partnerZoneId,
+                  );
                   if (!hms) await sendAnalyticsEvent('click_partner_poolo_book_now');
                   await launchPartnerUrl(link, config.pooloStorePage);
                 })()
@@ -135,8 +156,18 @@ export function IntegrationButtonsWithLogic({ state }: { state: JourneyPlannerLi
       ) : (
         <div className="ride-combine__space" />
       )}
-      <button type="button" className="ride-bar ride-bar--combined" onClick={() => s.toggleRideOptions()} data-testid="ride-bar">
-        <img src={AssetLoader.url('assets/images/v3/integration/logo-car.png')} alt="" width={39} height={25} />
+      <button
+        type="button"
+        className="ride-bar ride-bar--combined"
+        onClick={() => s.toggleRideOptions()}
+        data-testid="ride-bar"
+      >
+        <img
+          src={AssetLoader.url('assets/images/v3/integration/logo-car.png')}
+          alt=""
+          width={39}
+          height={25}
+        />
         <span>Book a ride</span>
         <span aria-hidden="true">▾</span>
       </button>
@@ -166,16 +197,28 @@ export function ArrivalDialogContent({
 }) {
   const route = useRoute();
   return (
-    <div className="arrival-dialog" data-testid={arrived ? 'arrival-dialog' : 'nearly-arrived-dialog'} role="dialog" aria-label={title.replaceAll('\n', ' ')}>
+    <div
+      className="arrival-dialog"
+      data-testid={arrived ? 'arrival-dialog' : 'nearly-arrived-dialog'}
+      role="dialog"
+      aria-label={title.replaceAll('\n', ' ')}
+    >
       <img
         className="arrival-dialog__image"
         src={AssetLoader.url(
-          arrived ? 'assets/images/v3/integration/icon-success_arrived.png' : 'assets/images/v3/integration/icon-success.png',
+          arrived
+            ? 'assets/images/v3/integration/icon-success_arrived.png'
+            : 'assets/images/v3/integration/icon-success.png',
         )}
         alt=""
       />
       <div className="arrival-dialog__ticket">
-        <button type="button" className="arrival-dialog__close" aria-label="Close" onClick={() => route.close()}>
+        <button
+          type="button"
+          className="arrival-dialog__close"
+          aria-label="Close"
+          onClick={() => route.close()}
+        >
           ✕
         </button>
         <h2 className="arrival-dialog__title">

@@ -29,7 +29,10 @@ function listingScreen(context: BuildContext, state: () => JourneyPlannerListing
     showArrivalDialog: (arrived, title) => {
       const s = state();
       if (s === null) return Promise.resolve();
-      return DialogUtil.customArrivalDialog(context, <ArrivalDialogContent state={s} arrived={arrived} title={title} />);
+      return DialogUtil.customArrivalDialog(
+        context,
+        <ArrivalDialogContent state={s} arrived={arrived} title={title} />,
+      );
     },
     showDisruption: (post, routeShortName) =>
       DialogUtil.busDisruptionDialog(context, {
@@ -45,21 +48,37 @@ function listingScreen(context: BuildContext, state: () => JourneyPlannerListing
  * or, once the journey is started, the from/to header; both over the same route card. The state
  * (location check, bus-time poll, flags) is made when the page is shown and ends when it goes.
  */
-export function JourneyPlannerListing({ routePlan, selectedIndex }: { routePlan: RoutePlanV2; selectedIndex: number }) {
+export function JourneyPlannerListing({
+  routePlan,
+  selectedIndex,
+}: {
+  routePlan: RoutePlanV2;
+  selectedIndex: number;
+}) {
   const context = useBuildContext();
   const [state, setState] = useState<JourneyPlannerListingState | null>(null);
   useEffect(() => {
     let made: JourneyPlannerListingState | null = null;
-    made = new JourneyPlannerListingState(routePlan, selectedIndex, context, listingScreen(context, () => made));
+    made = new JourneyPlannerListingState(
+      routePlan,
+      selectedIndex,
+      context,
+      listingScreen(context, () => made),
+    );
     made.initState();
     setState(made);
     return () => made?.dispose();
   }, [routePlan, selectedIndex, context]);
   const panel = useWatch(SlidingSheetBottomStateNotifier);
-  if (state === null || state.routePlan !== routePlan) return <div className="panel-page jp-listing" data-testid="jp-listing" />;
+  if (state === null || state.routePlan !== routePlan)
+    return <div className="panel-page jp-listing" data-testid="jp-listing" />;
   const started = panel.slidingSheetBottomView === ESlidingView.jpStartJourney;
   return (
-    <div className="panel-page jp-listing" data-testid="jp-listing" data-mode={started ? 'start' : 'overview'}>
+    <div
+      className="panel-page jp-listing"
+      data-testid="jp-listing"
+      data-mode={started ? 'start' : 'overview'}
+    >
       <DraggableIndicator width={50} height={5} />
       {started ? <RouteDetail state={state} /> : <RouteOverview state={state} />}
     </div>
@@ -131,7 +150,9 @@ function JPStartJourneyHeader() {
 /** The arrival time and, when the fare mode gives one, the fare of an itinerary. */
 export function FareDetails({ route }: { route: RoutePlanRoutes }) {
   const fare = FareController.getFareValue(route);
-  const arrival = route.estimatedArrivalTime ? JourneyPlannerUtil.extractHHMMFromDateTime(route.estimatedArrivalTime) : '';
+  const arrival = route.estimatedArrivalTime
+    ? JourneyPlannerUtil.extractHHMMFromDateTime(route.estimatedArrivalTime)
+    : '';
   return (
     <p className="jp-listing__fare" data-testid="jp-fare-line">
       <LocaleText text="user_home_page_arrival_time_text" /> {arrival}
@@ -152,7 +173,9 @@ function SelectedRoute({ state, route }: { state: JourneyPlannerListingState; ro
   const started = panel.slidingSheetBottomView === ESlidingView.jpStartJourney;
   const legs = route.legs ?? [];
   const shown = state.routePlan.routes?.[state.selectedIndex];
-  const departure = shown?.estimatedDepartureTime ? JourneyPlannerUtil.extractHHMMFromDateTime(shown.estimatedDepartureTime) : '';
+  const departure = shown?.estimatedDepartureTime
+    ? JourneyPlannerUtil.extractHHMMFromDateTime(shown.estimatedDepartureTime)
+    : '';
   const partnerSection = useRidePartnerSectionShown();
   return (
     <div className="jp-listing__card" data-testid="jp-route-card">
@@ -179,7 +202,9 @@ function SelectedRoute({ state, route }: { state: JourneyPlannerListingState; ro
         ) : (
           <button
             type="button"
-            className={favorites.isFavoriteMode ? 'jp-listing__heart jp-listing__heart--on' : 'jp-listing__heart'}
+            className={
+              favorites.isFavoriteMode ? 'jp-listing__heart jp-listing__heart--on' : 'jp-listing__heart'
+            }
             aria-label="Save journey"
             aria-pressed={favorites.isFavoriteMode}
             data-testid="jp-heart"
@@ -196,7 +221,14 @@ function SelectedRoute({ state, route }: { state: JourneyPlannerListingState; ro
       </div>
       <ol className="jp-timeline" data-testid="jp-timeline">
         {legs.map((leg, i) => (
-          <RouteTimeLine key={i} state={state} leg={leg} index={i} legCount={legs.length} nextLeg={legs[i + 1] ?? null} />
+          <RouteTimeLine
+            key={i}
+            state={state}
+            leg={leg}
+            index={i}
+            legCount={legs.length}
+            nextLeg={legs[i + 1] ?? null}
+          />
         ))}
       </ol>
       {state.showBookRide && partnerSection ? <BookRide state={state} /> : null}

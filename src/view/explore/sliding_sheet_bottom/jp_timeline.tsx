@@ -11,7 +11,10 @@ import {
   scheduleTexts,
 } from '../../../controllers/explore/jp_listing/jp_schedule_text';
 import { legEnd, legStart } from '../../../controllers/explore/jp_listing/leg_points';
-import { openSchedulePage, trackTheBus } from '../../../controllers/explore/jp_listing/jp_next_arrival_actions';
+import {
+  openSchedulePage,
+  trackTheBus,
+} from '../../../controllers/explore/jp_listing/jp_next_arrival_actions';
 import type { Legs } from '../../../models/route_plan/legs';
 import { AssetLoader } from '../../../platform/assets/asset_loader';
 import { Device } from '../../../platform/device/device_services';
@@ -116,7 +119,13 @@ function PedestrianStep({
   return (
     <li className="jp-timeline__entry" data-testid="jp-leg" data-leg-type="walk" data-reached={highlighted}>
       <div className="jp-timeline__row">
-        <img className="jp-timeline__icon jp-timeline__icon--walk" src={AssetLoader.url('assets/images/icon_jp_walk.png')} alt="" width={25} height={26} />
+        <img
+          className="jp-timeline__icon jp-timeline__icon--walk"
+          src={AssetLoader.url('assets/images/icon_jp_walk.png')}
+          alt=""
+          width={25}
+          height={26}
+        />
         <div className={cardClass(highlighted, false)}>
           {highlighted ? <LiveLocationRow /> : null}
           {label ? <LocaleText text={label} className="jp-timeline__label" as="p" /> : null}
@@ -138,7 +147,9 @@ function PedestrianStep({
                 >
                   <img
                     src={AssetLoader.url(
-                      m.name === 'Waze' ? 'assets/images/v3/transit/waze_50.png' : 'assets/images/v3/transit/google_map_50.png',
+                      m.name === 'Waze'
+                        ? 'assets/images/v3/transit/waze_50.png'
+                        : 'assets/images/v3/transit/google_map_50.png',
                     )}
                     alt=""
                     width={28}
@@ -192,7 +203,9 @@ function TransitStep({
     nextLeg === null ? (
       <TimelineStepper color={isLastRide ? null : 'transparent'} />
     ) : (
-      <TimelineStepper icon={isWalkingLeg(nextLeg) ? null : <span className="jp-timeline__transfer">⇅</span>} />
+      <TimelineStepper
+        icon={isWalkingLeg(nextLeg) ? null : <span className="jp-timeline__transfer">⇅</span>}
+      />
     );
   return (
     <li
@@ -230,7 +243,11 @@ function TransitStep({
             </div>
           ) : null}
           {steps.length > 0 ? (
-            <button type="button" className="jp-timeline__stops-toggle" onClick={() => state.toggleStops(index)}>
+            <button
+              type="button"
+              className="jp-timeline__stops-toggle"
+              onClick={() => state.toggleStops(index)}
+            >
               {`Ride ${steps.length} `}
               <LocaleText text="journey_planner_stops" />
               <span aria-hidden="true">{stopsOpen ? ' ▴' : ' ▾'}</span>
@@ -246,7 +263,12 @@ function TransitStep({
                 {steps.map((st, j) => (
                   <li key={j} className="jp-timeline__stop">
                     {st.stopId !== null && st.stopId === state.currentStopId ? (
-                      <img src={AssetLoader.url(ImageConstants.getImageWithPath(code))} alt="" width={16} height={16} />
+                      <img
+                        src={AssetLoader.url(ImageConstants.getImageWithPath(code))}
+                        alt=""
+                        width={16}
+                        height={16}
+                      />
                     ) : (
                       <span className="jp-timeline__dot" />
                     )}
@@ -300,7 +322,15 @@ function EndPoint({ state, leg, index }: { state: JourneyPlannerListingState; le
 }
 
 /** A ride leg's next arrival (live window for buses, next train otherwise) and later times. */
-export function Schedules({ state, leg, color }: { state: JourneyPlannerListingState; leg: Legs; color: string | null }) {
+export function Schedules({
+  state,
+  leg,
+  color,
+}: {
+  state: JourneyPlannerListingState;
+  leg: Legs;
+  color: string | null;
+}) {
   const context = useBuildContext();
   const { nextText, laterText } = scheduleTexts(leg.nextArrivalTimeSchedules);
   const bus = isBusLeg(leg);
@@ -315,12 +345,26 @@ export function Schedules({ state, leg, color }: { state: JourneyPlannerListingS
           <div className="jp-schedules__row" data-testid="jp-next-arrival">
             {icon}
             <div>
-              <LocaleText text={live ? 'arrival_time_bus_live_eta_text' : 'arrival_time_next_train_text'} as="p" />
+              <LocaleText
+                text={live ? 'arrival_time_bus_live_eta_text' : 'arrival_time_next_train_text'}
+                as="p"
+              />
               <p className="jp-schedules__time">
-                <span data-testid="jp-eta-window">{live ? `in ${getBusETALabel(answer, DateTimeUtil.clock.now())}` : ` . ${nextText}`}</span>
+                <span data-testid="jp-eta-window">
+                  {live ? `in ${getBusETALabel(answer, DateTimeUtil.clock.now())}` : ` . ${nextText}`}
+                </span>
                 {bus ? (
-                  <button type="button" className="jp-schedules__track" onClick={() => trackTheBus(leg, color)}>
-                    <img src={AssetLoader.url('assets/images/svg/tavro_3/tracking_icon.svg')} alt="" width={10} height={10} />
+                  <button
+                    type="button"
+                    className="jp-schedules__track"
+                    onClick={() => trackTheBus(leg, color)}
+                  >
+                    <img
+                      src={AssetLoader.url('assets/images/svg/tavro_3/tracking_icon.svg')}
+                      alt=""
+                      width={10}
+                      height={10}
+                    />
                     Track the bus
                   </button>
                 ) : null}
