@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { AuthController } from '../../controllers/auth/auth_controller';
+import { FavoriteController } from '../../controllers/favorite_controller';
 import { MapViewController } from '../../controllers/explore/map/map_view_controller';
 import { TransportController } from '../../controllers/explore/near_me/transport_controller';
 import { NextArrivalController } from '../../controllers/next_arrival_controller';
@@ -82,6 +83,8 @@ export interface TavroTestHandle {
     plan(): Promise<Record<string, unknown>>;
     /** Draws one itinerary of the kept plan on the explore map. */
     draw(index: number): void;
+    /** Opens one itinerary of the kept plan in the panel's route listing, as a route card does. */
+    openRoute(index: number): void;
   };
   nextArrival: {
     /** Stars (or unstars) a route for the stored user, as the route listing's star does. */
@@ -190,6 +193,11 @@ export function createTestHandle(): TavroTestHandle {
         if (!route) throw new Error(`no itinerary ${index}`);
         MapViewController.instance.addMarkerJP(route, rootContext);
         MapViewController.instance.addPolylineJP(route);
+      },
+      openRoute: (index) => {
+        JourneyPlannerStateNotifier.instance.selectedRouteIndex = index;
+        FavoriteController.instance.isFavoriteMode = false;
+        SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView = ESlidingView.jp;
       },
     },
     nextArrival: {
