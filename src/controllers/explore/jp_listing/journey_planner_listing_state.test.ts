@@ -1,3 +1,4 @@
+import { TavroEnv } from '../../../constants/tavro_env';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localNotificationsPlugin } from '../../../app_globals';
 import { LatLng } from '../../../geospatial/lat_lng';
@@ -17,7 +18,6 @@ import {
   JourneyPlannerListingState,
   NEARLY_ARRIVED_TITLE,
 } from './journey_planner_listing_state';
-import { setSavedJourneyApi, type SavedJourneyApi } from './saved_journey_api';
 
 // The fixture: walk from (3.1421, 101.6953), bus B10, walk to (3.1587, 101.7102).
 const START = new LatLng(3.1421, 101.6953);
@@ -45,6 +45,16 @@ function make() {
 const notices = vi.fn(async () => undefined);
 
 beforeEach(async () => {
+  TavroEnv.fromJson({
+    SERVERJP_BASE_URL: 'http://jp.test',
+    REALTIME_BASE_URL: '',
+    WP_BASE_URL: '',
+    APP_API_KEY: '',
+    SENTRY_DSN: '',
+    SERVERJP_TEST_URL: '',
+    GMAP_API_KEY: '',
+    GDD_GMAP_API_KEY: '',
+  });
   user = new UserInfoV1();
   profile.clear();
   vi.spyOn(CachePreferences, 'getUser').mockImplementation(() => UserInfoV1.fromJson(user.toJson()));
@@ -66,7 +76,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setSavedJourneyApi(null);
 });
 
 describe('following a journey', () => {
@@ -172,30 +181,36 @@ describe('following a journey', () => {
 describe('the heart', () => {
   it('saves the plan at the front of "favorite" and a second tap takes that entry out again', async () => {
     const { state } = make();
-    const api: SavedJourneyApi = {
-      saveJPSave: vi.fn(async () => null),
-      saveBusRoutes: vi.fn(async () => null),
-      deleteJPSave: vi.fn(async () => null),
-      removeBusRoutes: vi.fn(async () => null),
-    };
-    setSavedJourneyApi(api);
-    await CachePreferences.add('favorite', [{ message: 'older', routes: [{ legs: [] }], status: null }]);
+    const save = vi.spyOn(state.jpService, 'saveJPSave');
+    const older = { message: 'older', routes: [{ legs: [] }], status: null };
+    profile.set('favorite', JSON.stringify([older]));
     state.initState();
     await state.onAddToFavorite();
-    const saved = CachePreferences.get('favorite') as Record<string, unknown>[];
+    const saved = JSON.parse(profile.get('favorite') as string) as Record<string, unknown>[];
     expect(saved).toHaveLength(2);
     expect((saved[0]['routes'] as Record<string, unknown>[])[0]).toMatchObject({
       saved: true,
       agency: 'ambrel',
     });
     expect(FavoriteController.instance.isFavoriteMode).toBe(true);
-    expect(api.saveJPSave).not.toHaveBeenCalled(); // not signed in
+    expect(save).not.toHaveBeenCalled(); // not signed in
 
     await state.onAddToFavorite();
-    expect(CachePreferences.get('favorite')).toEqual([
-      { message: 'older', routes: [{ legs: [] }], status: null },
-    ]);
+    expect(JSON.parse(profile.get('favorite') as string)).toEqual([older]);
     expect(FavoriteController.instance.isFavoriteMode).toBe(false);
+    state.dispose();
+  });
+
+  it('signed in: saves on the back end, and a failing first call skips the second', async () => {
+    const { state } = make();
+    vi.mocked(CachePreferences.isLoggedIn).mockReturnValue(true);
+    const save = vi.spyOn(state.jpService, 'saveJPSave').mockResolvedValue(null);
+    const routes = vi.spyOn(state.jpService, 'saveBusRoutes').mockResolvedValue(null);
+    state.initState();
+    await state.onAddToFavorite();
+    expect(save).toHaveBeenCalledWith('ambrel', state.routePlan, expect.anything());
+    expect(routes).not.toHaveBeenCalled();
+    expect(FavoriteController.instance.isFavoriteMode).toBe(true); // the local change stays
     state.dispose();
   });
 
@@ -204,7 +219,7 @@ describe('the heart', () => {
     FavoriteController.instance.isFavoriteMode = true;
     state.initState();
     await state.onAddToFavorite();
-    expect(CachePreferences.get('favorite')).toBeNull();
+    expect(profile.has('favorite')).toBe(false);
     state.dispose();
   });
 });

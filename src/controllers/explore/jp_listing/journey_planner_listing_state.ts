@@ -14,6 +14,7 @@ import { ChangeNotifier } from '../../../provider/change_notifier';
 import { JourneyPlannerStateNotifier } from '../../../provider/journey_planner_state_notifier';
 import { AnalyticsService } from '../../../services/analytics_service';
 import { CmsService } from '../../../services/cms_service';
+import { JPService } from '../../../services/journey_planner_service';
 import { NextArrivalService } from '../../../services/next_arrival_service';
 import { errorText } from '../../../services/tavro_exception';
 import { CachePreferences } from '../../../util/cache_preferences';
@@ -27,7 +28,6 @@ import { LocationController } from '../location/location_controller';
 import { MapViewController } from '../map/map_view_controller';
 import { destinationOf, legEnd, legStart } from './leg_points';
 import { isBusLeg } from './jp_schedule_text';
-import { savedJourneyApi } from './saved_journey_api';
 
 export const NEARLY_ARRIVED_TITLE = 'You’re nearly\nArrived to\nYour destination';
 export const ARRIVED_TITLE = 'You Have\nArrived!';
@@ -88,6 +88,11 @@ export class JourneyPlannerListingState extends ChangeNotifier {
   partnerDropoffStopId = '';
   partnerZoneId = '';
   currentStopId = '';
+  private _jpService: JPService | null = null;
+  /** The client of the saved journeys (made at first use: it needs the configuration). */
+  get jpService(): JPService {
+    return (this._jpService ??= JPService._instance);
+  }
   nextArrivalService = NextArrivalService.instance;
   /** The newest answer of the bus-time poll per route, in the order they arrived. */
   busEtas: NextArrival[] = [];
@@ -325,43 +330,47 @@ export class JourneyPlannerListingState extends ChangeNotifier {
       r.timeOption = planner.searchTimeOption;
       r.saved = true;
     }
-    const stored = CachePreferences.get('favorite');
-    const list = Array.isArray(stored) ? [...(stored as unknown[])] : null;
-    const api = savedJourneyApi();
+    const list = favorites.get<unknown[]>();
     const agency = CachePreferences.getUser().preferredAgency;
     if (this.isFavorite) {
       favorites.isFavoriteMode = true;
       const next = [this.routePlan.toJson(), ...(list ?? [])];
-      await CachePreferences.add('favorite', next);
+      await favorites.add('favorite', JSON.stringify(next));
       favorites.updateList();
-      if (CachePreferences.isLoggedIn() && api) {
-        try {
-          await api.saveJPSave(agency, this.routePlan);
-          await api.saveBusRoutes(this.routePlan);
-        } catch (e) {
-          console.log(`save journey: ${errorText(e)}`);
-        }
+      if (CachePreferences.isLoggedIn()) {
+        await this.backEndPair(
+          () => this.jpService.saveJPSave(agency, this.routePlan, this.context.signal),
+          () => this.jpService.saveBusRoutes(this.routePlan, this.context.signal),
+        );
       }
     } else {
       favorites.isFavoriteMode = false;
       if (list !== null) {
         const at = list.findIndex((entry) => itineraryKey(firstItinerary(entry)) === key);
         if (at >= 0) list.splice(at, 1);
-        await CachePreferences.add('favorite', list);
+        await favorites.add('favorite', JSON.stringify(list));
         favorites.updateList();
       } else {
         favorites.notifyListeners();
       }
-      if (CachePreferences.isLoggedIn() && api) {
-        try {
-          await api.deleteJPSave(agency, this.routePlan);
-          await api.removeBusRoutes(this.routePlan);
-        } catch (e) {
-          console.log(`delete saved journey: ${errorText(e)}`);
-        }
+      if (CachePreferences.isLoggedIn()) {
+        await this.backEndPair(
+          () => this.jpService.deleteJPSave(agency, this.routePlan, this.context.signal),
+          () => this.jpService.removeBusRoutes(this.routePlan, this.context.signal),
+        );
       }
     }
     this.update();
+  }
+
+  /** Two back-end calls in turn; a failing first one ends the action without the second. */
+  private async backEndPair(first: () => Promise<unknown>, second: () => Promise<unknown>): Promise<void> {
+    try {
+      if ((await first()) === null) return;
+      await second();
+    } catch (e) {
+      console.log(`saved journey on the back end: ${errorText(e)}`);
+    }
   }
 
   /** A disrupted leg of a saved journey: true when a bus leg's route is on the disrupted list. */

@@ -7,19 +7,22 @@ import {
   isBusLeg,
   isWalkingLeg,
   newestAnswer,
-  routeColorOf,
   scheduleTexts,
 } from '../../../controllers/explore/jp_listing/jp_schedule_text';
 import { legEnd, legStart } from '../../../controllers/explore/jp_listing/leg_points';
 import {
+  isStarred,
   openSchedulePage,
+  starBus,
   trackTheBus,
 } from '../../../controllers/explore/jp_listing/jp_next_arrival_actions';
+import { NextArrivalController } from '../../../controllers/next_arrival_controller';
+import { ETAStateNotifier } from '../../../provider/eta_state_notifier';
 import type { Legs } from '../../../models/route_plan/legs';
 import { AssetLoader } from '../../../platform/assets/asset_loader';
 import { Device } from '../../../platform/device/device_services';
 import { JourneyPlannerStateNotifier } from '../../../provider/journey_planner_state_notifier';
-import { useWatch } from '../../../provider/provider_scope';
+import { useRead, useWatch } from '../../../provider/provider_scope';
 import { sendAnalyticsEvent } from '../../../services/analytics_service';
 import { DateTimeUtil } from '../../../util/date_time_util';
 import { useBuildContext } from '../../../widgets/build_context';
@@ -186,6 +189,7 @@ function TransitStep({
   nextLeg: Legs | null;
   isLastRide: boolean;
 }) {
+  const etas = useRead(ETAStateNotifier);
   const highlighted = state.reached(String(index));
   const disrupted = state.isDisrupted(leg);
   const label = endLabel(index, legCount);
@@ -194,10 +198,9 @@ function TransitStep({
   const steps = leg.steps ?? [];
   const stopsOpen = state.expandedStops[index] === true;
   const code = isBusLeg(leg) ? 'BUS' : (leg.routeDetails?.routeShortName ?? '');
-  const color = routeColorOf(leg);
   const onText = () => {
     if (disrupted) void state.showBusDisruptionDialog(leg.routeDetails?.routeShortName ?? '');
-    else openSchedulePage(leg, state.userInfo.preferredAgency);
+    else openSchedulePage(leg, state.userInfo.preferredAgency, etas);
   };
   const connector =
     nextLeg === null ? (
@@ -239,7 +242,7 @@ function TransitStep({
         <div className="jp-timeline__more">
           {open ? (
             <div className="jp-timeline__schedules" data-testid="jp-schedules">
-              <Schedules state={state} leg={leg} color={color} />
+              <Schedules state={state} leg={leg} />
             </div>
           ) : null}
           {steps.length > 0 ? (
@@ -321,17 +324,27 @@ function EndPoint({ state, leg, index }: { state: JourneyPlannerListingState; le
   );
 }
 
+/** The star of a bus leg's route among the starred buses. */
+function StarButton({ leg }: { leg: Legs }) {
+  const arrivals = useWatch(NextArrivalController);
+  const on = isStarred(leg, arrivals);
+  return (
+    <button
+      type="button"
+      className={on ? 'jp-schedules__star jp-schedules__star--on' : 'jp-schedules__star'}
+      aria-label={on ? 'Unstar bus route' : 'Star bus route'}
+      aria-pressed={on}
+      onClick={() => void starBus(leg, arrivals)}
+    >
+      {on ? '★' : '☆'}
+    </button>
+  );
+}
+
 /** A ride leg's next arrival (live window for buses, next train otherwise) and later times. */
-export function Schedules({
-  state,
-  leg,
-  color,
-}: {
-  state: JourneyPlannerListingState;
-  leg: Legs;
-  color: string | null;
-}) {
+export function Schedules({ state, leg }: { state: JourneyPlannerListingState; leg: Legs }) {
   const context = useBuildContext();
+  const etas = useRead(ETAStateNotifier);
   const { nextText, laterText } = scheduleTexts(leg.nextArrivalTimeSchedules);
   const bus = isBusLeg(leg);
   const live = bus || leg.routeDetails?.routeId === 'BRT';
@@ -354,11 +367,7 @@ export function Schedules({
                   {live ? `in ${getBusETALabel(answer, DateTimeUtil.clock.now())}` : ` . ${nextText}`}
                 </span>
                 {bus ? (
-                  <button
-                    type="button"
-                    className="jp-schedules__track"
-                    onClick={() => trackTheBus(leg, color)}
-                  >
+                  <button type="button" className="jp-schedules__track" onClick={() => trackTheBus(leg)}>
                     <img
                       src={AssetLoader.url('assets/images/svg/tavro_3/tracking_icon.svg')}
                       alt=""
@@ -368,6 +377,7 @@ export function Schedules({
                     Track the bus
                   </button>
                 ) : null}
+                {bus ? <StarButton leg={leg} /> : null}
               </p>
             </div>
           </div>
@@ -390,7 +400,7 @@ export function Schedules({
         onClick={() => {
           void (async () => {
             if (!Device.isHms) await sendAnalyticsEvent('click_more');
-            if (context.mounted) openSchedulePage(leg, state.userInfo.preferredAgency);
+            if (context.mounted) openSchedulePage(leg, state.userInfo.preferredAgency, etas);
           })();
         }}
       >
