@@ -35,5 +35,8 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./src/testing/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts'],
     restoreMocks: true,
+    // The suite also runs beside other work on a shared machine; a slow first render is not a fault.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 }));
