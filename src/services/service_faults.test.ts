@@ -3,6 +3,7 @@ import { Coordinates } from '../models/common/coordinates';
 import { LatLng } from '../geospatial/lat_lng';
 import { setUpTransitTest, tearDownTransitTest } from '../testing/transit_test_support';
 import { Dotenv } from '../util/dotenv';
+import { faults, type Fault } from '../testing/backend_faults';
 import { AuthService } from './auth_service';
 import { CmsService } from './cms_service';
 import { HttpClient } from './http_client';
@@ -16,27 +17,6 @@ import { StationService } from './station_service';
  * The service-level fault table: every service call under the faults a back end can show. Each
  * call settles (none hangs) with its own failure, and within the time-out.
  */
-
-type Fault = 'status 500' | 'invalid JSON' | 'stalled body' | 'no answer' | 'offline';
-
-const faults: Record<Fault, () => Promise<Response>> = {
-  'status 500': async () =>
-    new Response('{"error":"down"}', { status: 500, statusText: 'Internal Server Error' }),
-  'invalid JSON': async () => new Response('<html>oops', { status: 200 }),
-  'stalled body': async () =>
-    new Response(
-      new ReadableStream<Uint8Array>({
-        start(c) {
-          c.enqueue(new TextEncoder().encode('{"data": ['));
-        },
-      }),
-      { status: 200 },
-    ),
-  'no answer': () => new Promise<Response>(() => undefined),
-  offline: async () => {
-    throw new TypeError('Failed to fetch');
-  },
-};
 
 const here = new LatLng(3.1421, 101.6958);
 /** Each call, what it gives when its back end times out (its own time-out failure), and the call. */
