@@ -2,9 +2,10 @@ import { TavroEnv } from '../constants/tavro_env';
 import type { GoogleSignInAccount, GoogleSignInAuthentication } from '../platform/identity/google_sign_in';
 import { SecureStorage } from '../util/secure_storage';
 import { BackendHeaders } from './backend_headers';
-import { sendRequest, type BackendReply, type HeaderRules } from './backend_request';
+import type { BackendReply, HeaderRules } from './backend_request';
 import type { HttpClient } from './http_client';
 import { SocketException, TavroException, TimeoutException, errorText } from './tavro_exception';
+import { sendJson } from './transit_request';
 
 /**
  * How a request that got no answer is reported, by the kind of request:
@@ -58,28 +59,13 @@ interface AccountRequest {
   signal?: AbortSignal;
 }
 
-/** Whether a set of header rules sends a token. */
-function sendsToken(rules: HeaderRules): boolean {
-  return rules.some((r) => 'from' in r && r.from === 'bearer');
-}
-
 /**
  * Sends one account request and hands the answer back whatever its status. A request that gets
  * no answer fails with its kind's error; the caught error goes to the debug log, never the body.
  */
 async function send(request: AccountRequest): Promise<BackendReply> {
-  const token =
-    request.token ?? (sendsToken(request.headers) ? await SecureStorage.instance.getAuthToken() : null);
   try {
-    return await sendRequest({
-      method: request.method,
-      url: request.url,
-      headers: request.headers,
-      token,
-      body: request.body === undefined ? undefined : JSON.stringify(request.body),
-      signal: request.signal,
-      timeoutMs: timeLimits[request.kind],
-    });
+    return await sendJson({ ...request, timeoutMs: timeLimits[request.kind] });
   } catch (e) {
     if (request.signal?.aborted) throw e;
     console.log(errorText(e));

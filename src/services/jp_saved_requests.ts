@@ -3,10 +3,10 @@ import type { RoutePlanV2 } from '../models/route_plan/route_plan_v2';
 import { CachePreferences } from '../util/cache_preferences';
 import { Json, isJsonMap, type JsonMap } from '../util/json_read';
 import { BackendHeaders } from './backend_headers';
-import { sendRequest, type BackendReply, type HeaderRules } from './backend_request';
+import type { BackendReply, HeaderRules } from './backend_request';
 import type { HttpClient } from './http_client';
 import { SocketException, TavroException, TimeoutException, errorText } from './tavro_exception';
-import { readToken, recordTransitUse } from './transit_request';
+import { readToken, recordTransitUse, sendJson } from './transit_request';
 
 /** The history and saved-journey requests: the JSON headers, the API key, the token and the role. */
 function withApiKey(apiKey: string): HeaderRules {
@@ -44,17 +44,8 @@ interface SavedRequest {
 
 /** Sends one request with the sign-in token; a time-out or no network fails with its message. */
 async function send(request: SavedRequest): Promise<BackendReply> {
-  const token = await readToken();
   try {
-    return await sendRequest({
-      method: request.method,
-      url: request.url,
-      headers: request.headers,
-      token,
-      body: request.body === undefined ? undefined : JSON.stringify(request.body),
-      signal: request.signal,
-      timeoutMs: request.timeoutMs,
-    });
+    return await sendJson({ ...request, token: await readToken() });
   } catch (e) {
     if (request.signal?.aborted) throw e;
     throw noAnswer(request.what, e) ?? e;
