@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RoutePlan } from '../models/route_plan/route_plan';
 import { UserInfoV1 } from '../models/user/user_info_v1';
 import {
   recordRequests,
@@ -100,5 +101,25 @@ describe('FavoriteController.deleteFavRoute', () => {
     await expect(FavoriteController.instance.deleteFavRoute(planShape(itinerary()))).rejects.toThrow(
       'No Network Detected!',
     );
+  });
+});
+
+describe('FavoriteController.restoreFromBackEnd', () => {
+  const saved = [legacy(itinerary(leg(3, 'T300')))];
+
+  it.each<[string, typeof fetch, boolean]>([
+    ['a full answer', reply(200, { data: saved }), true],
+    ['no network', async () => Promise.reject(new TypeError('Failed to fetch')), false],
+    ['a 500 page', reply(500, '<html>down</html>'), false],
+    ['a bad entry', reply(200, { data: [...saved, { fastest: 'x' }] }), false],
+  ])('after %s, replaces the stored list only when all was read', async (_name, answer, replaced) => {
+    await store([planShape(itinerary())]);
+    recordRequests(answer);
+    expect(await FavoriteController.instance.restoreFromBackEnd('ambrel')).toBe(replaced);
+    const stored = FavoriteController.instance.get<JsonMap[]>();
+    expect(stored).toEqual(
+      replaced ? saved.map((e) => RoutePlan.fromJson(e).toJson()) : [planShape(itinerary())],
+    );
+    if (replaced) expect(FavoriteController.instance.favBusRouteNames).toEqual(['T300']);
   });
 });

@@ -86,6 +86,19 @@ export class FavoriteController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Replaces the stored list with the user's saved journeys from the back end (after a sign-in).
+   * A read that failed, even in part, keeps the stored list: it is never overwritten with less.
+   * Answers whether the list was replaced.
+   */
+  async restoreFromBackEnd(agency: string, signal?: AbortSignal): Promise<boolean> {
+    const { plans, complete } = await JPService._instance.readJPSave(agency, signal);
+    if (!complete) return false;
+    await CachePreferences.add(FAVORITE, JSON.stringify(plans.map((p) => p.toJson())));
+    this.updateList();
+    return true;
+  }
+
   /** Deletes a saved journey and its bus routes on the back end; nothing changes here. */
   async deleteFavRoute(item: JsonMap, signal?: AbortSignal): Promise<void> {
     const plan = RoutePlanV2.fromJson(item);

@@ -252,8 +252,13 @@ export class JPService {
   }
 
   /** The user's saved journeys; never fails, answering what could be read. */
-  getJPSave(agency: string, signal?: AbortSignal): Promise<RoutePlan[]> {
-    return JPSavedRequests.getJPSave(
+  async getJPSave(agency: string, signal?: AbortSignal): Promise<RoutePlan[]> {
+    return (await this.readJPSave(agency, signal)).plans;
+  }
+
+  /** The saved journeys and whether all could be read, so that a failed read replaces nothing. */
+  readJPSave(agency: string, signal?: AbortSignal): Promise<{ plans: RoutePlan[]; complete: boolean }> {
+    return JPSavedRequests.readJPSave(
       this.defaultHeaders['x-api-key'] ?? '',
       JPService.API_GET_JP_SAVE,
       agency,

@@ -165,8 +165,16 @@ export const JPSavedRequests = {
     return body['histories'];
   },
 
-  /** The user's saved journeys, in the answer's order; whatever fails ends the reading quietly. */
-  async getJPSave(apiKey: string, url: string, agency: string, signal?: AbortSignal): Promise<RoutePlan[]> {
+  /**
+   * The user's saved journeys, in the answer's order, and whether all of them could be read: a
+   * failure (no answer, no "data", a bad entry) ends the reading with what was read so far.
+   */
+  async readJPSave(
+    apiKey: string,
+    url: string,
+    agency: string,
+    signal?: AbortSignal,
+  ): Promise<{ plans: RoutePlan[]; complete: boolean }> {
     const plans: RoutePlan[] = [];
     try {
       const res = await send({
@@ -179,10 +187,11 @@ export const JPSavedRequests = {
       });
       const data = Json.asList(Json.asMap(res.json(), 'saved journeys')['data'], 'data');
       for (const plan of data) plans.push(RoutePlan.fromJson(plan));
+      return { plans, complete: true };
     } catch (e) {
       console.log(`getJPSave: ${errorText(e)}`);
+      return { plans, complete: false };
     }
-    return plans;
   },
 
   /** Saves or deletes a journey (the whole plan); the answer whatever its status. */
