@@ -28,23 +28,31 @@ async function openHome(page: Page): Promise<void> {
       close() {}
     }
     (window as unknown as { Notification: unknown }).Notification = RecordedNotification;
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
   });
   await setDemoClock(page, '2025-03-04 08:10:00');
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
-/** Plans Westmarch to Vossbury and gives the plan's first itinerary as JSON. */
+/** Plans Corda Lane to Inkwell Square and gives the plan's first itinerary as JSON. */
 async function planJourney(page: Page): Promise<{ legs: Leg[] }> {
   const p = await planner(page);
-  const to = (await p.evaluate((h) => h.search('Vossbury', false))).find(
-    (i: Item) => i['poiname'] === 'Vossbury',
+  const to = (await p.evaluate((h) => h.search('Inkwell Square', false))).find(
+    (i: Item) => i['poiname'] === 'Inkwell Square',
   );
   await p.evaluate((h, item) => h.pick('to', item), to as Item);
-  const from = (await p.evaluate((h) => h.search('Westmarch', false))).find(
-    (i: Item) => i['poiname'] === 'Westmarch',
+  const from = (await p.evaluate((h) => h.search('Corda Lane', false))).find(
+    (i: Item) => i['poiname'] === 'Corda Lane',
   );
   await p.evaluate((h, item) => h.pick('from', item), from as Item);
+  // Buses only, so that the itinerary has a bus leg for the live window.
+  await p.evaluate((h) => h.modes({ rail: false, bus: true, cml: false, arl: false }));
   const plan = await p.evaluate((h) => h.plan());
   return (plan['routes'] as { legs: Leg[] }[])[0];
 }
@@ -80,18 +88,34 @@ test.describe('the route listing', () => {
 
     // Live bus window: open the bus leg's next arrivals; the poll answers within 10 s.
     const bus = page.locator('[data-leg-type="bus"]').first();
-    if ((await bus.count()) > 0) {
-      await bus.getByRole('button', { name: 'Show next arrivals' }).click();
-      await expect(bus.getByTestId('jp-schedules')).toBeVisible();
-      await expect(bus.getByTestId('jp-eta-window')).toContainText(/in (\d+-\d+ minutes|- minutes|-)/, {
-        timeout: 15_000,
-      });
-    }
+    await bus.getByRole('button', { name: 'Show next arrivals' }).click();
+    await expect(bus.getByTestId('jp-schedules')).toBeVisible();
+    // Before the first poll (10 s after the listing opened) the window is "-"; then the answer's.
+    await expect(bus.getByTestId('jp-eta-window')).toHaveText('in -');
+    await expect(bus.getByTestId('jp-eta-window')).toHaveText(/^in (\d+-\d+ minutes|- minutes)$/, {
+      timeout: 15_000,
+    });
     await page.screenshot({ path: 'test-results/route_listing_overview.png' });
+
+    // At the start of the first leg, a ride to that leg's end is offered; the bar opens the
+    // partner's link with the traveller's and the ride's coordinates.
+    const bar = page.getByTestId('book-ride').getByTestId('ride-bar');
+    await bar.scrollIntoViewIfNeeded();
+    await bar.click();
+    await expect(page.getByText('Redirecting...')).toBeVisible();
+    const firstEnd = route.legs[0].geometry!.coordinates.at(-1)!;
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual([expect.stringMatching(/^https:\/\/zoomly\.example\/app\/rebook\?.*%26from_lat%3D/)]);
+    const link = (await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))[0];
+    expect(decodeURIComponent(link)).toContain(
+      `&destination_lat=${firstEnd[1]}&destination_lng=${firstEnd[0]}`,
+    );
+    await expect(page.getByText('Redirecting...')).toHaveCount(0);
 
     await page.getByTestId('jp-start-journey').click();
     await expect(listing).toHaveAttribute('data-mode', 'start');
-    await expect(page.getByTestId('jp-from-to')).toContainText('Westmarch');
+    await expect(page.getByTestId('jp-from-to')).toContainText('Corda Lane');
     await expect(page.locator('[data-testid="jp-leg"][data-reached="true"]').first()).toBeVisible();
 
     // About 300 m before the destination: the warning, once.

@@ -85,6 +85,8 @@ export interface TavroTestHandle {
     draw(index: number): void;
     /** Opens one itinerary of the kept plan in the panel's route listing, as a route card does. */
     openRoute(index: number): void;
+    /** Sets which kinds of transit the next route requests may use, as the trip options do. */
+    modes(modes: { rail: boolean; bus: boolean; cml: boolean; arl: boolean }): void;
   };
   nextArrival: {
     /** Stars (or unstars) a route for the stored user, as the route listing's star does. */
@@ -193,6 +195,13 @@ export function createTestHandle(): TavroTestHandle {
         if (!route) throw new Error(`no itinerary ${index}`);
         MapViewController.instance.addMarkerJP(route, rootContext);
         MapViewController.instance.addPolylineJP(route);
+      },
+      modes: (m) => {
+        const jp = JourneyPlannerStateNotifier.instance;
+        jp.setRailSearchMode = m.rail;
+        jp.setBusSearchMode = m.bus;
+        jp.setCMLSearchMode = m.cml;
+        jp.setARLSearchMode = m.arl;
       },
       openRoute: (index) => {
         JourneyPlannerStateNotifier.instance.selectedRouteIndex = index;
