@@ -387,7 +387,7 @@ export class AuthService {
   static async storeDeviceAndPackageInfo(
     os: string,
     packageInfo: Record<string, string>,
-    deviceInfo: Record<string, string>,
+    deviceInfo: Record<string, unknown>,
     signal?: AbortSignal,
   ): Promise<'200' | '500'> {
     const res = await send({

@@ -12,6 +12,7 @@ import { LocationService } from './location_service';
 import { NearmeService } from './nearme_service';
 import { NextArrivalService } from './next_arrival_service';
 import { StationService } from './station_service';
+import { UpgraderService } from './upgrader/upgrader_service';
 
 /**
  * The service-level fault table: every service call under the faults a back end can show. Each
@@ -111,6 +112,8 @@ const calls: [string, string, () => Promise<unknown>][] = [
     'failed: Request Timeout!',
     () => new AuthService(HttpClient.instance).updateAgency('teluma'),
   ],
+  ['IP region', 'failed: Request Timeout!', () => LocationService.instance.getCurrentRegion()],
+  ['store version', 'gave false', () => UpgraderService.instance.getVersionFromStore()],
 ];
 
 const TIMEOUT_MS = 40;

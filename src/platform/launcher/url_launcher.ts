@@ -1,36 +1,45 @@
 import { AppSettings } from '../../constants/app_settings';
 
-const DEFAULT_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'geo:'];
+/** Schemes any link may use; the partners' own schemes come from the "LAUNCH_SCHEMES" setting. */
+const DEFAULT_SCHEMES = ['https:', 'mailto:', 'tel:'];
 
-/** Schemes that may be opened: the standard ones and those the "LAUNCH_SCHEMES" setting adds. */
 function allowedSchemes(): string[] {
   const extra = AppSettings.launchSchemes
     .split(',')
     .map((s) => s.trim().toLowerCase())
-    .filter((s) => /^[a-z][a-z0-9+.-]*$/.test(s))
+    .filter(
+      (s) => /^[a-z][a-z0-9+.-]*$/.test(s) && !['javascript', 'data', 'file', 'blob', 'vbscript'].includes(s),
+    )
     .map((s) => `${s}:`);
   return [...DEFAULT_SCHEMES, ...extra];
 }
 
+function pageOrigin(): string | null {
+  return typeof location !== 'undefined' ? location.origin : null;
+}
+
+/** The link as an absolute address: a relative one is taken against the app's own page. */
 function parse(url: string): URL | null {
   try {
-    return new URL(url);
+    return new URL(url, typeof location !== 'undefined' ? location.href : undefined);
   } catch {
     return null;
   }
 }
 
 /**
- * Opens links with the platform's handler. In the browser: `window.open`, only for absolute
- * URLs whose scheme is on the allow-list.
+ * Opens links with the platform's handler. Links come from remote configuration, the CMS and the
+ * stores, so only allow-listed schemes are opened (https, mailto, tel and the partners' own),
+ * and pages of the app's own origin. In the browser: `window.open`.
  */
 export const UrlLauncher = {
   /** `only`, when given, narrows the allow-list to those schemes (written without the colon). */
   async canLaunch(url: string, only?: readonly string[]): Promise<boolean> {
     const u = parse(url);
     if (u === null) return false;
-    const allowed = only === undefined ? allowedSchemes() : only.map((s) => `${s.toLowerCase()}:`);
-    return allowed.includes(u.protocol);
+    if (only !== undefined) return only.map((s) => `${s.toLowerCase()}:`).includes(u.protocol);
+    if ((u.protocol === 'http:' || u.protocol === 'https:') && u.origin === pageOrigin()) return true;
+    return allowedSchemes().includes(u.protocol);
   },
 
   /** Opens the URL; false when it is not allowed or the platform refused it. */
@@ -40,7 +49,7 @@ export const UrlLauncher = {
   ): Promise<boolean> {
     if (!(await UrlLauncher.canLaunch(url, options.only))) return false;
     const target = options.external === false ? '_self' : '_blank';
-    const w = window.open(url, target, 'noopener,noreferrer');
+    const w = window.open(parse(url)?.href ?? url, target, 'noopener,noreferrer');
     return w !== null || target === '_blank';
   },
 };
