@@ -66,6 +66,10 @@ describe('demo remote configuration', () => {
     void held.then(() => (answered = true));
     await new Promise((r) => setTimeout(r, 30));
     expect(answered).toBe(false);
+    // Another session's change does not end the wait.
+    await put({ show_bazaro: true }, sessionCookie());
+    await new Promise((r) => setTimeout(r, 30));
+    expect(answered).toBe(false);
     await put({ show_bazaro: false }, mine);
     const doc = await held;
     expect(doc.entries.show_bazaro).toBe('false');

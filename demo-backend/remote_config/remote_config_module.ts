@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
 import template from '../data/remote_config/template.json' with { type: 'json' };
+import { DemoSessions } from '../control/demo_session.ts';
 import { answerFor, controlBody, controlTarget, SessionValues } from '../session_values.ts';
 import { json, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
 
@@ -41,15 +42,20 @@ async function getConfig(req: DemoRequest): Promise<DemoReply> {
   const since = req.query.get('since');
   const wait = Math.min(Math.max(Number(req.query.get('wait') ?? 0) || 0, 0), MAX_WAIT_S);
   if (since === null || wait === 0 || currentDocument().templateVersion !== since) return documentReply();
+  // Held until this request's own document changes: another session's change does not end it.
+  const mine = DemoSessions.current();
   await new Promise<void>((resolve) => {
     const done = () => {
       clearTimeout(timer);
-      changes.off('change', done);
+      changes.off('change', onChange);
       resolve();
+    };
+    const onChange = () => {
+      if (DemoSessions.run(mine, () => currentDocument().templateVersion) !== since) done();
     };
     const timer = setTimeout(done, wait * 1000);
     timer.unref?.();
-    changes.on('change', done);
+    changes.on('change', onChange);
   });
   return documentReply();
 }
