@@ -28,6 +28,7 @@ import {
   RouteDisruptionDialog,
   type RouteDisruptionDialogData,
 } from '../widgets/dialogs/route_disruption_dialog';
+import { ServiceRegionDialog, type ServiceRegionDialogData } from '../widgets/dialogs/service_region_dialog';
 import { SunsetDialog, type SunsetDialogActions } from '../widgets/dialogs/sunset_dialog';
 import { UpgradeDialog, type UpgradeDialogData } from '../widgets/dialogs/upgrade_dialog';
 import { dialogRoute } from '../widgets/page_route';
@@ -121,6 +122,13 @@ export class DialogUtil {
   static busDisruptionDialog(context: BuildContext, data: BusDisruptionDialogData): Promise<unknown> {
     return context.navigator.push(
       dialogRoute(() => <BusDisruptionDialog data={data} />, { label: 'Bus Disruption' }),
+    );
+  }
+
+  /** The service-region chooser over a transparent barrier; settles when it closes. */
+  static serviceRegionDialog(context: BuildContext, data: ServiceRegionDialogData): Promise<unknown> {
+    return context.navigator.push(
+      dialogRoute(() => <ServiceRegionDialog data={data} />, { label: 'Service region' }),
     );
   }
 

@@ -16,7 +16,7 @@ afterEach(() => {
   configEntries.delete('LAUNCH_SCHEMES');
   configEntries.delete('PLAY_STORE_URL');
   vi.unstubAllGlobals();
-  // eslint-disable-next-line react-hooks/rules-of-hooks
+
   Device.use(new BrowserDeviceServices());
 });
 
@@ -56,7 +56,7 @@ describe('StoreRedirect', () => {
       await StoreRedirect.redirect({ androidAppId: 'com.tavro.passenger', iOSAppId: '1000000101' }),
     ).toBe(true);
     expect(open.mock.calls[0][0]).toBe('https://play.example/store/apps/details?id=com.tavro.passenger');
-    // eslint-disable-next-line react-hooks/rules-of-hooks
+
     Device.use({
       os: 'ios',
       isGoogleServicesAvailable: async () => true,
