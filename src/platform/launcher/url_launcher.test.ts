@@ -36,6 +36,9 @@ describe('UrlLauncher', () => {
     ['sms:+60312345678', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['https://', false],
+    ['', false],
+    ['demo/store/apple', false],
+    ['//elsewhere.example/page', false],
   ])('opens %s: %s', async (url, allowed) => {
     expect(await UrlLauncher.canLaunch(url)).toBe(allowed);
     expect(await UrlLauncher.launch(url)).toBe(allowed);

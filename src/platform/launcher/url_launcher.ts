@@ -18,10 +18,14 @@ function pageOrigin(): string | null {
   return typeof location !== 'undefined' ? location.origin : null;
 }
 
-/** The link as an absolute address: a relative one is taken against the app's own page. */
+/**
+ * The link as an absolute address: a path of the app's own server ("/...") is taken against the
+ * app's page; any other link must be absolute, so an empty or partial link opens nothing.
+ */
 function parse(url: string): URL | null {
+  const ownPath = url.startsWith('/') && !url.startsWith('//');
   try {
-    return new URL(url, typeof location !== 'undefined' ? location.href : undefined);
+    return ownPath && typeof location !== 'undefined' ? new URL(url, location.href) : new URL(url);
   } catch {
     return null;
   }
