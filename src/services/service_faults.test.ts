@@ -1,9 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Coordinates } from '../models/common/coordinates';
 import { LatLng } from '../geospatial/lat_lng';
+import {
+  startMisbehavingServer,
+  type MisbehavingServer,
+  type ServerFaultKind,
+} from '../testing/misbehaving_server';
 import { setUpTransitTest, tearDownTransitTest } from '../testing/transit_test_support';
 import { Dotenv } from '../util/dotenv';
-import { faults, type Fault } from '../testing/backend_faults';
 import { AuthService } from './auth_service';
 import { CmsService } from './cms_service';
 import { HttpClient } from './http_client';
@@ -15,9 +19,37 @@ import { StationService } from './station_service';
 import { UpgraderService } from './upgrader/upgrader_service';
 
 /**
- * The service-level fault table: every service call under the faults a back end can show. Each
- * call settles (none hangs) with its own failure, and within the time-out.
+ * The service-level fault table: every service call against a local server that answers in each
+ * bad way a back end can (the same server the end-to-end suite sends the page's requests to), and
+ * with no network at all. Each call settles (none hangs) with its own failure, and within the
+ * time-out.
  */
+
+type Fault =
+  | Extract<ServerFaultKind, '500' | 'html' | 'empty' | 'invalid-json' | 'stalled-body' | 'hang' | 'reset'>
+  | 'offline';
+const faults: Fault[] = ['500', 'html', 'empty', 'invalid-json', 'stalled-body', 'hang', 'reset', 'offline'];
+
+/** Nothing listens here: a request fails as with no network. */
+const NO_NETWORK = 'http://127.0.0.1:1';
+
+let server: MisbehavingServer;
+const realFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  server = await startMisbehavingServer();
+});
+afterAll(() => server.close());
+
+/** Sends every request of the services to the misbehaving server, keeping its path and query. */
+function meet(fault: Fault): typeof fetch {
+  return (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input), 'http://localhost/');
+    const path = url.pathname + url.search;
+    const target = fault === 'offline' ? NO_NETWORK + path : server.url(fault, path);
+    return realFetch(target, init);
+  };
+}
 
 const here = new LatLng(3.1421, 101.6958);
 /** Each call, what it gives when its back end times out (its own time-out failure), and the call. */
@@ -116,7 +148,7 @@ const calls: [string, string, () => Promise<unknown>][] = [
   ['store version', 'gave false', () => UpgraderService.instance.getVersionFromStore()],
 ];
 
-const TIMEOUT_MS = 40;
+const TIMEOUT_MS = 100;
 
 beforeEach(async () => {
   await setUpTransitTest('aaa.bbb.ccc');
@@ -131,9 +163,10 @@ afterEach(async () => {
   await tearDownTransitTest();
 });
 
-describe.each(Object.keys(faults) as Fault[])('under "%s"', (fault) => {
+describe.each(faults)('under "%s"', (fault) => {
   it.each(calls)('%s settles', async (_name, onTimeout, call) => {
-    vi.stubGlobal('fetch', faults[fault]);
+    vi.stubGlobal('fetch', meet(fault));
+    const before = server.requests.length;
     const outcome = await Promise.race([
       call().then(
         (v) => `gave ${JSON.stringify(v)}`,
@@ -142,6 +175,8 @@ describe.each(Object.keys(faults) as Fault[])('under "%s"', (fault) => {
       new Promise((r) => setTimeout(() => r('hung'), TIMEOUT_MS * 20)),
     ]);
     expect(outcome).not.toBe('hung');
-    if (fault === 'stalled body' || fault === 'no answer') expect(outcome).toBe(onTimeout);
+    if (fault !== 'offline')
+      expect(server.requests.length, 'requests the server met').toBeGreaterThan(before);
+    if (fault === 'stalled-body' || fault === 'hang') expect(outcome).toBe(onTimeout);
   });
 });
