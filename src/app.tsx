@@ -1,3 +1,5 @@
+import { BuildTransitMapStatic } from './view/explore/transit_map/build_transit_map_static';
+import { TransitMapSingleView } from './view/explore/transit_map/transit_map_single_view';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { PushMessaging } from './platform/push/push_messaging';
 import { AppStateNotifier } from './provider/app_state_notifier';
@@ -28,6 +30,8 @@ export function flavorText(f: Flavor): string {
 /** The screens that state holders open. */
 AppPages.provide({
   postDetails: (post) => <WordpressPostDetailsPage2 post={post} />,
+  staticTransitMap: () => <BuildTransitMapStatic />,
+  transitMapSingleView: () => <TransitMapSingleView />,
 });
 
 const rootProviders = [

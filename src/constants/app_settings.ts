@@ -86,6 +86,8 @@ export const settingDefaults = {
   TRANSIT_MAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   /** How the app names itself to the transit map's tile service. */
   TRANSIT_MAP_TILE_USER_AGENT: 'TAVRO passenger app (transit map)',
+  /** The Android API level the browser stands in for (a native shell reads the device's). */
+  ANDROID_SDK_INT: '34',
   /**
    * The identity page of Google and Apple sign-in, opened in a pop-up that answers with an ID
    * token; "{provider}" is "google" or "apple". Empty: social sign-in is unavailable.
@@ -240,6 +242,9 @@ export const AppSettings = {
   },
   get transitMapTileUserAgent(): string {
     return text('TRANSIT_MAP_TILE_USER_AGENT');
+  },
+  get androidSdkInt(): string {
+    return text('ANDROID_SDK_INT');
   },
   get identityPageUrl(): string {
     return text('IDENTITY_PAGE_URL');

@@ -9,6 +9,8 @@ export interface AppPageBuilders {
   postDetails(post: WordpressPost): ReactNode;
   /** The static transit-map picture, when the app has it. */
   staticTransitMap?(): ReactNode;
+  /** The transit-map picture over the street map, with the journey's stations. */
+  transitMapSingleView?(): ReactNode;
 }
 
 let builders: AppPageBuilders | null = null;
@@ -26,6 +28,13 @@ export const AppPages = {
   postDetails(context: BuildContext, post: WordpressPost): Promise<unknown> {
     if (!builders) return Promise.reject(new Error('Bad state: the app pages are not set up'));
     return context.navigator.push(NavigateRoute.withAnimation(builders.postDetails(post)));
+  },
+
+  /** Settles at once, having opened nothing, while the app has no such page. */
+  transitMapSingleView(context: BuildContext): Promise<unknown> {
+    const page = builders?.transitMapSingleView?.();
+    if (!page) return Promise.resolve(undefined);
+    return context.navigator.push(NavigateRoute.withAnimation(page));
   },
 
   /** Settles at once, having opened nothing, while the app has no such page. */

@@ -8,6 +8,8 @@ export interface AssetLoadOptions {
   signal?: AbortSignal;
   /** Ask the server, not the browser's cache. */
   fresh?: boolean;
+  /** Told of the bytes read so far and the size the server declared (none when it did not). */
+  onProgress?: (loaded: number, total: number | null) => void;
 }
 
 /** Why an asset could not be loaded: the kinds a caller may tell the user apart. */
@@ -51,7 +53,25 @@ export const AssetLoader = {
   },
 
   async loadBlob(path: string, options: AssetLoadOptions = {}): Promise<Blob> {
-    return withTimeLimit(path, options, async (signal) => (await AssetLoader.fetch(path, signal)).blob());
+    return withTimeLimit(path, options, async (signal) => {
+      const res = await AssetLoader.fetch(path, signal);
+      const onProgress = options.onProgress;
+      if (!onProgress || !res.body) return res.blob();
+      const declared = Number(res.headers.get('content-length'));
+      const total = Number.isFinite(declared) && declared > 0 ? declared : null;
+      const reader = res.body.getReader();
+      const chunks: Uint8Array<ArrayBuffer>[] = [];
+      let loaded = 0;
+      onProgress(0, total);
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        loaded += value.byteLength;
+        onProgress(loaded, total);
+      }
+      return new Blob(chunks, { type: res.headers.get('content-type') ?? '' });
+    });
   },
 
   async fetch(path: string, signal: AbortSignal, fresh = false): Promise<Response> {

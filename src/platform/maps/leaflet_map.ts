@@ -55,6 +55,8 @@ export class LeafletMap implements MapController {
       // Markers are DOM elements (they carry identifiers); lines and circles share one SVG.
       preferCanvas: false,
       fadeAnimation: false,
+      doubleClickZoom: options.doubleTapZoom ?? true,
+      inertia: options.fling ?? true,
     });
     const svg = L.svg({ padding: 0.5 });
     this.markers = new LeafletMarkerLayer(this.map);
@@ -69,6 +71,9 @@ export class LeafletMap implements MapController {
         maxZoom: options.maxZoom ?? 20,
       }).addTo(this.map);
       container.classList.toggle('tavro-map--styled-tiles', this.tileUrl.includes(STYLE_KEY));
+    }
+    for (const o of options.overlays ?? []) {
+      L.imageOverlay(o.imageUrl, toLeafletBounds(o.bounds), { opacity: o.opacity ?? 1 }).addTo(this.map);
     }
     this.setStyle(this.style);
     this.moveCamera({ kind: 'position', position: options.initialCamera });

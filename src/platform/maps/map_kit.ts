@@ -152,8 +152,22 @@ export interface MapPadding {
 
 export type MapStyle = 'normal' | 'dark';
 
+/** A picture laid over the map, stretched over its bounds. */
+export interface MapImageOverlay {
+  readonly imageUrl: string;
+  readonly bounds: LatLngBounds;
+  /** 0 to 1; fully opaque by default. */
+  readonly opacity?: number;
+}
+
 export interface MapOptions {
   readonly initialCamera: CameraPosition;
+  /** Pictures over the tiles and under the markers, in order. */
+  readonly overlays?: readonly MapImageOverlay[];
+  /** A double tap zooms in (default true). */
+  readonly doubleTapZoom?: boolean;
+  /** A drag that ends while moving glides on (default true). */
+  readonly fling?: boolean;
   readonly minZoom?: number;
   readonly maxZoom?: number;
   /** The camera's visible area stays inside these bounds. */

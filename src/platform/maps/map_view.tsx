@@ -8,6 +8,7 @@ import type {
   CameraPosition,
   MapCircle,
   MapController,
+  MapImageOverlay,
   MapMarker,
   MapPadding,
   MapPoint,
@@ -18,6 +19,10 @@ import type {
 export interface MapViewProps {
   /** Used when the view is created; later changes move nothing (use the controller). */
   initialCamera: CameraPosition;
+  /** Used when the view is created. */
+  overlays?: readonly MapImageOverlay[];
+  doubleTapZoom?: boolean;
+  fling?: boolean;
   markers?: Iterable<MapMarker>;
   polylines?: Iterable<MapPolyline>;
   circles?: Iterable<MapCircle>;
@@ -56,6 +61,9 @@ export default function MapView(props: MapViewProps) {
     const p = first.current;
     const map = new LeafletMap(el, {
       initialCamera: p.initialCamera,
+      overlays: p.overlays,
+      doubleTapZoom: p.doubleTapZoom,
+      fling: p.fling,
       minZoom: p.minZoom,
       maxZoom: p.maxZoom,
       maxBounds: p.maxBounds,

@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface AnalyticsEvent {
+  name: string;
+}
+
+async function skipSunset(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
+  });
+}
+
+function eventNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __tavroAnalytics: AnalyticsEvent[] }).__tavroAnalytics.map((e) => e.name),
+  );
+}
+
+test('the transit chip opens the static transit map, which zooms, downloads and turns the chip off on leaving', async ({
+  page,
+}) => {
+  await skipSunset(page);
+  await page.goto('/');
+  const transitChip = page
+    .getByRole('group', { name: 'Filters' })
+    .getByRole('button', { name: 'Transit Map' });
+  await transitChip.click();
+  const staticMap = page.getByTestId('transit-map-static');
+  await expect(staticMap).toBeVisible();
+  await expect(staticMap.getByRole('heading', { name: 'TRANSIT MAP' })).toBeVisible();
+  await expect(transitChip).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: 'test-results/screens/transit_map_static.png' });
+
+  // The zoom view opens at a fifth of the picture, zooms in, and closes by its round button.
+  await staticMap.getByRole('button', { name: 'Open the transit map full screen' }).click();
+  const zoom = page.getByTestId('transit-map-zoom');
+  const picture = zoom.locator('img');
+  await expect(picture).toHaveAttribute('data-scale', '0.20');
+  await page.mouse.move(195, 420);
+  await page.mouse.wheel(0, -600);
+  await expect(picture).not.toHaveAttribute('data-scale', '0.20');
+  await page.mouse.wheel(0, 5000);
+  await expect(picture).toHaveAttribute('data-scale', '0.20');
+  await zoom.getByRole('button', { name: 'Close' }).click();
+  await expect(zoom).toHaveCount(0);
+
+  // Downloading twice: saved, then already there; the event only once.
+  const download = page.waitForEvent('download');
+  await staticMap.getByRole('button', { name: 'Download' }).click();
+  expect((await download).suggestedFilename()).toBe('transit_map.jpg');
+  await expect(page.getByRole('status')).toHaveText(/Image downloaded to download folder/);
+  await page.getByRole('button', { name: 'Dismiss' }).click();
+  await staticMap.getByRole('button', { name: 'Download' }).click();
+  await expect(page.getByRole('status')).toHaveText(/Image already exist in your download folder/);
+  expect((await eventNames(page)).filter((n) => n === 'download_transit_map')).toHaveLength(1);
+
+  await staticMap.getByRole('button', { name: 'Back' }).click();
+  await expect(staticMap).toHaveCount(0);
+  await expect(transitChip).toHaveAttribute('aria-pressed', 'false');
+  expect((await eventNames(page)).filter((n) => n === 'close_transit_map')).toHaveLength(1);
+});
