@@ -137,4 +137,14 @@ describe('the route listing', () => {
     expect(within(bus).getByRole('button', { name: 'Star bus route' })).toBeTruthy();
     expect(within(bus).getByTestId('jp-scheduled').textContent).toContain('5:24 pm');
   });
+
+  it('offers walking directions per map app, but none for a walk without a line', async () => {
+    const p = plan();
+    p.routes![0].legs![2].geometry = null;
+    await renderListing(p);
+    await act(async () => undefined);
+    const [firstWalk, , lastWalk] = screen.getAllByTestId('jp-leg');
+    expect(within(firstWalk).getAllByRole('button', { name: /Walking directions in/ })).toHaveLength(2);
+    expect(within(lastWalk).queryAllByRole('button', { name: /Walking directions in/ })).toHaveLength(0);
+  });
 });

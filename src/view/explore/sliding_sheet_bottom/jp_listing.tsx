@@ -196,7 +196,14 @@ function SelectedRoute({ state, route }: { state: JourneyPlannerListingState; ro
               if (!Device.isHms) void sendAnalyticsEvent('click_transit_map');
             }}
           >
-            <span aria-hidden="true">🗺</span>
+            <svg width="22" height="20" viewBox="0 0 22 20" aria-hidden="true">
+              <path
+                d="M1 3l6-2 8 2 6-2v16l-6 2-8-2-6 2z M7 1v16 M15 3v16"
+                fill="none"
+                stroke="#3245c4"
+                strokeWidth="1.5"
+              />
+            </svg>
             <LocaleText text="user_home_page_transit_map_text" />
           </button>
         ) : (

@@ -64,7 +64,10 @@ const routeIcon = (leg: Legs) =>
 function LiveLocationRow() {
   return (
     <p className="jp-timeline__live">
-      <span aria-hidden="true">📍</span>
+      <svg width="10" height="12" viewBox="0 0 10 12" aria-hidden="true">
+        <path d="M5 0a4 4 0 0 1 4 4c0 3-4 8-4 8S1 7 1 4a4 4 0 0 1 4-4z" fill="#3245c4" />
+        <circle cx="5" cy="4" r="1.5" fill="#fff" />
+      </svg>
       <LocaleText text="journey_planner_live_location_text" />
     </p>
   );
