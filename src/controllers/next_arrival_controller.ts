@@ -32,10 +32,6 @@ const DEFAULT_ROUTE_COLOR = '006CFF';
 
 let tavroLocal: HiveTavro | null = null;
 
-function isRouteMap(map: object): map is NextArrivalMap {
-  return typeof (map as Partial<NextArrivalMap>).drawPolylineNextArrival === 'function';
-}
-
 function requiredText(map: RouteSettings, key: string): string {
   const v = map[key];
   if (typeof v !== 'string') throw new TavroException(`"${key}" must be text`);
@@ -261,14 +257,13 @@ export class NextArrivalController extends ChangeNotifier {
       (p) => new LatLng(p.latitude ?? 0, p.longitude ?? 0),
     );
     const map = this.mapOf(context);
-    map?.removeMarkersContainsId(TRIP_DESTINATION_ID);
+    map.removeMarkersContainsId(TRIP_DESTINATION_ID);
     const wanted = `${c.stopSequence}::${c.stopId}`;
     for (const stop of info.stops) {
       if (stopKeyOf(stop.sequence, stop.stopId) === wanted) this.selectedStation = wanted;
     }
     if (c.routeColor === '.' || !/^[0-9a-fA-F]{6}$/.test(c.routeColor)) c.routeColor = DEFAULT_ROUTE_COLOR;
     const color = parseInt(`FF${c.routeColor}`, 16);
-    if (!map) return;
     map.removePolyline();
     map.drawPolylineNextArrival(points, color);
     map.drawRouteArrow(info);
@@ -305,11 +300,9 @@ export class NextArrivalController extends ChangeNotifier {
     const at = stop.geometry?.coordinates;
     const position = new LatLng(at?.latitude ?? 0, at?.longitude ?? 0);
     const map = this.mapOf(context);
-    if (map) {
-      map.removeMarkersContainsId(TRIP_DESTINATION_ID);
-      if (this.onHuawei(context)) map.addGeneralMarker(position);
-      else map.addGeneralMarker(position, { anchor: BOTTOM_CENTER_ANCHOR });
-    }
+    map.removeMarkersContainsId(TRIP_DESTINATION_ID);
+    if (this.onHuawei(context)) map.addGeneralMarker(position);
+    else map.addGeneralMarker(position, { anchor: BOTTOM_CENTER_ANCHOR });
     const scope = this.stopScope.signal;
     if (Number.parseInt(c.routeType, 10) === 3) {
       await this.getBusEtaV2(context.signal);
@@ -408,11 +401,9 @@ export class NextArrivalController extends ChangeNotifier {
     return context.mounted && Device.isHms;
   }
 
-  /** The explore map of this device; none where that map cannot draw routes. */
-  private mapOf(context: BuildContext): NextArrivalMap | null {
-    if (!this.onHuawei(context)) return MapViewController.instance;
-    const huawei = HuaweiMapsController.instance;
-    return isRouteMap(huawei) ? huawei : null;
+  /** The explore map of this device. */
+  private mapOf(context: BuildContext): NextArrivalMap {
+    return this.onHuawei(context) ? HuaweiMapsController.instance : MapViewController.instance;
   }
 
   private newDirectionScope(): void {

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { ExploreLinks } from '../controllers/explore/explore_links';
 import { HuaweiLocationController } from '../controllers/explore/location/huawei_location_controller';
 import { LocationController } from '../controllers/explore/location/location_controller';
 import { TransitMapController } from '../controllers/transit_map_controller';
@@ -436,3 +437,8 @@ function huaweiLocation(context: BuildContext): HuaweiLocationController {
 }
 
 onSingletonsReset(() => existingSingleton(JourneyPlannerStateNotifier)?.cancelPendingSearch());
+
+ExploreLinks.linkJourneyTitles(() => {
+  const planner = JourneyPlannerStateNotifier.instance;
+  return { from: () => planner._getFromAddrName(), to: () => planner._getToAddrName() };
+});

@@ -12,7 +12,13 @@ export interface FareModeHolder {
   resetFaresMode(): Promise<void>;
 }
 
+/** What a change of service region asks of the Huawei explore map. */
+export interface HuaweiRegionMap {
+  moveCameraTo(point: LatLng): void;
+}
+
 let googleMap: (() => RegionMap) | null = null;
+let huaweiMap: (() => HuaweiRegionMap) | null = null;
 let fareModes: (() => FareModeHolder) | null = null;
 
 function linked<T>(target: (() => T) | null, what: string): T {
@@ -29,6 +35,12 @@ function linked<T>(target: (() => T) | null, what: string): T {
 export const AccountLinks = {
   linkGoogleMap(target: () => RegionMap): void {
     googleMap = target;
+  },
+  linkHuaweiMap(target: () => HuaweiRegionMap): void {
+    huaweiMap = target;
+  },
+  get huaweiMap(): HuaweiRegionMap {
+    return linked(huaweiMap, 'Huawei explore map');
   },
   linkFareModes(target: () => FareModeHolder): void {
     fareModes = target;

@@ -1,5 +1,4 @@
 import { decodeJwt } from 'jose';
-import { HuaweiLatLng } from '../../geospatial/huawei_lat_lng';
 import type { LatLng } from '../../geospatial/lat_lng';
 import { agencyDefaultPoint } from '../../models/user/agency_points';
 import { UserInfoV1 } from '../../models/user/user_info_v1';
@@ -13,7 +12,6 @@ import { HttpClient } from '../../services/http_client';
 import { errorText } from '../../services/tavro_exception';
 import { CachePreferences } from '../../util/cache_preferences';
 import { SecureStorage } from '../../util/secure_storage';
-import { HuaweiMapsController } from '../explore/map/huawei_maps_controller';
 import { RecentController } from '../recent_controller';
 import { AccountLinks } from './account_links';
 import { ServiceStatusController } from '../service_status_controller';
@@ -118,7 +116,7 @@ export class AuthController extends ChangeNotifier {
     const point = agencyDefaultPoint(agency);
     await this.refreshUserInfo(record);
     if (Device.isHms) {
-      HuaweiMapsController.instance.moveCameraTo(new HuaweiLatLng(point.latitude, point.longitude));
+      AccountLinks.huaweiMap.moveCameraTo(point);
     } else {
       const map = AccountLinks.googleMap;
       void map.animateCameraTo(point).catch(logFailure('camera move'));

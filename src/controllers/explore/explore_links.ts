@@ -1,4 +1,5 @@
 import type { StopsV2 } from '../../models/explore/stops_v2';
+import type { Pois, VorelPoi } from '../../models/explore/vorel_poi_orvik';
 import type { LatLng } from '../../geospatial/lat_lng';
 
 /** What the my-location action asks of the Google explore map. */
@@ -11,6 +12,10 @@ export interface MyLocationMap {
 export interface TappedStopHolder {
   /** Setting it stores the stop, clears the tapped point of interest and notifies. */
   nearbyStationOnTap: StopsV2 | null;
+  /** Setting it stores the point of interest, clears the tapped stop and notifies. */
+  poiOnTap: Pois | null;
+  /** The points of interest of one category around a point. */
+  getPois(position: LatLng, category: string): Promise<VorelPoi>;
 }
 
 /** The app-wide state's part in the map's start: the notification permission. */
@@ -18,7 +23,14 @@ export interface MapStartAppState {
   init(): Promise<void>;
 }
 
+/** The names on a journey's origin and destination markers (the journey planner's). */
+export interface JourneyTitleSource {
+  from(): string;
+  to(): string;
+}
+
 let googleMap: (() => MyLocationMap) | null = null;
+let journeyTitles: (() => JourneyTitleSource) | null = null;
 let appState: (() => MapStartAppState) | null = null;
 let tappedStops: (() => TappedStopHolder) | null = null;
 
@@ -43,6 +55,12 @@ export const ExploreLinks = {
   },
   linkAppState(target: () => MapStartAppState): void {
     appState = target;
+  },
+  linkJourneyTitles(target: () => JourneyTitleSource): void {
+    journeyTitles = target;
+  },
+  get journeyTitles(): JourneyTitleSource {
+    return linked(journeyTitles, 'journey planner');
   },
   get googleMap(): MyLocationMap {
     return linked(googleMap, 'explore map');

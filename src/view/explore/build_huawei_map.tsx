@@ -3,17 +3,17 @@ import { AuthController } from '../../controllers/auth/auth_controller';
 import { HuaweiLocationController } from '../../controllers/explore/location/huawei_location_controller';
 import { HuaweiMapsController } from '../../controllers/explore/map/huawei_maps_controller';
 import { ServiceStatusController } from '../../controllers/service_status_controller';
-import { agencyDefaultPoint } from '../../models/user/agency_points';
 import { LazyMapView } from '../../platform/maps/lazy_map_view';
 import type { MapController } from '../../platform/maps/map_kit';
 import { useRead, useWatch } from '../../provider/provider_scope';
-import { CachePreferences } from '../../util/cache_preferences';
+import { errorText } from '../../services/tavro_exception';
 import { useBuildContext } from '../../widgets/build_context';
 import { Spinner } from '../../widgets/spinner';
+import { agencyPoint, startHuaweiMap } from './huawei_map_start';
 
 /**
- * The explore map on Huawei devices. After its first frame it starts the Huawei location updates
- * and shows the user's marker at the position found; it draws no nearby stations or places yet.
+ * The explore map on Huawei devices: a spinner while the location controller is loading, then
+ * the kit's map with the controller's markers (the user's among them) and lines.
  */
 export function BuildHuaweiMap() {
   const context = useBuildContext();
@@ -21,25 +21,18 @@ export function BuildHuaweiMap() {
   useWatch(AuthController);
   const map = useWatch(HuaweiMapsController);
   const status = useRead(ServiceStatusController);
-  const started = useRef(false);
   const created = useRef<MapController | null>(null);
 
+  // Each showing runs its own start; its cleanup ends it, so a start of a page that has gone
+  // (or of strict mode's first, discarded showing) touches nothing after its current step.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      await location.getBackgroundLocation();
-      if (!context.mounted) return;
-      const at = location.currentPosition;
-      if (at) await map.addUserLocationMarkerAndGetNearby(context, at);
-      if (!context.mounted) return;
-      void status
-        .refreshInterruptedService()
-        .then(() => status.countAlertBadge())
-        .catch((e: unknown) => console.log(`service status: ${e instanceof Error ? e.message : String(e)}`));
-    })().catch((e: unknown) =>
-      console.log(`huawei map start: ${e instanceof Error ? e.message : String(e)}`),
+    let live = true;
+    startHuaweiMap(context, () => live && context.mounted, location, map, status).catch((e: unknown) =>
+      console.log(`huawei map start: ${errorText(e)}`),
     );
+    return () => {
+      live = false;
+    };
   }, [context, location, map, status]);
 
   useEffect(
@@ -56,7 +49,7 @@ export function BuildHuaweiMap() {
       </div>
     );
   }
-  const target = location.currentPosition ?? agencyDefaultPoint(CachePreferences.getUser().preferredAgency);
+  const target = location.currentPosition ?? agencyPoint();
   return (
     <div className="map-page" data-testid="map-page">
       <Suspense fallback={<div className="map-page__placeholder" />}>

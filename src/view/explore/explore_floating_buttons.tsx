@@ -56,12 +56,11 @@ function GoogleButtons({ context }: { context: BuildContext }) {
   return <FabColumn context={context} actions={actions} flags={map} />;
 }
 
-/** The Huawei map draws no nearby stations yet, so its refresh only resets the chips. */
 function HuaweiButtons({ context }: { context: BuildContext }) {
   const map = useWatch(HuaweiMapsController);
   const location = useRead(HuaweiLocationController);
   const actions: Actions = {
-    refresh: async () => {},
+    refresh: () => map.manualRefreshNearby(context).catch(logFailure('refresh nearby')),
     locate: () => location.getLastLocation(context),
   };
   return <FabColumn context={context} actions={actions} flags={map} />;

@@ -63,12 +63,13 @@ export const ExploreMap = {
     await map.manualRefreshNearby();
   },
 
-  /**
-   * Draws a planned journey (its markers, then its line) on the Google map. The Huawei map has
-   * no journey drawing yet: there the map is left as it is.
-   */
+  /** Draws a planned journey (its markers, then its line) on the device's map. */
   drawJourney(route: JourneyRoute, context: BuildContext): void {
-    if (exploreMapKind() === 'huawei') return;
+    if (exploreMapKind() === 'huawei') {
+      HuaweiMapsController.instance.addMarkerJP(route, context);
+      HuaweiMapsController.instance.addPolylineJP(route);
+      return;
+    }
     MapViewController.instance.addMarkerJP(route, context);
     MapViewController.instance.addPolylineJP(route);
   },

@@ -1,28 +1,63 @@
-import type { HuaweiLatLng } from '../../../geospatial/huawei_lat_lng';
-import { AssetLoader } from '../../../platform/assets/asset_loader';
+import type { NearMeV2 } from '../../../models/explore/near_me_v2';
+import type { StopsV2 } from '../../../models/explore/stops_v2';
+import type { Pois, VorelPoi } from '../../../models/explore/vorel_poi_orvik';
+import type { NextArrivalRouteInfo } from '../../../models/next_arrival/next_arrival_route_info';
+import { HuaweiLatLng } from '../../../geospatial/huawei_lat_lng';
+import { LatLng } from '../../../geospatial/lat_lng';
+import type { MapPoint } from '../../../geospatial/lat_lng_bounds';
 import {
+  BOTTOM_CENTER_ANCHOR,
   CENTER_ANCHOR,
   CameraUpdates,
   MarkerIcons,
   type CameraPosition,
+  type MapColor,
   type MapController,
+  type MapMarker,
+  type MarkerIcon,
   type MarkerSet,
   type PolylineSet,
 } from '../../../platform/maps/map_kit';
-import { ChangeNotifier } from '../../../provider/change_notifier';
-import type { BuildContext } from '../../../widgets/build_context';
 import { singleton } from '../../../platform/singletons';
+import { AnalyticsProvider } from '../../../provider/analytics_provider';
+import { ChangeNotifier } from '../../../provider/change_notifier';
+import { ESlidingView } from '../../../provider/explore/e_sliding_view';
+import { SlidingSheetBottomStateNotifier } from '../../../provider/explore/sliding_sheet_bottom_state_notifier';
+import { errorText } from '../../../services/tavro_exception';
+import { HuaweiMapUtil } from '../../../util/huawei_map_util';
+import { MapDrawing } from '../../../util/map_util';
+import type { BuildContext } from '../../../widgets/build_context';
+import { AccountLinks } from '../../auth/account_links';
+import { ExploreLinks } from '../explore_links';
+import { TransportController } from '../near_me/transport_controller';
+import { HuaweiMapIcon } from './huawei_map_icon';
+import { addMarkerJP, addPolylineJP, HUAWEI_JOURNEY_WIDTHS, type JourneyRoute } from './journey_drawing';
+import {
+  BUS_STOP_ID,
+  RAIL_STATION_ID,
+  TRIP_DESTINATION_ID,
+  TRIP_END_ID,
+  TRIP_POLYLINE_ID,
+  TRIP_START_ID,
+  USER_MARKER_ID,
+  drawable,
+  lineIconOf,
+} from './station_markers';
 
-const USER_MARKER_ID = 'current::location::id';
+export const POI_ID = ':::::poi:::::';
+/** Every nearby-station and point-of-interest identifier contains it. */
+const NEARBY_ID = ':::::';
+export const FOOD_DRINK = 'foodDrink';
+export const SHOPPING = 'shopping';
 const USER_ZOOM = 16;
-/** The user's marker: a 100-pixel bitmap on the phone, shown at the explore map's pixel ratio. */
-const USER_ICON = () =>
-  MarkerIcons.image(AssetLoader.url('assets/images/v3/map/current_location.png'), 100 / 2.75);
+
+const huawei = (p: MapPoint) => new HuaweiLatLng(p.latitude, p.longitude);
+const google = (p: MapPoint) => new LatLng(p.latitude, p.longitude);
 
 /**
- * The explore map on Huawei devices: the markers and lines the Huawei map shows, the camera flags
- * the explore page's buttons read, and the user's marker. So far it shows the user's position and
- * moves the camera; it draws no nearby stations, places, routes or journeys.
+ * The explore map on Huawei devices: its marker pictures, the markers and lines the Huawei map
+ * shows (the user's own marker among them), the camera flags the explore page's buttons read,
+ * the nearby stations and points of interest, the next-arrival route and the journey.
  */
 export class HuaweiMapsController extends ChangeNotifier {
   static get instance(): HuaweiMapsController {
@@ -30,6 +65,11 @@ export class HuaweiMapsController extends ChangeNotifier {
   }
 
   readonly userMarkerId = USER_MARKER_ID;
+  /** Settles with the first map view's controller. */
+  readonly mapCompleter: Promise<MapController>;
+  private completeMap!: (controller: MapController) => void;
+  private mapCompleted = false;
+  icons = new HuaweiMapIcon();
   /** The camera's target after the last camera move. */
   cameraTarget: HuaweiLatLng | null = null;
   huaweiMapController: MapController | null = null;
@@ -38,25 +78,86 @@ export class HuaweiMapsController extends ChangeNotifier {
   cameraMoved = true;
   locationRefreshed = true;
   polylines: PolylineSet = new Map();
+  /** The invisible bounding line of the last journey drawing. */
+  boundingPolylines: PolylineSet = new Map();
+  /** Where the user's marker was last put: a refresh falls back to it. */
+  private lastUserPoint: HuaweiLatLng | null = null;
+  private redrawQueued = false;
+
+  constructor() {
+    super();
+    this.mapCompleter = new Promise((resolve) => (this.completeMap = resolve));
+  }
 
   /** The map kit needs no set-up in the browser. */
   initMap(): void {}
 
-  onMapCreated(controller: MapController): void {
-    this.huaweiMapController = controller;
+  async initSourceMarker(): Promise<void> {
+    await this.icons.load(() => this.scheduleRedraw());
   }
 
+  onMapCreated(controller: MapController): void {
+    this.huaweiMapController = controller;
+    if (this.mapCompleted) return;
+    this.mapCompleted = true;
+    this.completeMap(controller);
+  }
+
+  /** A map view that goes away leaves no controller behind for the camera operations. */
   onMapDisposed(controller: MapController): void {
     if (this.huaweiMapController === controller) this.huaweiMapController = null;
   }
 
-  /** Puts the user's marker at the point and moves the camera there. */
-  async addUserLocationMarkerAndGetNearby(_context: BuildContext, point: HuaweiLatLng): Promise<void> {
+  // ---- the user and the surroundings ----------------------------------------------------------
+
+  /**
+   * The user's marker at the point, the camera there, then the nearby stations and the food-and-
+   * drink and shopping places around it. A failure ends the operation with a log line; what was
+   * drawn before it stays.
+   */
+  async addUserLocationMarkerAndGetNearby(context: BuildContext, point: MapPoint): Promise<void> {
+    const at = huawei(point);
     this.markers.clear();
+    this.putUserMarker(at);
+    this.notifyListeners();
+    this.moveCameraTo(at);
+    try {
+      await this.drawSurroundings(context, at);
+      this.setCameraMove(false);
+    } catch (e) {
+      console.log(`error huawei map ${errorText(e)}`);
+    }
+  }
+
+  /**
+   * The stations and places around the camera's target, or around the user's last position when
+   * the camera has not moved yet. The user's marker stays. On a failure the markers shown before
+   * come back and the failure reaches the caller.
+   */
+  async manualRefreshNearby(context: BuildContext): Promise<void> {
+    const around = this.cameraTarget ?? this.lastUserPoint;
+    if (around === null) throw new Error('no position to refresh the nearby stations around');
+    const before = new Map(this.markers);
+    this.markers.clear();
+    const user = before.get(USER_MARKER_ID);
+    if (user) this.markers.set(USER_MARKER_ID, user);
+    this.notifyListeners();
+    try {
+      await this.drawSurroundings(context, around);
+    } catch (e) {
+      this.markers = before;
+      this.notifyListeners();
+      throw e;
+    }
+    this.setCameraMove(false);
+  }
+
+  private putUserMarker(at: HuaweiLatLng): void {
+    this.lastUserPoint = at;
     this.markers.set(USER_MARKER_ID, {
       markerId: USER_MARKER_ID,
-      position: point,
-      icon: USER_ICON(),
+      position: at,
+      icon: this.icons.userLocation,
       anchor: CENTER_ANCHOR,
       flat: true,
       zIndex: 10,
@@ -64,14 +165,107 @@ export class HuaweiMapsController extends ChangeNotifier {
       rotation: 0,
       visible: true,
     });
-    this.moveCameraTo(point);
-    this.setCameraMove(false);
   }
 
+  /** Stations, then food and drink, then shopping; a page that is gone gets no more places. */
+  private async drawSurroundings(context: BuildContext, at: HuaweiLatLng): Promise<void> {
+    this.addMarker(await TransportController.instance.getNearbyStations(google(at)));
+    const explore = ExploreLinks.tappedStops;
+    const food = await explore.getPois(google(at), FOOD_DRINK);
+    if (!context.mounted) return;
+    this.addMarkerPoi(food, FOOD_DRINK);
+    const shops = await explore.getPois(google(at), SHOPPING);
+    if (!context.mounted) return;
+    this.addMarkerPoi(shops, SHOPPING);
+  }
+
+  /** The nearby bus stops and rail stations, replacing the stations and places shown. */
+  addMarker(nearMe: NearMeV2): void {
+    this.removeExistingMarker();
+    for (const stop of nearMe.bus ?? []) {
+      const d = drawable(stop, false);
+      if (!d) continue;
+      this.addStationMarker(`${d.id}${BUS_STOP_ID}`, d.at, this.icons.busStation, () =>
+        this.onStationTap(stop, 'bus'),
+      );
+    }
+    for (const station of nearMe.rail) {
+      const d = drawable(station, true);
+      if (!d) continue;
+      const icon = this._setTransitMarker(station.tripList![0].routeId);
+      this.addStationMarker(`${d.id}${RAIL_STATION_ID}`, d.at, icon, () =>
+        this.onStationTap(station, 'rail'),
+      );
+    }
+    this.notifyListeners();
+  }
+
+  /** The places of one category, beside the stations and the other category's places. */
+  addMarkerPoi(answer: VorelPoi, category: string): void {
+    const icon =
+      category === FOOD_DRINK
+        ? this.icons.foodDrink
+        : category === SHOPPING
+          ? this.icons.shopping
+          : this.icons.otherPoi;
+    for (const poi of answer.pois ?? []) {
+      const c = poi.location?.coordinates;
+      if (!c || c.length < 2) continue;
+      const id = `${poi.name ?? ''}${POI_ID}`;
+      this.markers.set(
+        id,
+        this.tappable(id, new HuaweiLatLng(c[1], c[0]), icon, () => this.onPoiTap(poi)),
+      );
+    }
+    this.notifyListeners();
+  }
+
+  /** Removes every nearby-station and point-of-interest marker. */
+  removeExistingMarker(): void {
+    MapDrawing.removeContaining(this.markers, NEARBY_ID);
+  }
+
+  _setTransitMarker(code: string): MarkerIcon {
+    return lineIconOf(this.icons, code);
+  }
+
+  private addStationMarker(id: string, at: LatLng, icon: MarkerIcon, onTap: () => void): void {
+    this.markers.set(id, this.tappable(id, huawei(at), icon, onTap));
+  }
+
+  private tappable(id: string, at: HuaweiLatLng, icon: MarkerIcon, onTap: () => void): MapMarker {
+    return {
+      markerId: id,
+      position: at,
+      icon,
+      anchor: BOTTOM_CENTER_ANCHOR,
+      flat: false,
+      opacity: 1,
+      rotation: 0,
+      visible: true,
+      zIndex: 0,
+      onTap,
+    };
+  }
+
+  /** The stop card in place of the current view, with no history entry and no analytics event. */
+  private onStationTap(stop: StopsV2, mode: 'bus' | 'rail'): void {
+    SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView2(ESlidingView.poi);
+    ExploreLinks.tappedStops.nearbyStationOnTap = stop;
+    void AnalyticsProvider.instance.updateUserTransitHistory(mode);
+  }
+
+  private onPoiTap(poi: Pois): void {
+    SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView2(ESlidingView.poi);
+    ExploreLinks.tappedStops.poiOnTap = poi;
+  }
+
+  // ---- camera -------------------------------------------------------------------------------
+
   /** Moves the camera to the point at once, when a map is shown. */
-  moveCameraTo(point: HuaweiLatLng): void {
+  moveCameraTo(point: MapPoint): void {
     this.huaweiMapController?.moveCamera(
-      CameraUpdates.newCameraPosition({ target: point, zoom: USER_ZOOM, bearing: 0, tilt: 0 }),
+      CameraUpdates.newCameraPosition({ target: huawei(point), zoom: USER_ZOOM, bearing: 0, tilt: 0 }),
     );
   }
 
@@ -85,12 +279,97 @@ export class HuaweiMapsController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A camera move: the target is kept; listeners hear of it only when a flag changes. */
   onCameraMove(camera: CameraPosition): void {
-    this.cameraTarget = camera.target as HuaweiLatLng;
+    this.cameraTarget = huawei(camera.target);
     if (this.cameraMoved && !this.locationRefreshed) return;
     this.setLocationRefreshed();
     this.setCameraMove(true);
   }
+
+  // ---- a route of the next-arrival panel ------------------------------------------------------
+
+  removePolyline(): void {
+    this.polylines.clear();
+    this.scheduleRedraw();
+  }
+
+  drawPolylineNextArrival(points: MapPoint[], color: MapColor): void {
+    if (points.length === 0) {
+      console.log('a route direction without shape points was not drawn');
+      return;
+    }
+    const line = points.map(huawei);
+    HuaweiMapUtil.drawLine(this.polylines, TRIP_POLYLINE_ID, line, 2, color);
+    void HuaweiMapUtil.fitBounds(this.huaweiMapController, this.polylines);
+    this.removeMarkersContainsId(TRIP_START_ID);
+    this.removeMarkersContainsId(TRIP_END_ID);
+    HuaweiMapUtil.addMarker(this.markers, TRIP_START_ID, line[0], this.icons.startPoint, {
+      anchor: BOTTOM_CENTER_ANCHOR,
+    });
+    HuaweiMapUtil.addMarker(this.markers, TRIP_END_ID, line[line.length - 1], this.icons.destination, {
+      anchor: BOTTOM_CENTER_ANCHOR,
+    });
+    this.scheduleRedraw();
+  }
+
+  drawRouteArrow(info: NextArrivalRouteInfo): void {
+    this.removeMarkersContainsId('point:trip:direction:');
+    HuaweiMapUtil.drawRouteArrow(
+      info.shape?.geometry?.coordinates ?? [],
+      this.markers,
+      this.icons.routeArrow,
+    );
+    this.scheduleRedraw();
+  }
+
+  async drawStops(info: NextArrivalRouteInfo): Promise<void> {
+    this.removeMarkersContainsId('point:trip:stop:');
+    await HuaweiMapUtil.drawStopV2(info.stops, this.markers, this.icons.whiteDot);
+    this.scheduleRedraw();
+  }
+
+  removeMarkersContainsId(text: string): void {
+    MapDrawing.removeContaining(this.markers, text);
+    this.scheduleRedraw();
+  }
+
+  /** The chosen stop: the kit's default marker, centred; no notification. */
+  addGeneralMarker(point: MapPoint): void {
+    HuaweiMapUtil.addMarker(this.markers, TRIP_DESTINATION_ID, huawei(point), MarkerIcons.defaultMarker, {
+      anchor: CENTER_ANCHOR,
+    });
+    this.scheduleRedraw();
+  }
+
+  // ---- journeys -----------------------------------------------------------------------------
+
+  addMarkerJP(route: JourneyRoute, _context: BuildContext): void {
+    addMarkerJP(
+      route,
+      this.markers,
+      this.icons,
+      (code) => this._setTransitMarker(code),
+      ExploreLinks.journeyTitles,
+    );
+    this.notifyListeners();
+  }
+
+  addPolylineJP(route: JourneyRoute): void {
+    const fit = addPolylineJP(
+      route,
+      this.markers,
+      this.polylines,
+      this.boundingPolylines,
+      this.icons.blackDot,
+      HUAWEI_JOURNEY_WIDTHS,
+      (line, markers, icon) => HuaweiMapUtil.drawPedestrainDot(line, markers, icon),
+    );
+    if (fit && this.huaweiMapController) void this.huaweiMapController.animateCamera(fit);
+    this.notifyListeners();
+  }
+
+  // ---- resets -------------------------------------------------------------------------------
 
   /** Removes every marker, the user's own included. */
   markersReset(): void {
@@ -102,4 +381,16 @@ export class HuaweiMapsController extends ChangeNotifier {
     this.polylines.clear();
     this.notifyListeners();
   }
+
+  /** One notification at the end of the current task for drawing that does not notify itself. */
+  private scheduleRedraw(): void {
+    if (this.redrawQueued) return;
+    this.redrawQueued = true;
+    queueMicrotask(() => {
+      this.redrawQueued = false;
+      this.notifyListeners();
+    });
+  }
 }
+
+AccountLinks.linkHuaweiMap(() => HuaweiMapsController.instance);

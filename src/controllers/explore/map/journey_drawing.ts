@@ -60,6 +60,10 @@ export interface JourneyLineWidths {
 }
 
 export const GOOGLE_JOURNEY_WIDTHS: JourneyLineWidths = { leg: 6, underlay: 8, bounding: 6 };
+export const HUAWEI_JOURNEY_WIDTHS: JourneyLineWidths = { leg: 5, underlay: 5, bounding: 5 };
+
+/** Draws a walk's dots along its vertices, in the map kit's own point type. */
+export type WalkingDots = (line: readonly Coordinates[], markers: MarkerSet, icon: MarkerIcon) => unknown;
 
 /** The leg's vertices that have both coordinates; none when the leg has no geometry. */
 function vertices(leg: JourneyLeg): Coordinates[] {
@@ -97,7 +101,7 @@ function endMarker(markers: MarkerSet, id: string, at: LatLng, icon: MarkerIcon,
 export function addMarkerJP(
   route: JourneyRoute,
   markers: MarkerSet,
-  icons: MapIcon,
+  icons: Pick<MapIcon, 'startPoint' | 'destination' | 'whiteDot'>,
   lineIcon: (code: string) => MarkerIcon,
   titles: JourneyTitles,
 ): void {
@@ -162,6 +166,7 @@ export function addPolylineJP(
   boundingPolylines: PolylineSet,
   dot: MarkerIcon,
   widths: JourneyLineWidths = GOOGLE_JOURNEY_WIDTHS,
+  walkingDots: WalkingDots = (line, m, icon) => MapUtil.drawPedestrainDot(line, m, icon),
 ): CameraUpdate | null {
   polylines.clear();
   boundingPolylines.clear();
@@ -173,7 +178,7 @@ export function addPolylineJP(
     const points = line.map((c) => new LatLng(c.latitude!, c.longitude!));
     all.push(...points);
     if (leg.type === WALK) {
-      MapUtil.drawPedestrainDot(line, markers, dot);
+      walkingDots(line, markers, dot);
       return;
     }
     const color = legColor(leg);

@@ -38,14 +38,28 @@ import { RegionController } from '../region_controller';
 import { TransportController } from '../near_me/transport_controller';
 import { addMarkerJP, addPolylineJP, type JourneyRoute } from './journey_drawing';
 import { MapIcon } from './map_icon';
+import {
+  BUS_STOP_ID,
+  RAIL_STATION_ID,
+  TRIP_DESTINATION_ID,
+  TRIP_END_ID,
+  TRIP_POLYLINE_ID,
+  TRIP_START_ID,
+  USER_MARKER_ID,
+  drawable,
+  lineIconOf,
+} from './station_markers';
 
-export const USER_MARKER_ID = 'current::location::id';
-export const BUS_STOP_ID = ':::::bus:::::';
-export const RAIL_STATION_ID = ':::::rail:::::';
-export const TRIP_START_ID = 'point:trip:start';
-export const TRIP_END_ID = 'point:trip:end';
-export const TRIP_DESTINATION_ID = 'point:trip:destination';
-export const TRIP_POLYLINE_ID = 'polyline:trip';
+export {
+  BUS_STOP_ID,
+  RAIL_STATION_ID,
+  TRIP_DESTINATION_ID,
+  TRIP_END_ID,
+  TRIP_POLYLINE_ID,
+  TRIP_START_ID,
+  USER_MARKER_ID,
+  lineIconOf,
+};
 export const GLOW_CIRCLE_ID = 'glowing_circle';
 
 /** The glow's bounds: a radius from 0 to 150 m and back, each way in 1500 ms. */
@@ -66,51 +80,8 @@ export function glowRadiusAt(epochMs: number): number {
   return GLOW_LOWER_RADIUS + (GLOW_UPPER_RADIUS - GLOW_LOWER_RADIUS) * p;
 }
 
-/** The icon of a rail line code (or route id); exact, case-sensitive; the bus-station icon otherwise. */
-export function lineIconOf(icons: MapIcon, code: string): MarkerIcon {
-  switch (code) {
-    case 'HBL':
-    case 'HB':
-      return icons.lineHB;
-    case 'RVL':
-    case 'RV':
-      return icons.lineRV;
-    case 'CTL':
-    case 'CT':
-      return icons.lineCT;
-    case 'GRL':
-    case 'MRT':
-      return icons.lineMRT;
-    case 'MWL':
-      return icons.lineMWL;
-    case 'MNL':
-    case 'MN':
-      return icons.lineMN;
-    case 'BRT':
-      return icons.lineBRT;
-    case 'Airport Express':
-      return icons.lineAirportExpress;
-    case 'ARL':
-    case 'Airport Transit':
-      return icons.lineARL;
-    case 'CML1':
-    case 'CML2':
-      return icons.lineCML;
-    default:
-      return icons.busStation;
-  }
-}
-
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** A near-me entry that can be drawn: an id, a position and (for rail) a first trip. */
-function drawable(stop: StopsV2, rail: boolean): { id: string; at: LatLng } | null {
-  const c = stop.geometry?.coordinates;
-  if (!stop.stopId || !c || c.length < 2) return null;
-  if (rail && !stop.tripList?.[0]) return null;
-  return { id: stop.stopId, at: new LatLng(c[1], c[0]) };
 }
 
 /**
