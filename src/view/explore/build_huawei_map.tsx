@@ -9,6 +9,7 @@ import { useRead, useWatch } from '../../provider/provider_scope';
 import { errorText } from '../../services/tavro_exception';
 import { useBuildContext } from '../../widgets/build_context';
 import { Spinner } from '../../widgets/spinner';
+import { useScreenSize } from '../../widgets/use_screen_size';
 import { agencyPoint, startHuaweiMap } from './huawei_map_start';
 
 /**
@@ -22,6 +23,7 @@ export function BuildHuaweiMap() {
   const map = useWatch(HuaweiMapsController);
   const status = useRead(ServiceStatusController);
   const created = useRef<MapController | null>(null);
+  const screen = useScreenSize();
 
   // Each showing runs its own start; its cleanup ends it, so a start of a page that has gone
   // (or of strict mode's first, discarded showing) touches nothing after its current step.
@@ -44,14 +46,18 @@ export function BuildHuaweiMap() {
 
   if (location.isFetchingLocation) {
     return (
-      <div className="map-page map-page--loading" data-testid="huawei-map-loading">
+      <div
+        className="map-page map-page--loading"
+        style={{ height: screen.height }}
+        data-testid="huawei-map-loading"
+      >
         <Spinner />
       </div>
     );
   }
   const target = location.currentPosition ?? agencyPoint();
   return (
-    <div className="map-page" data-testid="map-page">
+    <div className="map-page" style={{ height: screen.height }} data-testid="map-page">
       <Suspense fallback={<div className="map-page__placeholder" />}>
         <LazyMapView
           initialCamera={{ target, zoom: 16, bearing: 0, tilt: 0 }}
