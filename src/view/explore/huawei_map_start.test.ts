@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HuaweiLatLng } from '../../geospatial/huawei_lat_lng';
+import type { MapPoint } from '../../geospatial/lat_lng_bounds';
 import { setUpTransitTest, tearDownTransitTest } from '../../testing/transit_test_support';
 import { CachePreferences } from '../../util/cache_preferences';
 import { ScreenContext } from '../../widgets/build_context';
@@ -13,7 +14,7 @@ function fakes(position: HuaweiLatLng | null) {
   };
   const map = {
     initSourceMarker: vi.fn(async () => void steps.push('icons')),
-    addUserLocationMarkerAndGetNearby: vi.fn(async () => void steps.push('nearby')),
+    addUserLocationMarkerAndGetNearby: vi.fn(async (_c: unknown, _at: MapPoint) => void steps.push('nearby')),
   };
   const status = {
     refreshInterruptedService: vi.fn(async () => void steps.push('alerts')),
