@@ -138,3 +138,13 @@ export class StationService extends StationManager {
 export function getRouteDetailsByRouteId(routeId: string, signal?: AbortSignal): Promise<RouteDetails> {
   return StationService.instance.getRouteDetailsByRouteId(routeId, signal);
 }
+
+/** Every rail line with its stations; for screens, which call the station service without holding it. */
+export function getStations(signal?: AbortSignal): Promise<GtfsRoutes[]> {
+  return StationService.instance.getStations(signal);
+}
+
+/** One station's facility record; for screens. */
+export function getStationFacility(stopId: string, signal?: AbortSignal): Promise<RailStops | null> {
+  return StationService.instance.getStationFacility(stopId, signal);
+}

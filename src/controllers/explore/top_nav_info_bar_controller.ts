@@ -15,3 +15,8 @@ export class TopNavInfoBarController extends ChangeNotifier {
   /** The back step out of the next-arrival panel. */
   async nextArrival(_context: BuildContext): Promise<void> {}
 }
+
+/** The bar's back step for a panel view (the controller is not in the provider tree). */
+export function topNavBack(view: ESlidingView, context: BuildContext): Promise<void> {
+  return TopNavInfoBarController.instance.updatePages(view, context);
+}

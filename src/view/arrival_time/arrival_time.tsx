@@ -15,6 +15,7 @@ import { useRead, useWatch } from '../../provider/provider_scope';
 import { sendAnalyticsEvent } from '../../services/analytics_service';
 import { errorText } from '../../services/tavro_exception';
 import { CachePreferences } from '../../util/cache_preferences';
+import { readableTextOn } from '../../styles/readable_text';
 import { LocaleText } from '../../widgets/locale_text';
 import { Spinner } from '../../widgets/spinner';
 import { buildLines, isBusRoute, searchRoutes, type LineModel } from './line_filters';
@@ -35,7 +36,7 @@ function SearchIcon() {
 function RouteRow({ route, onTap }: { route: GtfsRoutes; onTap: (route: GtfsRoutes) => void }) {
   const bus = isBusRoute(route);
   const short = route.routeShortName ?? '';
-  const color = cssColor(Palette.transitColors(bus ? 'BUS' : short));
+  const argb = Palette.transitColors(bus ? 'BUS' : short);
   const icon = bus ? BUS_ICON : ImageConstants.getImageWithPath(short);
   return (
     <li className="arrival-time__row">
@@ -45,9 +46,11 @@ function RouteRow({ route, onTap }: { route: GtfsRoutes; onTap: (route: GtfsRout
         disabled={!route.routeId}
         onClick={() => onTap(route)}
       >
-        <span className="arrival-time__chip" style={{ background: color }}>
+        <span className="arrival-time__chip" style={{ background: cssColor(argb) }}>
           <img src={AssetLoader.url(icon)} alt="" width={25} height={25} />
-          <span className="arrival-time__chip-name">{short}</span>
+          <span className="arrival-time__chip-name" style={{ color: readableTextOn(argb) }}>
+            {short}
+          </span>
         </span>
         <span className="arrival-time__long-name">{route.routeLongName ?? ''}</span>
       </button>

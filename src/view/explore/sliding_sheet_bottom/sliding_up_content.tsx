@@ -8,6 +8,8 @@ import type { PanelController } from '../../../widgets/panel_controller';
 import { NextArrivalView } from '../../arrival_time/next_arrival_view';
 import { LandingSheet, PlainPanelPage } from './panel_pages';
 import { PoiInfoView } from './poi_info_view';
+import { ETAPage } from './eta_page';
+import { FacilityPage } from './facility_page';
 import { JourneyPlannerStateNotifier } from '../../../provider/journey_planner_state_notifier';
 import { NoJPPage } from '../no_jp_view';
 import { JourneyPlannerListing } from './jp_listing';
@@ -35,6 +37,11 @@ function pageOf(view: ESlidingView): ReactNode {
     case ESlidingView.jp:
     case ESlidingView.jpStartJourney:
       return <JourneyPlannerPage />;
+    case ESlidingView.eta:
+    case ESlidingView.jpEta:
+      return <ETAPage />;
+    case ESlidingView.jpETAFacility:
+      return <FacilityPage />;
     default:
       return <PlainPanelPage view={view} />;
   }
