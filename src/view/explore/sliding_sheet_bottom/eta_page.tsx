@@ -14,7 +14,6 @@ import { sendAnalyticsEvent } from '../../../services/analytics_service';
 import { readableTextOn } from '../../../styles/readable_text';
 import { DateTimeUtil } from '../../../util/date_time_util';
 import { useBuildContext } from '../../../widgets/build_context';
-import { DraggableIndicator } from '../../../widgets/draggable_indicator';
 import { LocaleText } from '../../../widgets/locale_text';
 import { TransitServiceBoard4 } from '../../../widgets/transit_service_board';
 import { BackArrowIcon, InfoIcon } from './station_page_icons';
@@ -134,7 +133,6 @@ export function ETAPage() {
   if (!eta) {
     return (
       <div className="station-page eta-page" data-testid="eta-page">
-        <DraggableIndicator width={50} height={5} />
         <div className="station-page__buttons">{backButton}</div>
         <p className="station-page__empty">Data Unavailable</p>
       </div>
@@ -143,7 +141,6 @@ export function ETAPage() {
   const now = format24(DateTimeUtil.clock.now());
   return (
     <div className="station-page eta-page" data-testid="eta-page" data-transit-type={eta.transitType}>
-      <DraggableIndicator width={50} height={5} />
       <h2 className="station-page__title">{eta.stopName}</h2>
       {eta.transitType === CML ? (
         <img

@@ -14,7 +14,6 @@ import { useRead } from '../../../provider/provider_scope';
 import { getStationFacility, getStations } from '../../../services/station_service';
 import { errorText } from '../../../services/tavro_exception';
 import { useBuildContext } from '../../../widgets/build_context';
-import { DraggableIndicator } from '../../../widgets/draggable_indicator';
 import { Spinner } from '../../../widgets/spinner';
 import { ALL_CATEGORIES, filterCategory, findStation, withFacility } from './station_facility';
 import { BackArrowIcon, CheckCircleIcon, ClockIcon } from './station_page_icons';
@@ -128,7 +127,6 @@ export function FacilityPage() {
 
   const header = (
     <>
-      <DraggableIndicator width={50} height={5} />
       <h2 className="station-page__title">{eta?.stopName ?? ''}</h2>
       <div className="station-page__buttons">
         <button type="button" className="station-page__button" onClick={back}>

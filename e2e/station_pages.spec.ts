@@ -1,0 +1,97 @@
+import { expect, test, type JSHandle, type Page } from '@playwright/test';
+import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
+import { setDemoClock } from './demo_clock.ts';
+
+type Planner = TavroTestHandle['journeyPlanner'];
+type Item = Record<string, unknown>;
+
+function planner(page: Page): Promise<JSHandle<Planner>> {
+  return page.evaluateHandle(
+    () => (window as unknown as { __tavro: TavroTestHandle }).__tavro.journeyPlanner,
+  );
+}
+
+function handle<T>(page: Page, fn: (h: TavroTestHandle) => T): Promise<Awaited<T>> {
+  return page
+    .evaluateHandle(() => (window as unknown as { __tavro: TavroTestHandle }).__tavro)
+    .then((h) => h.evaluate(fn) as Promise<Awaited<T>>);
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
+  });
+  await setDemoClock(page, '2025-03-04 08:10:00');
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** Plans Westmarch to Vossbury and opens the first itinerary in the panel's route listing. */
+async function openPlannedRoute(page: Page): Promise<void> {
+  const p = await planner(page);
+  const pickBy = async (side: 'from' | 'to', name: string) => {
+    const items = await p.evaluate((pl, q) => pl.search(q, false), name);
+    const item = items.find((i: Item) => i['poiname'] === name) as Item;
+    await p.evaluate((pl, a) => pl.pick(a.side, a.item), { side, item });
+  };
+  await pickBy('to', 'Vossbury');
+  await pickBy('from', 'Westmarch');
+  await p.evaluate((pl) => pl.plan());
+  await p.evaluate((pl) => pl.openRoute(0));
+  await expect(page.getByTestId('jp-listing')).toBeVisible();
+}
+
+test.describe('the stop schedule and station facilities', () => {
+  test('a ride of a planned route opens its stop schedule with countdowns; a station opens its facilities', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openPlannedRoute(page);
+    const ride = page.locator('[data-testid="jp-leg"][data-leg-type="rail"]').first();
+    await ride.locator('.jp-timeline__text--button').click();
+    const schedule = page.getByTestId('eta-page');
+    await expect(schedule).toBeVisible();
+    const rows = schedule.getByTestId('eta-row');
+    await expect(rows.first()).toBeVisible();
+    for (const text of await rows.allTextContents()) expect(text).toMatch(/\d+[smh]Schedule \. \d\d:\d\d$/);
+    await page.screenshot({ path: 'test-results/stop-schedule.png' });
+
+    const type = await schedule.getAttribute('data-transit-type');
+    test.skip(type !== '1' && type !== '2', 'the first ride is not a rail line with station info');
+    await schedule.getByRole('button', { name: 'Station info' }).click();
+    const facilities = page.getByTestId('facility-page');
+    await expect(facilities.getByRole('tab', { name: 'All' })).toBeVisible();
+    // Reached from the schedule page: both buttons.
+    await expect(facilities.getByRole('button', { name: 'Timetable' })).toBeVisible();
+    await expect(facilities.getByRole('button', { name: 'Back' })).toBeVisible();
+    expect(await handle(page, (h) => h.shell.panelHistory())).toEqual(
+      expect.arrayContaining(['jpEta', 'jpETAFacility']),
+    );
+    await page.screenshot({ path: 'test-results/station-facilities.png' });
+  });
+
+  test("a station's card opens its facilities with Back only, and the categories filter", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.locator('[data-marker-id="GRL04:::::rail:::::"]').click({ force: true });
+    await page.getByTestId('poi-info').getByRole('button', { name: 'Station info' }).click();
+    const facilities = page.getByTestId('facility-page');
+    await expect(facilities.getByRole('tab', { name: 'All' })).toBeVisible();
+    await expect(facilities.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(facilities.getByRole('button', { name: 'Timetable' })).toHaveCount(0);
+    const tabs = await facilities.getByRole('tab').allTextContents();
+    const food = tabs.find((t) => t.toLowerCase().includes('f&b') || t.includes('Food'));
+    const merchants = facilities.getByRole('region', { name: 'Merchants' });
+    const all = await merchants.getByRole('listitem').count();
+    expect(all).toBeGreaterThan(0);
+    if (food) {
+      await facilities.getByRole('tab', { name: food, exact: true }).click();
+      await expect(facilities.getByRole('tab', { name: food, exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    }
+    await page.screenshot({ path: 'test-results/station-facilities-from-card.png' });
+  });
+});
