@@ -15,12 +15,9 @@ import {
   type MapController,
   type MapMarker,
   type MarkerIcon,
-  type MarkerSet,
-  type PolylineSet,
 } from '../../../platform/maps/map_kit';
 import { singleton } from '../../../platform/singletons';
 import { AnalyticsProvider } from '../../../provider/analytics_provider';
-import { ChangeNotifier } from '../../../provider/change_notifier';
 import { ESlidingView } from '../../../provider/explore/e_sliding_view';
 import { SlidingSheetBottomStateNotifier } from '../../../provider/explore/sliding_sheet_bottom_state_notifier';
 import { errorText } from '../../../services/tavro_exception';
@@ -30,6 +27,7 @@ import type { BuildContext } from '../../../widgets/build_context';
 import { AccountLinks } from '../../auth/account_links';
 import { ExploreLinks } from '../explore_links';
 import { TransportController } from '../near_me/transport_controller';
+import { ExploreMapBase } from './explore_map_base';
 import { HuaweiMapIcon } from './huawei_map_icon';
 import { addMarkerJP, addPolylineJP, HUAWEI_JOURNEY_WIDTHS, type JourneyRoute } from './journey_drawing';
 import {
@@ -59,7 +57,7 @@ const google = (p: MapPoint) => new LatLng(p.latitude, p.longitude);
  * shows (the user's own marker among them), the camera flags the explore page's buttons read,
  * the nearby stations and points of interest, the next-arrival route and the journey.
  */
-export class HuaweiMapsController extends ChangeNotifier {
+export class HuaweiMapsController extends ExploreMapBase {
   static get instance(): HuaweiMapsController {
     return singleton(HuaweiMapsController, () => new HuaweiMapsController());
   }
@@ -73,16 +71,10 @@ export class HuaweiMapsController extends ChangeNotifier {
   /** The camera's target after the last camera move. */
   cameraTarget: HuaweiLatLng | null = null;
   huaweiMapController: MapController | null = null;
-  /** The markers shown, the user's own marker among them. */
-  markers: MarkerSet = new Map();
   cameraMoved = true;
   locationRefreshed = true;
-  polylines: PolylineSet = new Map();
-  /** The invisible bounding line of the last journey drawing. */
-  boundingPolylines: PolylineSet = new Map();
   /** Where the user's marker was last put: a refresh falls back to it. */
   private lastUserPoint: HuaweiLatLng | null = null;
-  private redrawQueued = false;
 
   constructor() {
     super();
@@ -289,11 +281,6 @@ export class HuaweiMapsController extends ChangeNotifier {
 
   // ---- a route of the next-arrival panel ------------------------------------------------------
 
-  removePolyline(): void {
-    this.polylines.clear();
-    this.scheduleRedraw();
-  }
-
   drawPolylineNextArrival(points: MapPoint[], color: MapColor): void {
     if (points.length === 0) {
       console.log('a route direction without shape points was not drawn');
@@ -326,11 +313,6 @@ export class HuaweiMapsController extends ChangeNotifier {
   async drawStops(info: NextArrivalRouteInfo): Promise<void> {
     this.removeMarkersContainsId('point:trip:stop:');
     await HuaweiMapUtil.drawStopV2(info.stops, this.markers, this.icons.whiteDot);
-    this.scheduleRedraw();
-  }
-
-  removeMarkersContainsId(text: string): void {
-    MapDrawing.removeContaining(this.markers, text);
     this.scheduleRedraw();
   }
 
@@ -367,29 +349,6 @@ export class HuaweiMapsController extends ChangeNotifier {
     );
     if (fit && this.huaweiMapController) void this.huaweiMapController.animateCamera(fit);
     this.notifyListeners();
-  }
-
-  // ---- resets -------------------------------------------------------------------------------
-
-  /** Removes every marker, the user's own included. */
-  markersReset(): void {
-    this.markers.clear();
-    this.notifyListeners();
-  }
-
-  polylinesReset(): void {
-    this.polylines.clear();
-    this.notifyListeners();
-  }
-
-  /** One notification at the end of the current task for drawing that does not notify itself. */
-  private scheduleRedraw(): void {
-    if (this.redrawQueued) return;
-    this.redrawQueued = true;
-    queueMicrotask(() => {
-      this.redrawQueued = false;
-      this.notifyListeners();
-    });
   }
 }
 

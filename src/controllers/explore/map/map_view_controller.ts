@@ -15,7 +15,6 @@ import {
   type MapController,
   type MarkerIcon,
   type MarkerSet,
-  type PolylineSet,
 } from '../../../platform/maps/map_kit';
 import { mapStyleOf } from '../../../platform/maps/map_style_text';
 import { AnalyticsProvider } from '../../../provider/analytics_provider';
@@ -27,7 +26,7 @@ import { JourneyPlannerStateNotifier } from '../../../provider/journey_planner_s
 import { AnalyticsService } from '../../../services/analytics_service';
 import { errorText } from '../../../services/tavro_exception';
 import { CachePreferences } from '../../../util/cache_preferences';
-import { MapDrawing, MapUtil } from '../../../util/map_util';
+import { MapUtil } from '../../../util/map_util';
 import type { BuildContext } from '../../../widgets/build_context';
 import { LoadingOverlay } from '../../../widgets/loading_overlay';
 import { AccountLinks } from '../../auth/account_links';
@@ -36,6 +35,7 @@ import { ExploreLinks } from '../explore_links';
 import { LocationController } from '../location/location_controller';
 import { RegionController } from '../region_controller';
 import { TransportController } from '../near_me/transport_controller';
+import { ExploreMapBase } from './explore_map_base';
 import { addMarkerJP, addPolylineJP, type JourneyRoute } from './journey_drawing';
 import { MapIcon } from './map_icon';
 import {
@@ -94,7 +94,7 @@ function delay(ms: number): Promise<void> {
  * rebuilt twenty times a second; drawing that changes the sets without notifying is shown by one
  * redraw scheduled for the end of the current task.
  */
-export class MapViewController extends ChangeNotifier {
+export class MapViewController extends ExploreMapBase {
   static get instance(): MapViewController {
     return singleton(MapViewController, () => new MapViewController());
   }
@@ -118,19 +118,13 @@ export class MapViewController extends ChangeNotifier {
   icons = new MapIcon();
   /** The map style text (a list of style rules); none means the default look. */
   mapStyle: string | null = null;
-  /** The invisible bounding line of the last journey drawing. */
-  boundingPolylines: PolylineSet = new Map();
   googleMapController: MapController | null = null;
-  /** The markers shown (the user's own marker is added by the map page). */
-  markers: MarkerSet = new Map();
   /** The nearby bus stops and rail stations last drawn, the source of the bus and rail chips. */
   stationMarkers: MarkerSet = new Map();
-  polylines: PolylineSet = new Map();
   /** Notified at every glow tick. */
   readonly glow = new ChangeNotifier();
   /** Identifiers of the live buses of the last refresh. */
   private liveBusIds: string[] = [];
-  private redrawQueued = false;
 
   constructor() {
     super();
@@ -430,11 +424,6 @@ export class MapViewController extends ChangeNotifier {
 
   // ---- a route of the next-arrival panel ------------------------------------------------------
 
-  removePolyline(): void {
-    this.polylines.clear();
-    this.scheduleRedraw();
-  }
-
   drawPolylineNextArrival(points: LatLng[], color: MapColor): void {
     if (points.length === 0) {
       // Nothing to draw, fit or mark: a direction without a shape shows no line.
@@ -464,11 +453,6 @@ export class MapViewController extends ChangeNotifier {
   async drawStops(info: NextArrivalRouteInfo): Promise<void> {
     this.removeMarkersContainsId('point:trip:stop:');
     await MapUtil.drawStopV2(info.stops, this.markers, this.icons.whiteDot);
-    this.scheduleRedraw();
-  }
-
-  removeMarkersContainsId(text: string): void {
-    MapDrawing.removeContaining(this.markers, text);
     this.scheduleRedraw();
   }
 
@@ -518,25 +502,9 @@ export class MapViewController extends ChangeNotifier {
 
   // ---- resets -------------------------------------------------------------------------------
 
-  markersReset(): void {
-    this.markers.clear();
+  override markersReset(): void {
     this.liveBusIds = [];
-    this.notifyListeners();
-  }
-
-  polylinesReset(): void {
-    this.polylines.clear();
-    this.notifyListeners();
-  }
-
-  /** One notification at the end of the current task for drawing that does not notify itself. */
-  private scheduleRedraw(): void {
-    if (this.redrawQueued) return;
-    this.redrawQueued = true;
-    queueMicrotask(() => {
-      this.redrawQueued = false;
-      this.notifyListeners();
-    });
+    super.markersReset();
   }
 }
 
