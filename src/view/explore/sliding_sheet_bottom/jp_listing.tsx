@@ -18,6 +18,7 @@ import { sendAnalyticsEvent } from '../../../services/analytics_service';
 import { DialogUtil } from '../../../util/dialog_util';
 import { JourneyPlannerUtil } from '../../../util/journey_planner_util';
 import { useBuildContext, type BuildContext } from '../../../widgets/build_context';
+import { AppPages } from '../../../widgets/app_pages';
 import { DraggableIndicator } from '../../../widgets/draggable_indicator';
 import { LocaleText } from '../../../widgets/locale_text';
 import { ArrivalDialogContent, BookRide, useRidePartnerSectionShown } from './jp_book_ride';
@@ -168,6 +169,7 @@ export function FareDetails({ route }: { route: RoutePlanRoutes }) {
 }
 
 function SelectedRoute({ state, route }: { state: JourneyPlannerListingState; route: RoutePlanRoutes }) {
+  const context = useBuildContext();
   const panel = useWatch(SlidingSheetBottomStateNotifier);
   const favorites = useWatch(FavoriteController);
   const started = panel.slidingSheetBottomView === ESlidingView.jpStartJourney;
@@ -192,8 +194,8 @@ function SelectedRoute({ state, route }: { state: JourneyPlannerListingState; ro
             type="button"
             className="jp-listing__transit-map"
             onClick={() => {
-              // The transit-map page is not part of the app yet; the tap is only counted.
               if (!Device.isHms) void sendAnalyticsEvent('click_transit_map');
+              void AppPages.transitMapSingleView(context);
             }}
           >
             <svg width="22" height="20" viewBox="0 0 22 20" aria-hidden="true">
