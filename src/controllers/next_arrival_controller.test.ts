@@ -14,6 +14,8 @@ import {
   type SentRequest,
 } from '../testing/transit_test_support';
 import { CachePreferences } from '../util/cache_preferences';
+import { FixedClock, systemClock } from '../util/clock';
+import { DateTimeUtil } from '../util/date_time_util';
 import { AppNavigator } from '../widgets/app_navigator';
 import type { BuildContext } from '../widgets/build_context';
 import { MapViewController } from './explore/map/map_view_controller';
@@ -66,12 +68,15 @@ let map: MapViewController;
 beforeEach(async () => {
   await setUpTransitTest('tok');
   DemoSessions.server.clock = clockAt(parseCityDateTime('2025-03-03 08:00:00')!, false);
+  // The rail request carries the device's wall-clock time, read as the city's: stand both at 08:00.
+  DateTimeUtil.clock = new FixedClock(new Date(2025, 2, 3, 8, 0, 0));
   c = NextArrivalController.instance;
   map = MapViewController.instance;
 });
 
 afterEach(async () => {
   DemoSessions.resetAll();
+  DateTimeUtil.clock = systemClock;
   HmsNotifier.instance.isHms = false;
   vi.restoreAllMocks();
   await tearDownTransitTest();
