@@ -1,19 +1,216 @@
+import { LatLng } from '../../geospatial/lat_lng';
 import { ChangeNotifier } from '../../provider/change_notifier';
-import type { ESlidingView } from '../../provider/explore/e_sliding_view';
-import type { BuildContext } from '../../widgets/build_context';
+import { ESlidingView } from '../../provider/explore/e_sliding_view';
+import { SlidingSheetBottomStateNotifier } from '../../provider/explore/sliding_sheet_bottom_state_notifier';
+import { JourneyPlannerStateNotifier } from '../../provider/journey_planner_state_notifier';
+import { HmsNotifier } from '../../provider/hms_notifier';
 import { singleton } from '../../platform/singletons';
+import { CachePreferences } from '../../util/cache_preferences';
+import type { BuildContext } from '../../widgets/build_context';
+import { FavoriteController } from '../favorite_controller';
+import { homePageController } from '../home_controller';
+import { NextArrivalController } from '../next_arrival_controller';
+import type { HuaweiLocationController } from './location/huawei_location_controller';
+import { LocationController } from './location/location_controller';
+import { ExploreMap } from './map/explore_map';
+import { HuaweiMapsController } from './map/huawei_maps_controller';
+import { MapViewController } from './map/map_view_controller';
 
-/** The explore panel's back steps. */
+function logFailure(where: string) {
+  return (e: unknown) => console.log(`${where}: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/**
+ * The explore panel's back steps: for each panel view, what going back does to the panel, the
+ * home tab, the explore map and the next-arrival and journey-planner state.
+ */
 export class TopNavInfoBarController extends ChangeNotifier {
   static get instance(): TopNavInfoBarController {
     return singleton(TopNavInfoBarController, () => new TopNavInfoBarController());
   }
 
-  /** The back step for a panel view. */
-  async updatePages(_view: ESlidingView, _context: BuildContext): Promise<void> {}
+  readonly hmsNotifier = HmsNotifier.instance;
+  /** Huawei devices: the location controller of the provider tree, handed over by the explore page. */
+  huaweiLocation: HuaweiLocationController | null = null;
+
+  private get isHms(): boolean {
+    return this.hmsNotifier.isHms;
+  }
+
+  private get panel(): SlidingSheetBottomStateNotifier {
+    return SlidingSheetBottomStateNotifier.instance;
+  }
+
+  private get jp(): JourneyPlannerStateNotifier {
+    return JourneyPlannerStateNotifier.instance;
+  }
+
+  private clearGoogleMap(): void {
+    MapViewController.instance.markersReset();
+    MapViewController.instance.polylinesReset();
+  }
+
+  private clearHuaweiMap(): void {
+    HuaweiMapsController.instance.markersReset();
+    HuaweiMapsController.instance.polylinesReset();
+  }
+
+  /** Back to the explore map around the stored location, with the landing sheet. */
+  private returnHome(page: number): void {
+    homePageController?.jumpToPage(page);
+    this.clearGoogleMap();
+    void MapViewController.instance
+      .addUserLocationMarkerAndGetNearby(CachePreferences.getUser().lastLocation)
+      .catch(logFailure('back to the map'));
+    this.panel.updateSlidingSheetBottomView = ESlidingView.landing;
+    NextArrivalController.instance.clearValues();
+  }
+
+  /** Back to the view of the forward step before the last one; too short a history goes to the landing sheet. */
+  private backInHistory(): void {
+    const panel = this.panel;
+    if (panel.slidingHistory.length < 2) {
+      panel.updateSlidingSheetBottomView2(ESlidingView.landing);
+      return;
+    }
+    panel.removeLastSlidingHistory();
+    panel.updateSlidingSheetBottomView2(panel.slidingHistory[panel.slidingHistory.length - 1]);
+  }
+
+  /** The back step for a panel view; callers do not wait for it. */
+  async updatePages(view: ESlidingView, context: BuildContext): Promise<void> {
+    if (NextArrivalController.instance.backToLanding) {
+      this.returnHome(0);
+      return;
+    }
+    switch (view) {
+      case ESlidingView.jp:
+        void this._jp(context).catch(logFailure('back from the routes'));
+        return;
+      case ESlidingView.jpStartJourney:
+        this.panel.updateSlidingSheetBottomView = ESlidingView.jp;
+        if (this.isHms) HuaweiMapsController.instance.markersReset();
+        return;
+      case ESlidingView.eta:
+        this.panel.updateSlidingSheetBottomView = ESlidingView.landing;
+        if (this.isHms) HuaweiMapsController.instance.markersReset();
+        return;
+      case ESlidingView.jpEta:
+        this.backInHistory();
+        return;
+      case ESlidingView.jpETAFacility:
+        this.backInHistory();
+        if (this.isHms) HuaweiMapsController.instance.markersReset();
+        return;
+      case ESlidingView.poi:
+        this.panel.updateSlidingSheetBottomView = ESlidingView.landing;
+        return;
+      case ESlidingView.nextArrival:
+        void this.nextArrival(context).catch(logFailure('back from the arrivals'));
+        return;
+      case ESlidingView.arrivalTime:
+        this.returnHome(1);
+        return;
+      default:
+        this.panel.updateSlidingSheetBottomView2(ESlidingView.landing);
+    }
+  }
+
+  /** Clears the shown map and draws the first route of the planner's plan on it. */
+  _drawRoute(context: BuildContext): void {
+    if (this.isHms) this.clearHuaweiMap();
+    else this.clearGoogleMap();
+    const route = this.jp.routePlan?.routes?.[0];
+    if (route) ExploreMap.drawJourney(route, context);
+  }
 
   /** The back step out of the next-arrival panel. */
-  async nextArrival(_context: BuildContext): Promise<void> {}
+  async nextArrival(context: BuildContext): Promise<void> {
+    const jp = this.jp;
+    const next = NextArrivalController.instance;
+    const plan = jp.routePlan;
+    if (jp.journeyStarted) {
+      this._drawRoute(context);
+      const route = plan?.routes?.[0];
+      if (route) {
+        jp.onClickStartJourney(route, context);
+        const first = route.legs?.[0]?.geometry?.coordinates?.[0];
+        if (first && first.latitude !== null && first.longitude !== null && !this.isHms) {
+          void MapViewController.instance
+            .animateCameraTo(new LatLng(first.latitude, first.longitude))
+            .catch(logFailure('camera'));
+        }
+      }
+      this.panel.updateSlidingSheetBottomView = ESlidingView.jpStartJourney;
+    } else if (FavoriteController.instance.isFavoriteMode) {
+      if (!plan) {
+        jp.isRouteSelected = false;
+        this.panel.updateSlidingSheetBottomView = ESlidingView.landing;
+      } else {
+        this._drawRoute(context);
+        this.panel.updateSlidingSheetBottomView = ESlidingView.jp;
+      }
+    } else if (!plan || !jp.isRouteSelected) {
+      if (this.isHms) {
+        this.clearHuaweiMap();
+        void this.huaweiLocation?.getLocation().catch(logFailure('location'));
+      } else {
+        this.clearGoogleMap();
+        void LocationController.instance.getUserLocation2().catch(logFailure('location'));
+      }
+      jp.isRouteSelected = false;
+      if (next.isArrival) homePageController?.jumpToPage(1);
+      this.panel.updateSlidingSheetBottomView = ESlidingView.landing;
+    } else {
+      this._drawRoute(context);
+      this.panel.updateSlidingSheetBottomView = ESlidingView.jp;
+    }
+    if (!jp.routePlan) {
+      if (this.isHms && context.mounted) {
+        this.clearHuaweiMap();
+        void this.huaweiLocation?.getLastLocation(context).catch(logFailure('location'));
+      } else {
+        this.clearGoogleMap();
+      }
+    }
+    next.clearValues();
+  }
+
+  /** The back step out of the route results: a new search from the user's position. */
+  async _jp(context: BuildContext): Promise<void> {
+    const jp = this.jp;
+    jp.fromUserAddress = {};
+    jp.toUserAddress = {};
+    jp.results = [];
+    jp.setFirstInput = true;
+    if (this.isHms) {
+      this.clearHuaweiMap();
+      const position = await this.huaweiLocation?.getLocation();
+      if (context.mounted && position) {
+        HuaweiMapsController.instance.moveCameraTo(position);
+        await HuaweiMapsController.instance.addUserLocationMarkerAndGetNearby(context, position);
+      }
+    } else {
+      this.clearGoogleMap();
+      void MapViewController.instance
+        .addUserLocationMarkerAndGetNearby(CachePreferences.getUser().lastLocation)
+        .catch(logFailure('back to the map'));
+    }
+    if (context.mounted) {
+      jp.routePlan = null;
+      this.panel.updateSlidingSheetBottomView = ESlidingView.landing;
+    }
+  }
+}
+
+/** The bar's back step for a panel view (the controller is not in the provider tree). */
+export function topNavBack(view: ESlidingView, context: BuildContext): Promise<void> {
+  return TopNavInfoBarController.instance.updatePages(view, context);
+}
+
+/** Huawei devices: hands the provider tree's location controller to the back steps. */
+export function giveHuaweiLocationToBackSteps(location: HuaweiLocationController | null): void {
+  TopNavInfoBarController.instance.huaweiLocation = location;
 }
 
 /** The bar's back step for a panel view (the controller is not in the provider tree). */

@@ -3,6 +3,7 @@ import { AuthController } from '../../controllers/auth/auth_controller';
 import { FavoriteController } from '../../controllers/favorite_controller';
 import { MapViewController } from '../../controllers/explore/map/map_view_controller';
 import { TransportController } from '../../controllers/explore/near_me/transport_controller';
+import { HomeController } from '../../controllers/home_controller';
 import { NextArrivalController } from '../../controllers/next_arrival_controller';
 import { SaveBusModel } from '../../models/save_bus_model';
 import { GoogleSignIn } from '../../platform/identity/google_sign_in';
@@ -95,6 +96,8 @@ export interface TavroTestHandle {
     starredRouteIds(): string[];
     /** The listeners of the holders a shown next-arrival panel works with, added up. */
     listenerCount(): number;
+    /** Opens a line's next arrivals the way the arrival-time tab's line list does. */
+    openFromArrivalTab(route: Record<string, string>): void;
   };
 }
 
@@ -225,6 +228,16 @@ export function createTestHandle(): TavroTestHandle {
           LoadingOverlay.instance,
           AppNavigator.instance,
         ].reduce((n, h) => n + h.listenerCount, 0),
+      openFromArrivalTab: (route) => {
+        const na = NextArrivalController.instance;
+        na.backToLanding = false;
+        na.setArrival = true;
+        na.setBus = route['route_type'] === '3';
+        na.loadSettings(route);
+        HomeController.instance.updateMenuIndex(0);
+        HomeController.instance.jumpToPage();
+        SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView = ESlidingView.nextArrival;
+      },
     },
   };
 }

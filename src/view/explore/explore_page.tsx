@@ -21,6 +21,7 @@ import { ExploreFloatingButtons } from './explore_floating_buttons';
 import { MapPage } from './map_page';
 import { ServiceStatusBanner } from './service_status_banner';
 import { SlidingUpContent } from './sliding_sheet_bottom/sliding_up_content';
+import { TopNavInfoBar } from './top_nav_info_bar';
 
 /** The device's explore map: Huawei Map Kit or Google Maps, as the flavour decides. */
 function ExploreMapView() {
@@ -85,7 +86,9 @@ export function ExplorePage() {
       >
         <SlidingUpContent panelController={panelController} />
       </SlidingUpPanel>
-      <div className="explore-page__top-bar" data-testid="explore-top-bar" />
+      <div className="explore-page__top-bar" data-testid="explore-top-bar">
+        <TopNavInfoBar />
+      </div>
       <ExploreFloatingButtons context={context} />
       {view === ESlidingView.landing ? <AttributionWidget /> : null}
       <ServiceStatusBanner />

@@ -1,18 +1,21 @@
-import type { MouseEvent, ReactNode } from 'react';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { FavoriteController } from '../../../controllers/favorite_controller';
 import {
   ESlidingView,
   SlidingSheetBottomStateNotifier,
 } from '../../../provider/explore/sliding_sheet_bottom_state_notifier';
-import { useWatch } from '../../../provider/provider_scope';
+import { JourneyPlannerStateNotifier } from '../../../provider/journey_planner_state_notifier';
+import { useNotifier, useRead, useRegistry, useWatch } from '../../../provider/provider_scope';
+import { useBuildContext } from '../../../widgets/build_context';
 import type { PanelController } from '../../../widgets/panel_controller';
 import { NextArrivalView } from '../../arrival_time/next_arrival_view';
-import { LandingSheet, PlainPanelPage } from './panel_pages';
-import { PoiInfoView } from './poi_info_view';
-import { ETAPage } from './eta_page';
-import { FacilityPage } from './facility_page';
-import { JourneyPlannerStateNotifier } from '../../../provider/journey_planner_state_notifier';
 import { NoJPPage } from '../no_jp_view';
 import { JourneyPlannerListing } from './jp_listing';
+import { LandingSheet } from './landing_sheet';
+import { ETAPage } from './eta_page';
+import { FacilityPage } from './facility_page';
+import { PoiInfoView } from './poi_info_view';
+import { SlidingUpContentState } from '../../../controllers/explore/sliding_up_content_state';
 
 /** The route listing for `jp` with routes and for a started journey; the no-route page otherwise. */
 function JourneyPlannerPage() {
@@ -25,36 +28,39 @@ function JourneyPlannerPage() {
   return <JourneyPlannerListing routePlan={plan} selectedIndex={index} />;
 }
 
-/** The page of a panel view. */
-function pageOf(view: ESlidingView): ReactNode {
-  switch (view) {
-    case ESlidingView.landing:
-      return <LandingSheet />;
-    case ESlidingView.poi:
-      return <PoiInfoView />;
-    case ESlidingView.nextArrival:
-      return <NextArrivalView />;
-    case ESlidingView.jp:
-    case ESlidingView.jpStartJourney:
-      return <JourneyPlannerPage />;
-    case ESlidingView.eta:
-    case ESlidingView.jpEta:
-      return <ETAPage />;
-    case ESlidingView.jpETAFacility:
-      return <FacilityPage />;
-    default:
-      return <PlainPanelPage view={view} />;
-  }
-}
-
 /**
  * Everything inside the explore tab's sliding panel: the page of the current panel view on a
  * sheet that is blue for the landing view and white for the others. A tap that no control takes
  * closes the on-screen keyboard.
  */
-export function SlidingUpContent(_props: { panelController: PanelController }) {
+export function SlidingUpContent({ panelController }: { panelController: PanelController }) {
   const panel = useWatch(SlidingSheetBottomStateNotifier);
+  const favorites = useRead(FavoriteController);
+  const context = useBuildContext();
+  const registry = useRegistry();
+  const [state] = useState(() => new SlidingUpContentState(context, registry));
+  useNotifier(state);
   const view = panel.slidingSheetBottomView;
+
+  useEffect(() => {
+    const timer = setTimeout(() => favorites.updateList(), 0);
+    return () => clearTimeout(timer);
+  }, [favorites]);
+
+  // Leaving for the next-arrival panel empties the destination field.
+  useEffect(() => {
+    if (view === ESlidingView.nextArrival) state.destinationController.clear();
+  }, [view, state]);
+
+  let page: ReactNode;
+  if (view === ESlidingView.landing) page = <LandingSheet state={state} panelController={panelController} />;
+  else if (view === ESlidingView.eta || view === ESlidingView.jpEta) page = <ETAPage />;
+  else if (view === ESlidingView.jpETAFacility) page = <FacilityPage />;
+  else if (view === ESlidingView.jp && state.noRouteFound) page = <NoJPPage />;
+  else if (view === ESlidingView.poi) page = <PoiInfoView />;
+  else if (view === ESlidingView.nextArrival) page = <NextArrivalView />;
+  else page = <JourneyPlannerPage />;
+
   const landing = view === ESlidingView.landing;
   const blur = (e: MouseEvent) => {
     if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
@@ -66,9 +72,9 @@ export function SlidingUpContent(_props: { panelController: PanelController }) {
       data-testid="panel-content"
       onClick={blur}
     >
-      <span className="panel-content__handle" aria-hidden="true" />
+      {landing ? null : <span className="panel-content__handle" aria-hidden="true" />}
       <div className="panel-content__page" data-panel-scroll>
-        {pageOf(view)}
+        {page}
       </div>
     </div>
   );

@@ -1,0 +1,184 @@
+import { expect, test, type JSHandle, type Page } from '@playwright/test';
+import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
+import { setDemoClock } from './demo_clock.ts';
+
+/** Corda Lane in the demo city, where these journeys put the user. */
+const HERE = { latitude: 3.1462484, longitude: 101.6913167 };
+const MORNING = '2025-03-04 08:10:00';
+const ROUTE_101 = {
+  agency_id: 'ambrel',
+  route_id: 'B101',
+  route_long_name: 'Tamsin Quay - Oriel Park',
+  route_short_name: '101',
+  route_type: '3',
+  route_color: '1E7FC8',
+};
+
+function handle(page: Page): Promise<JSHandle<TavroTestHandle>> {
+  return page.evaluateHandle(() => (window as unknown as { __tavro: TavroTestHandle }).__tavro);
+}
+
+async function openExplore(page: Page): Promise<void> {
+  await page.context().setGeolocation(HERE);
+  // The retirement notice would cover the panel.
+  await page.addInitScript(() => {
+    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
+  });
+  await setDemoClock(page, MORNING);
+  await page.goto('/');
+  await expect(page.getByTestId('landing-sheet')).toBeVisible();
+}
+
+const sheet = (page: Page) => page.getByTestId('landing-sheet');
+const field = (page: Page, hint: string) => sheet(page).getByRole('textbox', { name: hint });
+const DEST = 'Destination/Bus Number/Station';
+const START = 'Starting Point/Bus Number/Station';
+
+/** Types a destination in the single field and picks the suggestion named `name`. */
+async function pickDestination(page: Page, text: string, name: string): Promise<void> {
+  await field(page, DEST).click();
+  await field(page, DEST).pressSequentially(text, { delay: 30 });
+  const suggestions = page.getByTestId('jp-results');
+  await expect(suggestions).toBeVisible();
+  await suggestions
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .first()
+    .click();
+}
+
+test.describe('the explore panel', () => {
+  test('from the single field to route suggestions, swapping, a chosen route and back', async ({ page }) => {
+    await openExplore(page);
+    // The single-field form: the title, one field, the bell and the sign-in prompt.
+    await expect(sheet(page).getByRole('heading', { name: 'Where to?' })).toBeVisible();
+    await expect(sheet(page).getByRole('textbox')).toHaveCount(1);
+    await expect(page.getByTestId('notification-bell')).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(page.getByTestId('top-nav-bar')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/explore_panel_landing.png' });
+
+    await field(page, DEST).click();
+    await field(page, DEST).pressSequentially('Vossbury', { delay: 30 });
+    // The search waits for the typing to pause, then lists the suggestions.
+    await expect(page.getByTestId('jp-results').getByRole('button').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/explore_panel_suggestions.png' });
+    await page
+      .getByTestId('jp-results')
+      .getByRole('button', { name: /^Vossbury/ })
+      .first()
+      .click();
+
+    // Two fields: the origin is the user's position by the geocoder's name, then routes.
+    await expect(sheet(page)).toHaveAttribute('data-mode', 'two');
+    await expect(sheet(page).getByRole('heading', { name: 'Routes' })).toBeVisible();
+    await expect(field(page, DEST)).toHaveValue(/^Vossbury/);
+    const origin = await field(page, START).inputValue();
+    expect(origin).not.toBe('');
+    const answer = page.getByTestId('route-suggestions').or(sheet(page).getByText('No route options found'));
+    await expect(answer).toBeVisible({ timeout: 15_000 });
+    await expect(sheet(page).getByRole('button', { name: 'Depart now' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/explore_panel_routes.png' });
+
+    // Swap: the texts change places and routes are asked for again.
+    await sheet(page).getByRole('button', { name: 'Swap start and destination' }).click();
+    await expect(field(page, START)).toHaveValue(/^Vossbury/);
+    await expect(field(page, DEST)).toHaveValue(origin);
+    await expect(answer).toBeVisible({ timeout: 15_000 });
+
+    const cards = page.getByTestId('route-card');
+    if ((await cards.count()) > 0) {
+      await expect(cards.first().getByText('Best Route')).toBeVisible();
+      await cards.first().getByRole('button', { name: 'Show this route' }).click();
+      const bar = page.getByTestId('top-nav-bar');
+      await expect(bar).toHaveAttribute('data-view', 'jp');
+      await expect(bar.getByRole('heading')).toHaveText(/^Vossbury.* - .+/);
+      await expect(page.getByTestId('jp-listing')).toBeVisible();
+      await page.screenshot({ path: 'test-results/explore_panel_route_listing.png' });
+      // A fresh start returns every back step straight to the landing sheet.
+      await bar.getByRole('button', { name: 'Back' }).click();
+      await expect(sheet(page)).toBeVisible();
+      await expect(page.getByTestId('top-nav-bar')).toHaveCount(0);
+    }
+  });
+
+  test('a picked place is kept as the newest recent search, three shown, more on "load more"', async ({
+    page,
+  }) => {
+    await openExplore(page);
+    const older = [1, 2, 3, 4, 5, 6].map((i) => ({
+      type: 'poi',
+      poiname: `Older place ${i}`,
+      areaname: 'Pellory',
+      townname: 'Pellory',
+      state: 'Central',
+      geometry: { type: 'Point', coordinates: [101.67 + i / 1000, 3.144] },
+    }));
+    await (await handle(page)).evaluate((h, list) => h.storage.add('recent', JSON.stringify(list)), older);
+    await pickDestination(page, 'Vossbury', 'Vossbury');
+    await expect(sheet(page)).toHaveAttribute('data-mode', 'two');
+
+    // Clearing both fields brings the single field back, with the recent searches.
+    await field(page, START).click();
+    await sheet(page).getByRole('button', { name: 'Clear the text' }).first().click();
+    await field(page, DEST).click();
+    await sheet(page).getByRole('button', { name: 'Clear the text' }).click();
+    await expect(sheet(page)).toHaveAttribute('data-mode', 'single');
+    const recent = page.getByTestId('recent-view');
+    await expect(recent).toBeVisible();
+    const rows = recent.locator('.search-row__title');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.first()).toHaveText(/^Vossbury/);
+    await expect(recent.getByText('Pellory, Central').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/explore_panel_recents.png' });
+    await recent.getByRole('button', { name: 'Load more' }).click();
+    await expect(rows).toHaveCount(5);
+    await expect(recent.getByRole('button', { name: 'Load more' })).toHaveCount(0);
+
+    // A recent search is picked like a suggestion.
+    await rows.nth(1).click();
+    await expect(sheet(page)).toHaveAttribute('data-mode', 'two');
+    await expect(field(page, DEST)).toHaveValue('Older place 1');
+  });
+
+  test('the top bar names the line and its back arrow returns to the arrival-time tab', async ({ page }) => {
+    await openExplore(page);
+    await (await handle(page)).evaluate((h, r) => h.nextArrival.openFromArrivalTab(r), ROUTE_101);
+    const bar = page.getByTestId('top-nav-bar');
+    await expect(bar).toHaveAttribute('data-view', 'nextArrival');
+    await expect(bar.getByRole('heading')).toHaveText('101');
+    await page.screenshot({ path: 'test-results/explore_panel_next_arrival_bar.png' });
+    await bar.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('arrival-time-page')).toBeInViewport();
+    await page.getByRole('tab', { name: 'Explore' }).click();
+    await expect(sheet(page)).toBeVisible();
+  });
+
+  test('the schedule and facility views show their titles and the bell, and go back one forward step', async ({
+    page,
+  }) => {
+    await openExplore(page);
+    const h = await handle(page);
+    await h.evaluate((t) => {
+      t.nextArrival.openFromArrivalTab({
+        agency_id: 'ambrel',
+        route_id: 'B101',
+        route_long_name: 'Tamsin Quay - Oriel Park',
+        route_short_name: '101',
+        route_type: '3',
+        route_color: '1E7FC8',
+      });
+      t.shell.setPanelView('jpETAFacility');
+    });
+    const bar = page.getByTestId('top-nav-bar');
+    await expect(bar.getByRole('heading')).toHaveText('STATION FACILITIES');
+    await expect(bar.getByRole('button', { name: 'Alerts' })).toBeVisible();
+    // Back: the entry before the last is the next-arrival panel.
+    await bar.getByRole('button', { name: 'Back' }).click();
+    await expect(bar).toHaveAttribute('data-view', 'nextArrival');
+
+    await h.evaluate((t) => t.shell.setPanelView('jpEta'));
+    await expect(bar.getByRole('heading')).toHaveText('ARRIVAL TIME');
+    await bar.getByRole('button', { name: 'Back' }).click();
+    await expect(bar).toHaveAttribute('data-view', 'nextArrival');
+  });
+});
