@@ -61,7 +61,7 @@ describe('a tap on a home tab', () => {
 
   it('explore on a Google device steps back out of the panel and resets map, planner and panel', async () => {
     setHuawei(false);
-    const back = vi.spyOn(TopNavInfoBarController.instance, 'nextArrival');
+    const back = vi.spyOn(TopNavInfoBarController.instance, 'nextArrival').mockResolvedValue(undefined);
     const map = MapViewController.instance;
     const calls = ['markersReset', 'polylinesReset', 'animateCameraTo', 'manualRefreshNearby'].map((m) =>
       vi.spyOn(map, m as 'markersReset'),
