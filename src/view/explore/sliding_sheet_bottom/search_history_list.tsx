@@ -4,6 +4,7 @@ import { RoutePlanV2 } from '../../../models/route_plan/route_plan_v2';
 import { AssetLoader } from '../../../platform/assets/asset_loader';
 import { useRead, useWatch } from '../../../provider/provider_scope';
 import { ImageConstants } from '../../../constants/image_constants';
+import { CachePreferences } from '../../../util/cache_preferences';
 import type { JsonMap } from '../../../util/json_read';
 import { LocaleText } from '../../../widgets/locale_text';
 import { favoriteWithRoutes } from '../../../util/favorite_shape';
@@ -22,10 +23,22 @@ function favoriteTitle(saved: JsonMap): string {
   }
 }
 
-function FavoriteTile({ saved, onOpen }: { saved: JsonMap; onOpen: (saved: JsonMap) => void }) {
+function FavoriteTile({
+  saved,
+  signedIn,
+  onOpen,
+}: {
+  saved: JsonMap;
+  signedIn: boolean;
+  onOpen: (saved: JsonMap) => void;
+}) {
   const favorites = useRead(FavoriteController);
   const onDelete = async () => {
     await favorites.delete(saved);
+    if (signedIn)
+      void favorites
+        .deleteFavRoute(saved)
+        .catch((e: unknown) => console.log(`saved journey not deleted on the server: ${String(e)}`));
     favorites.updateList();
   };
   const title = favoriteTitle(saved);
@@ -62,6 +75,7 @@ export function SearchHistoryList({
   onCleared: () => void;
 }) {
   const favorites = useWatch(FavoriteController).favoriteList ?? [];
+  const signedIn = CachePreferences.isLoggedIn();
   const history = useRecentHistory();
   const recent = useRead(RecentController);
   const hasRecent = history.status === 'done' && history.list.length > 0;
@@ -76,7 +90,12 @@ export function SearchHistoryList({
           <LocaleText as="h2" className="search-history__header" text="explore_bottom_sheet_favorites_text" />
           <ul className="search-history__tiles">
             {favorites.slice(0, FAVORITES_SHOWN).map((saved, i) => (
-              <FavoriteTile key={`${i}:${favoriteTitle(saved)}`} saved={saved} onOpen={onOpenFavorite} />
+              <FavoriteTile
+                key={`${i}:${favoriteTitle(saved)}`}
+                saved={saved}
+                signedIn={signedIn}
+                onOpen={onOpenFavorite}
+              />
             ))}
           </ul>
         </section>

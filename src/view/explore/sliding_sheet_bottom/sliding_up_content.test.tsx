@@ -132,7 +132,7 @@ describe('the landing sheet', () => {
       fastest: { startName: 'Fast', endName: 'X' },
       cheapest: { startName: 'Cheap', endName: 'Y' },
     };
-    await CachePreferences.add('favorite', [older, saved('B'), saved('C'), saved('D')]);
+    await CachePreferences.add('favorite', JSON.stringify([older, saved('B'), saved('C'), saved('D')]));
     shown();
     await act(async () => new Promise((r) => setTimeout(r, 0)));
     const tiles = () =>
@@ -140,7 +140,7 @@ describe('the landing sheet', () => {
     expect(tiles()).toEqual(['Delete Cheap - Y', 'Delete B - End', 'Delete C - End']);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Delete B - End' })));
     await waitFor(() => expect(tiles()).toEqual(['Delete Cheap - Y', 'Delete C - End', 'Delete D - End']));
-    expect((CachePreferences.get('favorite') as unknown[])[0]).toEqual(older);
+    expect(JSON.parse(CachePreferences.get('favorite') as string)[0]).toEqual(older);
   });
 
   it('clears the single destination field when the next-arrival panel is entered', async () => {
