@@ -92,7 +92,7 @@ test.describe('trip options and fare type', () => {
     await expect(page.getByText('Journey fares will now be shown as concession fares.')).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/fare-type.png' });
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(page.getByRole('radio', { name: /Concession/ })).toHaveAttribute('aria-checked', 'true');
   });
 });

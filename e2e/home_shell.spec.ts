@@ -206,7 +206,7 @@ test.describe('dialogs', () => {
       w.__ran = 0;
       void s.basicDialogV2('Saved', { onAction: () => (w.__ran = (w.__ran ?? 0) + 1) });
     });
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }).click();
     expect(await probe(page, '__ran')).toBe(1);
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.keyboard.press('Escape');
@@ -220,7 +220,7 @@ test.describe('dialogs', () => {
     await expect(page.getByRole('dialog').getByText('No results found.')).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(page.getByRole('dialog')).toBeVisible();
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
