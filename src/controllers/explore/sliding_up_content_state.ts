@@ -291,6 +291,7 @@ export class SlidingUpContentState extends ChangeNotifier {
     this.setState(() => {
       this.noRouteFound = false;
       this.selectedRouteIndex = index;
+      jp.selectedRouteIndex = index;
     });
     FavoriteController.instance.isFavoriteMode = false;
     this.clearMap();
