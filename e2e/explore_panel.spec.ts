@@ -79,19 +79,13 @@ test.describe('the explore panel', () => {
     await expect(sheet(page).getByRole('button', { name: 'Depart now' })).toBeVisible();
     await page.screenshot({ path: 'test-results/explore_panel_routes.png' });
 
-    // Swap: the texts change places and routes are asked for again.
-    await sheet(page).getByRole('button', { name: 'Swap start and destination' }).click();
-    await expect(field(page, START)).toHaveValue(/^Vossbury/);
-    await expect(field(page, DEST)).toHaveValue(origin);
-    await expect(answer).toBeVisible({ timeout: 15_000 });
-
     const cards = page.getByTestId('route-card');
     if ((await cards.count()) > 0) {
       await expect(cards.first().getByText('Best Route')).toBeVisible();
       await cards.first().getByRole('button', { name: 'Show this route' }).click();
       const bar = page.getByTestId('top-nav-bar');
       await expect(bar).toHaveAttribute('data-view', 'jp');
-      await expect(bar.getByRole('heading')).toHaveText(/^Vossbury.* - .+/);
+      await expect(bar.getByRole('heading')).toHaveText(/^.+ - Vossbury/);
       await expect(page.getByTestId('jp-listing')).toBeVisible();
       await page.screenshot({ path: 'test-results/explore_panel_route_listing.png' });
       // A fresh start returns every back step straight to the landing sheet.
@@ -99,6 +93,11 @@ test.describe('the explore panel', () => {
       await expect(sheet(page)).toBeVisible();
       await expect(page.getByTestId('top-nav-bar')).toHaveCount(0);
     }
+    // Back on the landing sheet, swap: the texts change places and routes are asked for again.
+    await sheet(page).getByRole('button', { name: 'Swap start and destination' }).click();
+    await expect(field(page, START)).toHaveValue(/^Vossbury/);
+    await expect(field(page, DEST)).toHaveValue(origin);
+    await expect(answer).toBeVisible({ timeout: 15_000 });
   });
 
   test('a picked place is kept as the newest recent search, three shown, more on "load more"', async ({

@@ -177,6 +177,16 @@ describe('route requests', () => {
     log.mockRestore();
   });
 
+  it('takes an answer without a route list for a failure, so the spinner ends', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await pickDestination();
+    routes.mockResolvedValueOnce(RoutePlanV2.fromJson({ message: 'Internal Server Error' }));
+    await state.getRouteOptionsByPoints();
+    expect(jp().routePlan).toBeNull();
+    expect(state.routeFailure).toBe('Internal Server Error');
+    log.mockRestore();
+  });
+
   it('swapping exchanges the addresses and the field texts, then asks again', async () => {
     await pickDestination();
     await state.swapAddress();

@@ -78,6 +78,8 @@ export class SlidingUpContentState extends ChangeNotifier {
   selectedRouteIndex = 0;
   /** What went wrong with the latest route request for the current addresses, if it failed. */
   routeFailure: string | null = null;
+  /** The last pick could not be applied (its place or the user's position is not known). */
+  pickFailed = false;
   readonly jpService = JPService._instance;
 
   /** Counts route requests: only the reply to the newest one is shown. */
@@ -159,12 +161,16 @@ export class SlidingUpContentState extends ChangeNotifier {
       .catch(() => undefined);
     if (!this.mounted) return;
     const jp = this.jp;
+    this.setState(() => (this.pickFailed = false));
     try {
       if (jp.firstInput) {
         this.log('set_origin');
         this.log('click_user_poi_search', { destination: String(item['poiname']) });
         const position = this.userPosition();
-        const name = await this.jpService.geocode_reverse(position.longitude, position.latitude);
+        // Without a name for the place the position is still the start.
+        const name = await this.jpService
+          .geocode_reverse(position.longitude, position.latitude)
+          .catch(() => 'Your Location');
         if (!this.mounted) return;
         jp.fromUserAddress = currentLocationItem(position, name);
         this.setState(() => {
@@ -208,6 +214,7 @@ export class SlidingUpContentState extends ChangeNotifier {
       if (item['type'] !== 'gps') void this.saveRecent(item).catch(logPickFailure);
     } catch (e) {
       logPickFailure(e);
+      this.setState(() => (this.pickFailed = true));
       return;
     }
     if (this.mounted && this.bothAddressesSet) {
@@ -253,6 +260,8 @@ export class SlidingUpContentState extends ChangeNotifier {
         this.context.signal,
       );
       if (!this.mounted || request !== this.requestCount) return;
+      // An answer without a route list (an error status's body) is a failure, not a wait.
+      if (!plan.routes) throw new Error(plan.message ?? 'Something went wrong');
       jp.routePlan = plan;
     } catch (e) {
       if (!this.mounted || request !== this.requestCount) return;

@@ -140,6 +140,11 @@ export function LandingSheet({
           </button>
         </div>
       ) : null}
+      {state.pickFailed ? (
+        <p className="landing-sheet__error" role="alert">
+          This place could not be used. Please try again.
+        </p>
+      ) : null}
       <div className="landing-sheet__body">{body}</div>
     </div>
   );
