@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FavoriteController } from '../../../controllers/favorite_controller';
 import { HomeController } from '../../../controllers/home_controller';
+import { AuthController } from '../../../controllers/auth/auth_controller';
 import { LocationController } from '../../../controllers/explore/location/location_controller';
 import { TransportController } from '../../../controllers/explore/near_me/transport_controller';
 import { NextArrivalController } from '../../../controllers/next_arrival_controller';
@@ -54,6 +55,7 @@ function shown() {
         shared(HomeController),
         shared(TransportController),
         shared(LocationController),
+        shared(AuthController),
         provide(ETAStateNotifier, () => new ETAStateNotifier()),
         provide(ResultStateNotifier, () => results),
       ]}
