@@ -212,8 +212,3 @@ export function topNavBack(view: ESlidingView, context: BuildContext): Promise<v
 export function giveHuaweiLocationToBackSteps(location: HuaweiLocationController | null): void {
   TopNavInfoBarController.instance.huaweiLocation = location;
 }
-
-/** The bar's back step for a panel view (the controller is not in the provider tree). */
-export function topNavBack(view: ESlidingView, context: BuildContext): Promise<void> {
-  return TopNavInfoBarController.instance.updatePages(view, context);
-}
