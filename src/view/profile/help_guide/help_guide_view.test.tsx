@@ -68,6 +68,14 @@ describe('HelpGuideView', () => {
     expect(video.autoplay).toBe(false);
   });
 
+  it('says so instead of spinning when the video cannot be played', () => {
+    renderGuide();
+    swipe(300, 200);
+    fireEvent.error(screen.getByTestId('help-guide-video'));
+    expect(centre().querySelector('[role=progressbar]')).toBeNull();
+    expect(centre().textContent).toContain('The video could not be played.');
+  });
+
   it.each([
     [1, 0],
     [3, 2],

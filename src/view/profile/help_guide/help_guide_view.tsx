@@ -51,9 +51,14 @@ const swipeDistance = 40;
 
 function GuideVideo() {
   const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
   return (
     <div className="help-guide__video" style={ready ? undefined : { height: 258 }}>
-      {ready ? null : <Spinner />}
+      {ready ? null : failed ? (
+        <p className="help-guide__video-failed">The video could not be played.</p>
+      ) : (
+        <Spinner />
+      )}
       <video
         data-testid="help-guide-video"
         src={AssetLoader.url(helpGuideVideo)}
@@ -63,6 +68,7 @@ function GuideVideo() {
         preload="auto"
         style={ready ? { height: 245.1 } : { display: 'none' }}
         onLoadedData={() => setReady(true)}
+        onError={() => setFailed(true)}
       />
     </div>
   );

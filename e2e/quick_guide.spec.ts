@@ -1,0 +1,44 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Puts the retirement notice off, so it does not cover the home. */
+async function openProfile(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+}
+
+async function openGuide(page: Page): Promise<void> {
+  await page.getByTestId('profile-help-guide').click();
+  await expect(page.getByTestId('help-guide')).toBeVisible();
+}
+
+const centre = (page: Page) => page.getByTestId('help-guide-card');
+
+test.describe('the quick guide', () => {
+  test('the carousel and its video lead to the explore and chat tabs', async ({ page }) => {
+    await openProfile(page);
+    await openGuide(page);
+    await expect(centre(page)).toHaveAttribute('data-card', '0');
+    await expect(centre(page).locator('img')).toHaveJSProperty('complete', true);
+    await page.getByRole('region').press('ArrowRight');
+    await expect(centre(page)).toHaveAttribute('data-card', '1');
+    const video = centre(page).getByTestId('help-guide-video');
+    await expect(video).toBeVisible();
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused && v.loop)).toBe(true);
+    await page.screenshot({ path: '/tmp/quick-guide-video.png' });
+    await centre(page).getByRole('button', { name: 'Explore now' }).click();
+    await expect(page.getByTestId('help-guide')).toHaveCount(0);
+    await expect(page.getByTestId('explore-page')).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await openGuide(page);
+    await page.getByRole('tab', { name: 'Card 4 of 5' }).click();
+    await expect(centre(page)).toHaveAttribute('data-card', '3');
+    await centre(page).getByRole('button').click();
+    await expect(page.getByTestId('help-guide')).toHaveCount(0);
+    await expect(page.getByTestId('chat-page')).toBeVisible();
+  });
+});
