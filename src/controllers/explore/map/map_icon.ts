@@ -1,7 +1,6 @@
 import type { OperatingSystem } from '../../../platform/device/device_services';
 import { AssetLoader } from '../../../platform/assets/asset_loader';
 import { MarkerIcons, type MarkerIcon } from '../../../platform/maps/map_kit';
-import { MapUtil } from '../../../util/map_util';
 
 type IconField =
   | 'blackDot'
@@ -103,30 +102,38 @@ export class MapIcon {
   lineCML: MarkerIcon = MarkerIcons.defaultMarker;
 
   /**
-   * Loads every icon for the platform, one after the other; each takes effect as soon as it has
-   * loaded. An icon that cannot be loaded keeps the default marker and the others still load, so
-   * one bad asset does not stop the map's start.
+   * Loads every icon for the platform. They are decoded side by side, not one after the other,
+   * so the map's start waits for the slowest icon rather than for all of them in a row; each
+   * takes effect as soon as it has loaded. An icon that cannot be loaded keeps the default marker
+   * and the others still load, so one bad asset does not stop the map's start.
    */
   async load(os: OperatingSystem, onLoaded: () => void = () => {}): Promise<void> {
     const ratio = PIXEL_RATIO[os];
-    for (const source of MAP_ICON_SOURCES) {
-      const { asset, width } = source[os];
-      try {
-        this[source.field] = source.assetImage
-          ? MarkerIcons.image(AssetLoader.url(asset), width / ratio)
-          : await decodedIcon(asset, width, ratio);
-        onLoaded();
-      } catch (e) {
-        console.log(`map icon error: ${asset}: ${e instanceof Error ? e.message : String(e)}`);
-      }
-    }
+    await Promise.all(
+      MAP_ICON_SOURCES.map(async (source) => {
+        const { asset, width } = source[os];
+        try {
+          this[source.field] = source.assetImage
+            ? MarkerIcons.image(AssetLoader.url(asset), width / ratio)
+            : await decodedIcon(asset, width, ratio);
+          onLoaded();
+        } catch (e) {
+          console.log(`map icon error: ${asset}: ${e instanceof Error ? e.message : String(e)}`);
+        }
+      }),
+    );
   }
 }
 
+/**
+ * An icon at its target width. The browser scales the asset itself when it shows it, which is the
+ * same picture as decoding it at that width and far cheaper on a slow phone: only the PNG header
+ * is read here, for the height that keeps the picture's proportions.
+ */
 async function decodedIcon(asset: string, width: number, ratio: number): Promise<MarkerIcon> {
-  const bytes = await MapUtil.getBytesFromAsset(asset, width);
-  if (!bytes) throw new Error('the image encoder gave nothing');
-  const size = pngSize(bytes) ?? { width, height: width };
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
-  return MarkerIcons.image(url, size.width / ratio, size.height / ratio);
+  const blob = await AssetLoader.loadBlob(asset);
+  const size = pngSize(new Uint8Array(await blob.slice(0, 24).arrayBuffer()));
+  if (!size || size.width === 0) throw new Error('not a PNG picture');
+  const height = (width * size.height) / size.width;
+  return MarkerIcons.image(URL.createObjectURL(blob), width / ratio, height / ratio);
 }

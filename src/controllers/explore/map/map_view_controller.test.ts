@@ -4,6 +4,7 @@ import { NearMeV2 } from '../../../models/explore/near_me_v2';
 import { StopsV2 } from '../../../models/explore/stops_v2';
 import { RealtimeBus } from '../../../models/next_arrival/realtime_bus';
 import { Analytics } from '../../../platform/analytics/analytics_sink';
+import { AssetLoader } from '../../../platform/assets/asset_loader';
 import { LocationPlatform } from '../../../platform/location/location_platform';
 import type { MapController } from '../../../platform/maps/map_kit';
 import {
@@ -19,7 +20,6 @@ import {
   transitHistory,
 } from '../../../testing/transit_test_support';
 import { CachePreferences } from '../../../util/cache_preferences';
-import { MapUtil } from '../../../util/map_util';
 import { rootContext } from '../../../widgets/build_context';
 import { LoadingOverlay } from '../../../widgets/loading_overlay';
 import { ExploreLinks } from '../explore_links';
@@ -63,7 +63,7 @@ beforeEach(async () => {
   events.length = 0;
   Analytics.use({ logEvent: async (name: string) => void events.push(name) } as never);
   map = MapViewController.instance;
-  vi.spyOn(MapUtil, 'getBytesFromAsset').mockResolvedValue(PNG);
+  vi.spyOn(AssetLoader, 'loadBlob').mockImplementation(async () => new Blob([PNG]));
   vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:icon' }));
   ExploreLinks.linkAppState(() => ({ init: async () => {} }));
 });
@@ -201,9 +201,9 @@ describe('nearby stations', () => {
 describe('the map start', () => {
   it('keeps the default icon for an icon that fails to load and still starts the location', async () => {
     const broken = MAP_ICON_SOURCES[2].android.asset;
-    vi.mocked(MapUtil.getBytesFromAsset).mockImplementation(async (path) => {
+    vi.mocked(AssetLoader.loadBlob).mockImplementation(async (path) => {
       if (path === broken) throw new Error('Unable to load asset');
-      return PNG;
+      return new Blob([PNG]);
     });
     const source = new FakePositionSource();
     LocationPlatform.install({ positionSource: source });

@@ -133,13 +133,17 @@ export class MapViewController extends ExploreMapBase {
 
   // ---- start ------------------------------------------------------------------------------
 
-  /** Icons, then the location start with the first nearby fetch, then the notification permission. */
+  /**
+   * Icons and the location start with the first nearby fetch, then the notification permission.
+   * The icons load while the position and the first nearby stops are being fetched; the stops are
+   * drawn only once the icons are there, so no stop is ever drawn with a stand-in picture.
+   */
   async initMapView(context: BuildContext): Promise<void> {
     this.notifyListeners();
     try {
-      await this.initSourceMarker();
+      const icons = this.initSourceMarker();
       try {
-        await this.initLocation(context);
+        await Promise.all([icons, this.initLocation(context)]);
       } finally {
         await ExploreLinks.appState.init();
       }
@@ -149,8 +153,12 @@ export class MapViewController extends ExploreMapBase {
     this.notifyListeners();
   }
 
-  async initSourceMarker(): Promise<void> {
-    await this.icons.load(Device.services.os, () => this.scheduleRedraw());
+  /** Settles when the icons of the running (or last) load have loaded. */
+  private iconsReady: Promise<void> = Promise.resolve();
+
+  initSourceMarker(): Promise<void> {
+    this.iconsReady = this.icons.load(Device.services.os, () => this.scheduleRedraw());
+    return this.iconsReady;
   }
 
   async initLocation(context: BuildContext): Promise<void> {
@@ -210,6 +218,7 @@ export class MapViewController extends ExploreMapBase {
     try {
       const nearMe = await TransportController.instance.getNearbyStations(point);
       console.log(` end station api, API Call took ${Math.floor((Date.now() - started) / 1000)} seconds`);
+      await this.iconsReady;
       this.addMarker(nearMe);
       this.notifyListeners();
     } catch (e) {
