@@ -5,7 +5,7 @@ import { SafeHtml } from './safe_html';
 afterEach(cleanup);
 
 describe('SafeHtml', () => {
-  it('drops scripts, handlers and script links of a push body and keeps its markup', () => {
+  it('drops scripts, handlers and script links of a push body and keeps its markup', async () => {
     const ran = vi.fn();
     (window as unknown as { ran: () => void }).ran = ran;
     const { container } = render(
@@ -16,7 +16,7 @@ describe('SafeHtml', () => {
         }
       />,
     );
-    expect(screen.getByText('102').tagName).toBe('B');
+    expect((await screen.findByText('102')).tagName).toBe('B');
     expect(container.querySelector('script')).toBeNull();
     expect(container.querySelector('img')?.getAttribute('onerror')).toBeNull();
     expect(container.querySelector('a')?.getAttribute('href')).toBeNull();
