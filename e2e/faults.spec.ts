@@ -200,6 +200,8 @@ interface ScreenBackEnd {
 }
 
 const alertCards = (page: Page) => page.getByTestId('route-alert-card');
+/** The nearby bus-stop and rail-station markers of the explore map. */
+const stationMarkers = (page: Page) => page.locator('[data-marker-id*=":::::"]');
 
 const destinationField = (page: Page) =>
   page.getByTestId('landing-sheet').getByRole('textbox', { name: 'Destination/Bus Number/Station' });
@@ -235,12 +237,27 @@ const screenBackEnds: ScreenBackEnd[] = [
         expect(met()).toBeGreaterThan(0);
       }).toPass({ intervals: [1500] });
     },
-    // The refresh ends: its overlay goes, the map stays.
+    // The refresh ends: its overlay goes, the map stays and says the stops could not be loaded.
     expectAfter: async (page) => {
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: FAULT_TIMEOUT_MS + 3000 });
       await expect(page.getByTestId('map-page')).toBeVisible();
+      await expect(page.getByTestId('nearby-error')).toBeVisible();
+      await expect(stationMarkers(page)).toHaveCount(0);
     },
   },
+  ...[
+    { backEnd: 'the staging CMS (bus-route alerts)', pattern: '**/demo/cms-staging/**' },
+    { backEnd: 'the station host (transit-map stations)', pattern: '**/demo/station/**' },
+    { backEnd: 'the push-token report', pattern: '**/authen/store-fcm-token/**' },
+  ].map((row): ScreenBackEnd => ({
+    screen: 'explore',
+    ...row,
+    // A later step of the explore start-up: the nearby stops are drawn all the same.
+    expectAfter: async (page) => {
+      await expect(stationMarkers(page).first()).toBeAttached();
+      await expect(page.getByTestId('nearby-error')).toHaveCount(0);
+    },
+  })),
   {
     screen: 'explore',
     backEnd: 'the map tiles',

@@ -10,6 +10,7 @@ import {
 import { useRead, useWatch } from '../../provider/provider_scope';
 import { errorText } from '../../services/tavro_exception';
 import type { BuildContext } from '../../widgets/build_context';
+import { useLocaleText } from '../../widgets/locale_text';
 import { PoiCategoryChips } from './poi_category_chips';
 
 const GREY = '#666666';
@@ -85,11 +86,12 @@ function FabColumn({
 }: {
   context: BuildContext;
   actions: Actions;
-  flags: { cameraMoved: boolean; locationRefreshed: boolean };
+  flags: { cameraMoved: boolean; locationRefreshed: boolean; nearbyFailed?: boolean };
 }) {
   const explore = useWatch(ExploreStateNotifier);
   const panel = useWatch(SlidingSheetBottomStateNotifier);
   const view = panel.slidingSheetBottomView;
+  const t = useLocaleText();
   const refresh = () => {
     explore.resetSelectedPoiCategory();
     void actions.refresh();
@@ -97,17 +99,24 @@ function FabColumn({
   const locate = () => void actions.locate(view).catch(logFailure('my location'));
   return (
     <div className="fab-column" style={{ bottom: explore.fabHeight }} data-testid="fab-column">
-      {NO_REFRESH.includes(view) ? null : (
-        <button
-          type="button"
-          className="fab"
-          aria-label="Refresh nearby stations"
-          data-refreshed={flags.locationRefreshed}
-          onClick={refresh}
-        >
-          <RefreshIcon color={flags.locationRefreshed ? GREY : BLUE} />
-        </button>
-      )}
+      <div className="fab-column__row">
+        {flags.nearbyFailed ? (
+          <p className="fab-column__notice" role="alert" data-testid="nearby-error">
+            {t('explore_nearby_error_text')}
+          </p>
+        ) : null}
+        {NO_REFRESH.includes(view) ? null : (
+          <button
+            type="button"
+            className="fab"
+            aria-label="Refresh nearby stations"
+            data-refreshed={flags.locationRefreshed}
+            onClick={refresh}
+          >
+            <RefreshIcon color={flags.locationRefreshed ? GREY : BLUE} />
+          </button>
+        )}
+      </div>
       <button
         type="button"
         className="fab"

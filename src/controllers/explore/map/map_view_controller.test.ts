@@ -178,6 +178,19 @@ describe('nearby stations', () => {
     expect(LoadingOverlay.instance.visible).toBe(false);
   });
 
+  it('a failed fetch leaves no stations, hides the overlay and is shown until a fetch succeeds', async () => {
+    const stops = vi.spyOn(TransportController.instance.nearmeService, 'getNearbyStops');
+    stops.mockRejectedValueOnce(new Error('down'));
+    await map.addUserLocationMarkerAndGetNearby(new LatLng(3.1, 101.6));
+    expect(map.stationMarkers.size).toBe(0);
+    expect(map.nearbyFailed).toBe(true);
+    expect(LoadingOverlay.instance.visible).toBe(false);
+    stops.mockResolvedValueOnce(answer);
+    await map.manualRefreshNearby();
+    expect(map.nearbyFailed).toBe(false);
+    expect(map.stationMarkers.size).toBe(3);
+  });
+
   it('a refresh with no known position shows no overlay and keeps the markers', async () => {
     map.addMarker(answer);
     const show = vi.spyOn(LoadingOverlay, 'show');

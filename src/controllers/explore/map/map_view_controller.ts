@@ -121,6 +121,8 @@ export class MapViewController extends ExploreMapBase {
   googleMapController: MapController | null = null;
   /** The nearby bus stops and rail stations last drawn, the source of the bus and rail chips. */
   stationMarkers: MarkerSet = new Map();
+  /** The last nearby fetch failed: the explore page says so until a fetch succeeds. */
+  nearbyFailed = false;
   /** Notified at every glow tick. */
   readonly glow = new ChangeNotifier();
   /** Identifiers of the live buses of the last refresh. */
@@ -219,10 +221,13 @@ export class MapViewController extends ExploreMapBase {
       const nearMe = await TransportController.instance.getNearbyStations(point);
       console.log(` end station api, API Call took ${Math.floor((Date.now() - started) / 1000)} seconds`);
       await this.iconsReady;
+      this.nearbyFailed = false;
       this.addMarker(nearMe);
       this.notifyListeners();
     } catch (e) {
       console.log(` station api error ${errorText(e)}`);
+      this.nearbyFailed = true;
+      this.notifyListeners();
     }
   }
 
