@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 
 export interface BenchResult {
@@ -182,4 +182,18 @@ export function median(xs: number[]): number {
 
 function round(v: number): string {
   return Number.isInteger(v) || Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(3).replace(/\.?0+$/, '');
+}
+
+/** A phone-sized page context at the demo city's centre, with the retirement notice put off. */
+export async function exploreContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: { latitude: 3.1421, longitude: 101.6958 },
+    permissions: ['geolocation'],
+  });
+  // The retirement notice is put off, as a returning user would have it.
+  await context.addInitScript(() => {
+    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
+  });
+  return context;
 }

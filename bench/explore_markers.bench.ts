@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { median, type BenchContext } from './context.ts';
+import { exploreContext, median, type BenchContext } from './context.ts';
 
 const RUNS = 7;
 /** Chromium's CPU throttling: four times slower, about a mid-range phone. */
@@ -13,14 +13,8 @@ const MARKER_WAIT_MS = 20_000;
  * Null when no marker appeared in time.
  */
 async function timeToFirstNearbyMarker(browser: Browser, url: string): Promise<number | null> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 3.1421, longitude: 101.6958 },
-    permissions: ['geolocation'],
-  });
+  const context = await exploreContext(browser);
   await context.addInitScript(() => {
-    // The retirement notice is put off, as a returning user would have it.
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
     const w = window as unknown as { __firstNearbyMarker?: number };
     const observer = new MutationObserver(() => {
       if (document.querySelector('[data-marker-id*=":::::bus:::::"], [data-marker-id*=":::::rail:::::"]')) {

@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import type { Browser, Response } from '@playwright/test';
-import { median, type BenchContext } from './context.ts';
+import { exploreContext, median, type BenchContext } from './context.ts';
 
 /** The budget for JavaScript, gzipped, before the user sees something useful. */
 const JS_BUDGET_KB = 170;
@@ -29,15 +29,7 @@ export async function scriptsBeforeFirstNearbyMarker(
   url: string,
   marker = NEARBY_MARKER,
 ): Promise<number | null> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 3.1421, longitude: 101.6958 },
-    permissions: ['geolocation'],
-  });
-  // The retirement notice is put off, as a returning user would have it.
-  await context.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
+  const context = await exploreContext(browser);
   const page = await context.newPage();
   const loaded: Response[] = [];
   page.on('requestfinished', (request) => {
