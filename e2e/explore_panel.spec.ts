@@ -180,4 +180,30 @@ test.describe('the explore panel', () => {
     await bar.getByRole('button', { name: 'Back' }).click();
     await expect(bar).toHaveAttribute('data-view', 'nextArrival');
   });
+  test('arriving by a chosen time asks for routes by that arrival and lists the new answer', async ({ page }) => {
+    await openExplore(page);
+    await pickDestination(page, 'Vossbury', 'Vossbury');
+    const answer = page.getByTestId('route-suggestions').or(sheet(page).getByText('No route options found'));
+    await expect(answer).toBeVisible({ timeout: 15_000 });
+
+    await sheet(page).getByRole('button', { name: 'Depart now' }).click();
+    const timeSheet = page.getByTestId('depart-time-sheet');
+    await expect(timeSheet).toBeVisible();
+    await timeSheet.getByRole('tab', { name: 'Arrive' }).click();
+    await timeSheet.getByLabel('Time').fill('09:30');
+    await page.screenshot({ path: 'test-results/explore_panel_arrive_by.png' });
+    const asked = page.waitForRequest((r) => r.url().includes('/api/journey-planner/v31'));
+    await timeSheet.getByRole('button', { name: /^Arrived by / }).click();
+    const request = await asked;
+    const query = new URL(request.url()).searchParams;
+    expect(query.get('arrival_datetime')).toBe('2025-03-04 9:30:00');
+    expect(query.has('departure_datetime')).toBe(false);
+
+    await expect(timeSheet).toHaveCount(0);
+    await expect(sheet(page).getByRole('button', { name: /^Arrived by / })).toBeVisible();
+    // The listing shows the new answer's routes.
+    const plan = (await (await request.response())!.json()) as { routes?: unknown[] };
+    await expect(page.getByTestId('route-card')).toHaveCount(plan.routes?.length ?? 0);
+    expect(plan.routes?.length ?? 0).toBeGreaterThan(0);
+  });
 });
