@@ -180,7 +180,9 @@ test.describe('the explore panel', () => {
     await bar.getByRole('button', { name: 'Back' }).click();
     await expect(bar).toHaveAttribute('data-view', 'nextArrival');
   });
-  test('arriving by a chosen time asks for routes by that arrival and lists the new answer', async ({ page }) => {
+  test('arriving by a chosen time asks for routes by that arrival and lists the new answer', async ({
+    page,
+  }) => {
     await openExplore(page);
     await pickDestination(page, 'Vossbury', 'Vossbury');
     const answer = page.getByTestId('route-suggestions').or(sheet(page).getByText('No route options found'));
