@@ -158,17 +158,28 @@ export class CmsService {
     extra: string,
     signal?: AbortSignal,
   ): Promise<WordpressPost[]> {
+    return emptyWhenUnavailable(CmsService.getWordpressPostStagingOrFail(tags, timestamp, extra, signal));
+  }
+
+  /**
+   * `getWordpressPostStaging`, raising `CmsUnavailableException` where the CMS gave no usable
+   * answer (no answer in time, a status other than 200, an empty body) instead of an empty list.
+   */
+  static async getWordpressPostStagingOrFail(
+    tags: string,
+    timestamp: string,
+    extra: string,
+    signal?: AbortSignal,
+  ): Promise<WordpressPost[]> {
     const url =
       `${CmsService.stagingBaseUrl}/wp-json/kestrova/v1/posts?categories=${STAGING_POST_CATEGORY}` +
       `&maxposts=1&tags=${encodeURIComponent(tags)}&page=1&timestamp=${encodeURIComponent(timestamp)}` +
       (extra ? `&${extra}` : '');
-    return emptyWhenUnavailable(
-      CmsService.fetchPosts(
-        `${STAGING_POST_CATEGORY}1${tags}1`,
-        timestamp,
-        extra,
-        stagingRequest(url, signal),
-      ),
+    return CmsService.fetchPosts(
+      `${STAGING_POST_CATEGORY}1${tags}1`,
+      timestamp,
+      extra,
+      stagingRequest(url, signal),
     );
   }
 

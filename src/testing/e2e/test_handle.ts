@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { AuthController } from '../../controllers/auth/auth_controller';
 import { FavoriteController } from '../../controllers/favorite_controller';
+import { ServiceStatusController } from '../../controllers/service_status_controller';
 import { MapViewController } from '../../controllers/explore/map/map_view_controller';
 import { TransportController } from '../../controllers/explore/near_me/transport_controller';
 import { HomeController } from '../../controllers/home_controller';
@@ -85,7 +86,7 @@ export interface TavroTestHandle {
     /** Draws one itinerary of the kept plan on the explore map. */
     draw(index: number): void;
     /** Opens one itinerary of the kept plan in the panel's route listing, as a route card does. */
-    openRoute(index: number): void;
+    openRoute(index: number, saved?: { disruptedBusRoutes: string[] }): void;
     /** Sets which kinds of transit the next route requests may use, as the trip options do. */
     modes(modes: { rail: boolean; bus: boolean; cml: boolean; arl: boolean }): void;
   };
@@ -206,9 +207,10 @@ export function createTestHandle(): TavroTestHandle {
         jp.setCMLSearchMode = m.cml;
         jp.setARLSearchMode = m.arl;
       },
-      openRoute: (index) => {
+      openRoute: (index, saved) => {
         JourneyPlannerStateNotifier.instance.selectedRouteIndex = index;
-        FavoriteController.instance.isFavoriteMode = false;
+        FavoriteController.instance.isFavoriteMode = saved !== undefined;
+        if (saved) ServiceStatusController.instance.disruptedBusRoutes = [...saved.disruptedBusRoutes];
         SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView = ESlidingView.jp;
       },
     },

@@ -385,11 +385,16 @@ export class JourneyPlannerListingState extends ChangeNotifier {
     );
   }
 
+  /** The last disruption notice asked for could not be loaded; the listing says so. */
+  disruptionUnavailable = false;
+
   async showBusDisruptionDialog(routeShortName: string): Promise<void> {
     if (routeShortName === '') return;
     let posts: WordpressPost[];
+    this.disruptionUnavailable = false;
+    this.update();
     try {
-      posts = await CmsService.getWordpressPostStaging(
+      posts = await CmsService.getWordpressPostStagingOrFail(
         this.userInfo.preferredAgency,
         DateTimeUtil.formatCurrentDateTime(),
         `acf=[bus_routes=${routeShortName}]`,
@@ -397,6 +402,9 @@ export class JourneyPlannerListingState extends ChangeNotifier {
       );
     } catch (e) {
       console.log(`bus disruption: ${errorText(e)}`);
+      if (!this.mounted || this.context.signal.aborted) return;
+      this.disruptionUnavailable = true;
+      this.update();
       return;
     }
     if (posts.length !== 1 || !this.mounted) return;

@@ -110,7 +110,7 @@ describe('the route listing', () => {
     post.title = null;
     post.content =
       '<p>Detour via Orvik Road</p><img src=x onerror="window.__hacked=1"><script>window.__hacked=2</script>';
-    const cms = vi.spyOn(CmsService, 'getWordpressPostStaging').mockResolvedValue([post]);
+    const cms = vi.spyOn(CmsService, 'getWordpressPostStagingOrFail').mockResolvedValue([post]);
     await renderListing(plan());
     const bus = screen.getAllByTestId('jp-leg')[1];
     expect(bus.getAttribute('data-disrupted')).toBe('true');
@@ -122,6 +122,26 @@ describe('the route listing', () => {
     expect(dialog.innerHTML).not.toContain('onerror');
     expect(dialog.innerHTML).not.toContain('<script');
     expect((window as unknown as { __hacked?: number }).__hacked).toBeUndefined();
+  });
+
+  it('says so when the disruption notice cannot be loaded, and asks again on the next tap', async () => {
+    FavoriteController.instance.isFavoriteMode = true;
+    ServiceStatusController.instance.disruptedBusRoutes = ['B10'];
+    const cms = vi
+      .spyOn(CmsService, 'getWordpressPostStagingOrFail')
+      .mockRejectedValueOnce(new Error('Request Timeout'))
+      .mockResolvedValueOnce([new WordpressPost()]);
+    await renderListing(plan());
+    const bus = screen.getAllByTestId('jp-leg')[1];
+    fireEvent.click(within(bus).getByRole('button', { name: /B10/ }));
+    expect((await screen.findByTestId('jp-disruption-unavailable')).textContent).toContain(
+      'could not be loaded',
+    );
+    expect(screen.queryByTestId('bus-disruption-dialog')).toBeNull();
+    fireEvent.click(within(bus).getByRole('button', { name: /B10/ }));
+    await screen.findByTestId('bus-disruption-dialog');
+    expect(screen.queryByTestId('jp-disruption-unavailable')).toBeNull();
+    expect(cms).toHaveBeenCalledTimes(2);
   });
 
   it('the same bus leg on a plan that is not saved is plain; its arrow opens the next times', async () => {

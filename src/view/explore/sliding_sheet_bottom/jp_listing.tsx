@@ -114,8 +114,18 @@ function RouteOverview({ state }: { state: JourneyPlannerListingState }) {
           )}
         </button>
       </div>
+      <DisruptionUnavailable state={s} />
       <SelectedRoute state={s} route={route} />
     </>
+  );
+}
+
+function DisruptionUnavailable({ state }: { state: JourneyPlannerListingState }) {
+  if (!state.disruptionUnavailable) return null;
+  return (
+    <p className="jp-listing__notice" role="alert" data-testid="jp-disruption-unavailable">
+      The disruption notice could not be loaded. Please try again.
+    </p>
   );
 }
 
@@ -124,6 +134,7 @@ function RouteDetail({ state }: { state: JourneyPlannerListingState }) {
   return (
     <>
       <JPStartJourneyHeader />
+      <DisruptionUnavailable state={s} />
       <SelectedRoute state={s} route={s.selectedRoute} />
     </>
   );
