@@ -174,8 +174,12 @@ test.describe('dialogs', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Your trip was saved: see you soon.')).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveCount(0);
-    await page.mouse.click(10, 10);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The explore tab's nearby fetch shows its overlay above everything while it runs, taking
+    // the tap; tap again until one reaches the barrier.
+    await expect(async () => {
+      await page.mouse.click(10, 10);
+      await expect(page.getByRole('dialog')).toHaveCount(0, { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
     expect(await probe(page, '__closed')).toBe(true);
   });
 

@@ -45,6 +45,8 @@ export function identityPageUrl(provider: IdentityProvider, nonce: string | null
   return url;
 }
 
+const CLOSED_GRACE_MS = 1000;
+
 /**
  * Opens the provider's identity page in a pop-up and waits for its answer. Only a message from
  * the page's own origin and from the pop-up itself is taken; closing the pop-up cancels.
@@ -61,10 +63,12 @@ export function requestIdentity(
       window.removeEventListener('message', onMessage);
       clearInterval(watch);
     };
+    let answered = false;
     const onMessage = (e: MessageEvent) => {
       if (e.origin !== url.origin || e.source !== popup) return;
       const data = e.data as Record<string, unknown> | null;
       if (typeof data !== 'object' || data === null || data['type'] !== IDENTITY_MESSAGE) return;
+      answered = true;
       done();
       popup.close();
       if (typeof data['idToken'] !== 'string') reject(new IdentityCancelled());
@@ -74,11 +78,17 @@ export function requestIdentity(
           accessToken: typeof data['accessToken'] === 'string' ? data['accessToken'] : null,
         });
     };
+    // A page that posts its answer and closes itself at once can be seen closed before its
+    // message is delivered here: give the message a moment before calling it a cancel.
     const watch = setInterval(() => {
-      if (popup.closed) {
-        done();
-        reject(new IdentityCancelled());
-      }
+      if (!popup.closed) return;
+      clearInterval(watch);
+      setTimeout(() => {
+        if (!answered) {
+          done();
+          reject(new IdentityCancelled());
+        }
+      }, CLOSED_GRACE_MS);
     }, 500);
     window.addEventListener('message', onMessage);
   });
