@@ -87,6 +87,8 @@ test.describe('route listing faults', () => {
       await expectNoSpinnerPastTimeout(page);
       await expect(page.getByTestId('jp-disruption-unavailable')).toHaveText(/could not be loaded/);
       await expect(page.getByTestId('bus-disruption-dialog')).toHaveCount(0);
+      await expect(page.getByTestId('jp-disruption-unavailable')).toBeInViewport();
+      await page.screenshot({ path: 'test-results/route_listing_disruption_unavailable.png' });
       await expectListingUsable(page);
     });
   }
