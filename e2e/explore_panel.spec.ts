@@ -157,17 +157,10 @@ test.describe('the explore panel', () => {
   }) => {
     await openExplore(page);
     const h = await handle(page);
-    await h.evaluate((t) => {
-      t.nextArrival.openFromArrivalTab({
-        agency_id: 'ambrel',
-        route_id: 'B101',
-        route_long_name: 'Tamsin Quay - Oriel Park',
-        route_short_name: '101',
-        route_type: '3',
-        route_color: '1E7FC8',
-      });
+    await h.evaluate((t, route) => {
+      t.nextArrival.openFromArrivalTab(route);
       t.shell.setPanelView('jpETAFacility');
-    });
+    }, ROUTE_101);
     const bar = page.getByTestId('top-nav-bar');
     await expect(bar.getByRole('heading')).toHaveText('STATION FACILITIES');
     await expect(bar.getByRole('button', { name: 'Alerts' })).toBeVisible();
