@@ -11,6 +11,7 @@ import { ChangeNotifier } from '../provider/change_notifier';
 import { NextArrivalService, type EtaRequestBody } from '../services/next_arrival_service';
 import { TavroException, errorText } from '../services/tavro_exception';
 import { HiveTavro } from '../util/hive_tavro';
+import { NewestReply } from '../util/newest_reply';
 import type { BuildContext } from '../widgets/build_context';
 import { HuaweiMapsController } from './explore/map/huawei_maps_controller';
 import { MapViewController, TRIP_DESTINATION_ID } from './explore/map/map_view_controller';
@@ -53,21 +54,6 @@ function routeKeyFor(agency: string, routeId: string, shortName: string): string
       return shortName;
     default:
       return null;
-  }
-}
-
-/** One kind of request whose replies are applied in the order they were started. */
-class Ordered {
-  private started = 0;
-  private applied = 0;
-  next(): number {
-    return ++this.started;
-  }
-  /** True (and remembered) when no later request of this kind has been applied yet. */
-  take(n: number): boolean {
-    if (n <= this.applied) return false;
-    this.applied = n;
-    return true;
   }
 }
 
@@ -118,13 +104,13 @@ export class NextArrivalController extends ChangeNotifier {
   /** The stored user's starred buses, as (box key, record) entries. */
   starredBuses: [number, SaveBusModel][] = [];
 
-  /** Cancels the requests of the current route and direction (route information, live buses). */
-  private directionScope = new AbortController();
-  /** Cancels the requests of the current stop (arrival estimates, rail times). */
-  private stopScope = new AbortController();
-  private readonly liveOrder = new Ordered();
-  private readonly etaOrder = new Ordered();
-  private readonly railOrder = new Ordered();
+  // The requests of the current route and direction (route information, live buses) and of the
+  // current stop (arrival estimates, rail times); a new selection cancels them. The polls may
+  // overlap: a late answer still counts unless a newer one of its kind has been shown.
+  private readonly routeInfoReply = new NewestReply();
+  private readonly liveReply = new NewestReply({ overlapping: true });
+  private readonly etaReply = new NewestReply({ overlapping: true });
+  private readonly railReply = new NewestReply({ overlapping: true });
 
   // The static selection, read through the instance by the views.
   get routeId(): string {
@@ -200,7 +186,7 @@ export class NextArrivalController extends ChangeNotifier {
       routeType: requiredText(map, 'route_type'),
       routeColor: requiredText(map, 'route_color'),
     };
-    this.newDirectionScope();
+    this.cancelDirectionRequests();
     Object.assign(c, route);
     this.direction = map['direction'] ?? '0';
     c.stopId = map['stop_id'] ?? '';
@@ -209,7 +195,7 @@ export class NextArrivalController extends ChangeNotifier {
   }
 
   clearValues(): void {
-    this.newDirectionScope();
+    this.cancelDirectionRequests();
     this.routeInfos = new Map();
     this.selectedStation = null;
     NextArrivalController.currentRouteInfo = null;
@@ -231,15 +217,15 @@ export class NextArrivalController extends ChangeNotifier {
   /** Loads the route information of the selected route and draws the chosen direction. */
   async getRouteInfoV2(context: BuildContext): Promise<void> {
     const c = NextArrivalController;
-    const scope = this.directionScope.signal;
+    const call = this.routeInfoReply.begin(context.signal);
     const infos = await c._nextArrivalService.getRouteInfoByAgency(
       c.routeId,
       c.agencyId,
       c.routeType,
-      AbortSignal.any([scope, context.signal]),
+      call.signal,
     );
     // Another route was loaded meanwhile: this reply is not for it.
-    if (scope.aborted) return;
+    if (!call.isNewest()) return;
     this.routeInfos = infos;
     if (infos.size === 0) return;
     if (this.direction === '') this.direction = infos.keys().next().value ?? '';
@@ -272,7 +258,7 @@ export class NextArrivalController extends ChangeNotifier {
 
   onDirectionChanged(direction: string, context: BuildContext): void {
     const c = NextArrivalController;
-    this.newDirectionScope();
+    this.cancelDirectionRequests();
     this.selectedStation = null;
     this.busResult = null;
     this.railResult = null;
@@ -293,7 +279,7 @@ export class NextArrivalController extends ChangeNotifier {
   async onStationChanged(key: string, context: BuildContext): Promise<void> {
     const c = NextArrivalController;
     const stop = this.stopOfKey(key);
-    this.newStopScope();
+    this.cancelStopRequests();
     this.selectedStation = key;
     c.stopSequence = String(stop.sequence);
     c.stopId = stop.stopId ?? '';
@@ -303,18 +289,17 @@ export class NextArrivalController extends ChangeNotifier {
     map.removeMarkersContainsId(TRIP_DESTINATION_ID);
     if (this.onHuawei(context)) map.addGeneralMarker(position);
     else map.addGeneralMarker(position, { anchor: BOTTOM_CENTER_ANCHOR });
-    const scope = this.stopScope.signal;
     if (Number.parseInt(c.routeType, 10) === 3) {
       await this.getBusEtaV2(context.signal);
     } else {
-      const order = this.railOrder.next();
+      const call = this.railReply.begin(context.signal);
       const reply = await NextArrivalService.getNextArrivalTime(
         c.routeId,
         this.direction,
         c.stopId,
-        AbortSignal.any([scope, context.signal]),
+        call.signal,
       );
-      if (scope.aborted || !this.railOrder.take(order)) return;
+      if (!call.take()) return;
       this.railResult = NextArrivalTime.fromJson(reply);
     }
     this.notifyListeners();
@@ -325,15 +310,14 @@ export class NextArrivalController extends ChangeNotifier {
     const c = NextArrivalController;
     try {
       if (c.routeType === '3') {
-        const scope = this.directionScope.signal;
-        const order = this.liveOrder.next();
+        const call = this.liveReply.begin(context.signal);
         const buses: RealtimeBus | null = await c._nextArrivalService.getNextArrivalTimeByAgency(
           routeKeyFor(c.agencyId, c.routeId, c.routeShortName) ?? '',
           this.direction,
           c.agencyId,
-          AbortSignal.any([scope, context.signal]),
+          call.signal,
         );
-        if (buses === null || scope.aborted || !this.liveOrder.take(order)) return;
+        if (buses === null || !call.take()) return;
         if (context.mounted && Device.isHms) return;
         MapViewController.instance.drawLiveLocationMarker(buses, context);
         if (c.stopSequence !== '' && c.stopId !== '') void this.getBusEtaV2(context.signal);
@@ -341,15 +325,14 @@ export class NextArrivalController extends ChangeNotifier {
       }
       if (c.stopId === '') return;
       console.debug(c.stopId);
-      const scope = this.stopScope.signal;
-      const order = this.railOrder.next();
+      const call = this.railReply.begin(context.signal);
       const reply = await NextArrivalService.getNextArrivalTime(
         c.routeId,
         this.direction,
         c.stopId,
-        AbortSignal.any([scope, context.signal]),
+        call.signal,
       );
-      if (scope.aborted || !this.railOrder.take(order)) return;
+      if (!call.take()) return;
       this.railResult = NextArrivalTime.fromJson(reply);
       // The rail card shows the new times at once, not only at the panel's next rebuild.
       this.notifyListeners();
@@ -368,18 +351,14 @@ export class NextArrivalController extends ChangeNotifier {
       agency: c.agencyId,
       sequence: c.stopSequence,
     };
-    const scope = this.stopScope.signal;
-    const order = this.etaOrder.next();
+    const call = this.etaReply.begin(signal);
     let result: NextArrival;
     try {
-      result = await c._nextArrivalService.getEtaByAgency(
-        body,
-        signal ? AbortSignal.any([scope, signal]) : scope,
-      );
+      result = await c._nextArrivalService.getEtaByAgency(body, call.signal);
     } catch {
       return;
     }
-    if (scope.aborted || !this.etaOrder.take(order)) return;
+    if (!call.take()) return;
     this.busResult = result;
     this.notifyListeners();
   }
@@ -406,15 +385,15 @@ export class NextArrivalController extends ChangeNotifier {
     return this.onHuawei(context) ? HuaweiMapsController.instance : MapViewController.instance;
   }
 
-  private newDirectionScope(): void {
-    this.directionScope.abort();
-    this.directionScope = new AbortController();
-    this.newStopScope();
+  private cancelDirectionRequests(): void {
+    this.routeInfoReply.cancel();
+    this.liveReply.cancel();
+    this.cancelStopRequests();
   }
 
-  private newStopScope(): void {
-    this.stopScope.abort();
-    this.stopScope = new AbortController();
+  private cancelStopRequests(): void {
+    this.etaReply.cancel();
+    this.railReply.cancel();
   }
 }
 

@@ -1,11 +1,10 @@
 import { AppSettings } from '../constants/app_settings';
 import { Device } from '../platform/device/device_services';
-import { UrlLauncher } from '../platform/launcher/url_launcher';
 import { AnalyticsService } from '../services/analytics_service';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { DialogUtil } from '../util/dialog_util';
 import type { BuildContext } from '../widgets/build_context';
-import { LoadingOverlay } from '../widgets/loading_overlay';
+import { redirectToPartner } from './partner_redirect';
 
 export type PartnerCode = 'zoomly' | 'poolo';
 
@@ -48,21 +47,15 @@ export function partnerTarget(code: PartnerCode, links: PartnerLinks): string {
   return `${links.pooloUrl}?deeplink=${AppSettings.pooloLiveFeedDeeplink}`;
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 /** Books a ride with a partner: logs the tap, then opens the partner's link. */
 export async function bookWithPartner(code: PartnerCode, context: BuildContext): Promise<void> {
   if (!Device.isHms) {
     await AnalyticsService.instance.sendAnalyticsEvent(`landing_click_partner_${code}_book_now`);
   }
   if (!context.mounted) return;
-  const target = partnerTarget(code, partnerLinks());
-  LoadingOverlay.show('Redirecting...');
-  try {
-    await wait(1000);
-    if (await UrlLauncher.canLaunch(target)) void UrlLauncher.launch(target, { external: true });
-    else if (context.mounted) void DialogUtil.basicDialogV2(context, 'Something went wrong');
-  } finally {
-    LoadingOverlay.hide();
-  }
+  await redirectToPartner(partnerTarget(code, partnerLinks()), {
+    fallBack: () => {
+      if (context.mounted) void DialogUtil.basicDialogV2(context, 'Something went wrong');
+    },
+  });
 }

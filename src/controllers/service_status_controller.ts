@@ -3,10 +3,10 @@ import type { Box } from '../platform/storage/box_store';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { CmsService, CmsUnavailableException, type CmsTableRow } from '../services/cms_service';
 import { CachePreferences } from '../util/cache_preferences';
+import { NewestAnswer, type NewestCall } from '../util/newest_reply';
 import { FavoriteController } from './favorite_controller';
 import { singleton } from '../platform/singletons';
 
-const SUPERSEDED = 'superseded';
 const KEEP = Symbol('keep the last known');
 
 /**
@@ -22,7 +22,6 @@ async function lastKnownOnFailure<T>(answer: Promise<T>): Promise<T | typeof KEE
     throw e;
   }
 }
-type RefreshOutcome = typeof SUPERSEDED | 'done';
 
 /**
  * The operator's service-status alerts as the explore tab shows them: the CMS route alerts of the
@@ -51,9 +50,8 @@ export class ServiceStatusController extends ChangeNotifier {
 
   /** The agency whose alerts the lists hold; null before the first refresh. */
   private _agency: string | null = null;
-  /** Counts the refreshes started; only the newest may write its results. */
-  private _generation = 0;
-  private _latest: Promise<RefreshOutcome> = Promise.resolve('done');
+  /** Overlapping refreshes: only the newest writes its results, and all complete with it. */
+  private readonly _refreshes = new NewestAnswer<void>();
 
   /** The box where the CMS client keeps its answers; read here for cached route alerts. */
   get box(): Box {
@@ -65,15 +63,12 @@ export class ServiceStatusController extends ChangeNotifier {
    * change): a refresh that a newer one has overtaken writes nothing more and completes when the
    * newest does, so an older answer never replaces a newer one.
    */
-  async refreshInterruptedService(): Promise<void> {
-    const run = this._refresh(++this._generation);
-    this._latest = run;
-    let outcome = await run;
-    while (outcome === SUPERSEDED) outcome = await this._latest;
+  refreshInterruptedService(): Promise<void> {
+    return this._refreshes.run((call) => this._refresh(call));
   }
 
-  private async _refresh(generation: number): Promise<RefreshOutcome> {
-    const overtaken = () => generation !== this._generation;
+  private async _refresh(call: NewestCall): Promise<void> {
+    const overtaken = () => !call.isNewest();
     const favourites = [...this.favoriteController.favBusRouteNames];
     const agency = CachePreferences.getUser().preferredAgency;
     // Until the CMS answers, and whenever it fails to, the last known alerts stand: those of this
@@ -85,14 +80,14 @@ export class ServiceStatusController extends ChangeNotifier {
     }
 
     const stamps = await CmsService.getLatestTimeStamp();
-    if (overtaken()) return SUPERSEDED;
+    if (overtaken()) return;
     const postTime = CmsService.timeStampOf(stamps, 'post_time');
     const tableTime = CmsService.timeStampOf(stamps, 'table_time');
 
     const routeAlerts = await lastKnownOnFailure(
       CmsService.getWordpressPostOrFail('route_alert', 5, agency, 1, postTime),
     );
-    if (overtaken()) return SUPERSEDED;
+    if (overtaken()) return;
     if (routeAlerts !== KEEP) this.routeAlerts = routeAlerts;
     console.debug('_routeAlerts: ', this.routeAlerts, 'timeStamp: ', stamps);
 
@@ -100,18 +95,18 @@ export class ServiceStatusController extends ChangeNotifier {
     const busRouteAlerts = await lastKnownOnFailure(
       CmsService.getWordpressPostOrFail('bus_route_alert', 5, agency, 1, postTime, filter),
     );
-    if (overtaken()) return SUPERSEDED;
+    if (overtaken()) return;
     if (busRouteAlerts !== KEEP) this.busRouteAlerts = busRouteAlerts;
 
     const status = await lastKnownOnFailure(CmsService.getWordpressTableOrFail('SERVICE_STATUS', tableTime));
-    if (overtaken()) return SUPERSEDED;
+    if (overtaken()) return;
     if (status !== KEEP)
       this.interruptedServices = status.filter((row) => row['status'] !== 'Normal Service');
 
     const disrupted = await lastKnownOnFailure(
       CmsService.getWordpressTableOrFail('DISRUPTED_BUS_ROUTES', tableTime),
     );
-    if (overtaken()) return SUPERSEDED;
+    if (overtaken()) return;
     if (disrupted !== KEEP) {
       const names = disrupted.map((row) => row['route_name']);
       const result: string[] = [];
@@ -120,7 +115,6 @@ export class ServiceStatusController extends ChangeNotifier {
       }
       this.disruptedBusRoutes = result;
     }
-    return 'done';
   }
 
   /**

@@ -14,6 +14,7 @@ import { recordTransitUse } from '../services/transit_request';
 import { CachePreferences } from '../util/cache_preferences';
 import { DialogUtil } from '../util/dialog_util';
 import { Json, JsonTypeError, isJsonMap, type JsonMap } from '../util/json_read';
+import { NewestReply, type NewestCall } from '../util/newest_reply';
 import type { BuildContext } from '../widgets/build_context';
 import { existingSingleton, onSingletonsReset, singleton } from '../platform/singletons';
 import { ChangeNotifier } from './change_notifier';
@@ -121,7 +122,7 @@ export class JourneyPlannerStateNotifier extends ChangeNotifier {
   startID: string | null = null;
   private searchDebounce: ReturnType<typeof setTimeout> | null = null;
   /** The newest address search; an older run that finishes later leaves the results alone. */
-  private searchRun = 0;
+  private readonly searches = new NewestReply();
   busSearchMode = true;
   railSearchMode = true;
   cmlSearchMode = true;
@@ -290,10 +291,10 @@ export class JourneyPlannerStateNotifier extends ChangeNotifier {
    * searched, on Places first when `useGoogle` is true, then on the back end's geocoder.
    */
   getAddress(query: string, useGoogle: boolean, context: BuildContext): void {
-    this.startSearch(query, useGoogle, context, ++this.searchRun);
+    this.startSearch(query, useGoogle, context, this.searches.begin());
   }
 
-  private startSearch(query: string, useGoogle: boolean, context: BuildContext, run: number): void {
+  private startSearch(query: string, useGoogle: boolean, context: BuildContext, run: NewestCall): void {
     this.isSearching = true;
     this.notifyListeners();
     if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
@@ -307,9 +308,9 @@ export class JourneyPlannerStateNotifier extends ChangeNotifier {
     query: string,
     useGoogle: boolean,
     context: BuildContext,
-    run: number,
+    run: NewestCall,
   ): Promise<void> {
-    const current = () => run === this.searchRun;
+    const current = () => run.isNewest();
     /** null: the list stays as it was (a failed Places request, whose fallback will fill it). */
     let found: AddressItem[] | null;
     try {
@@ -427,6 +428,7 @@ export class JourneyPlannerStateNotifier extends ChangeNotifier {
   cancelPendingSearch(): void {
     if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
     this.searchDebounce = null;
+    this.searches.cancel();
   }
 }
 

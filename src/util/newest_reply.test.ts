@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { delay } from './delay';
-import { NewestReplies, NewestReply } from './newest_reply';
+import { NewestAnswer, NewestReplies, NewestReply } from './newest_reply';
 
 describe('NewestReply', () => {
   it('drops the reply of an overtaken request and cancels its signal', () => {
@@ -40,6 +40,21 @@ describe('NewestReply', () => {
     expect(r.begin().take()).toBe(true);
   });
 
+  it('leaves overlapping requests running: a late reply counts until a newer one was taken', () => {
+    const r = new NewestReply({ overlapping: true });
+    const a = r.begin();
+    const b = r.begin();
+    const c = r.begin();
+    expect([a.signal.aborted, b.signal.aborted]).toEqual([false, false]);
+    expect(a.isNewest()).toBe(false);
+    expect(b.take()).toBe(true);
+    expect(a.take()).toBe(false);
+    r.cancel();
+    expect(c.signal.aborted).toBe(true);
+    expect(c.take()).toBe(false);
+    expect(r.begin().signal.aborted).toBe(false);
+  });
+
   it('keeps one newest request per key', () => {
     const r = new NewestReplies<string>();
     const a1 = r.begin('101');
@@ -48,6 +63,27 @@ describe('NewestReply', () => {
     expect(a1.isNewest()).toBe(false);
     expect(b1.isNewest()).toBe(true);
     expect(a2.isNewest()).toBe(true);
+  });
+});
+
+describe('NewestAnswer', () => {
+  it('hands every caller the outcome of the newest request, a failure as well', async () => {
+    const answers = new NewestAnswer<string>();
+    const gates: { resolve: (v: string) => void; reject: (e: Error) => void }[] = [];
+    const request = () =>
+      answers.run(() => new Promise<string>((resolve, reject) => gates.push({ resolve, reject })));
+    const first = request();
+    const second = request();
+    gates[0].resolve('old');
+    gates[1].resolve('new');
+    await expect(Promise.all([first, second])).resolves.toEqual(['new', 'new']);
+
+    const third = request();
+    const fourth = request();
+    gates[3].reject(new Error('down'));
+    gates[2].resolve('late');
+    await expect(third).rejects.toThrow('down');
+    await expect(fourth).rejects.toThrow('down');
   });
 });
 

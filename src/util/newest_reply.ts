@@ -8,19 +8,28 @@
  *   dropped even when the newer one has not answered yet);
  * - `take()`: no later reply has been taken yet, and this one now is (replies may be used in any
  *   order, but an older one never over a newer one: a poll whose answer comes late).
+ *
+ * Requests that may overlap (polls, which a slow answer should not lose to the next poll) are
+ * made with `{ overlapping: true }`: a new request then leaves the earlier ones running, and
+ * their replies are still taken until a later one has been; `cancel` ends them all.
  */
 export class NewestReply {
   private started = 0;
   private taken = 0;
   private controller: AbortController | null = null;
+  private readonly overlapping: boolean;
+
+  constructor({ overlapping = false }: { overlapping?: boolean } = {}) {
+    this.overlapping = overlapping;
+  }
 
   /** Starts a request, following `signal` (a screen's) as well. */
   begin(signal?: AbortSignal): NewestCall {
-    this.controller?.abort();
-    const controller = new AbortController();
-    this.controller = controller;
+    if (!this.overlapping) this.controller?.abort();
+    if (!this.overlapping || this.controller === null) this.controller = new AbortController();
+    const own = this.controller.signal;
     const n = ++this.started;
-    const combined = signal ? AbortSignal.any([signal, controller.signal]) : controller.signal;
+    const combined = signal ? AbortSignal.any([signal, own]) : own;
     return {
       signal: combined,
       isNewest: () => n === this.started && !combined.aborted,
@@ -51,10 +60,12 @@ export interface NewestCall {
 export class NewestReplies<K> {
   private readonly byKey = new Map<K, NewestReply>();
 
+  constructor(private readonly options: { overlapping?: boolean } = {}) {}
+
   begin(key: K, signal?: AbortSignal): NewestCall {
     let r = this.byKey.get(key);
     if (!r) {
-      r = new NewestReply();
+      r = new NewestReply(this.options);
       this.byKey.set(key, r);
     }
     return r.begin(signal);
@@ -63,5 +74,33 @@ export class NewestReplies<K> {
   cancel(): void {
     for (const r of this.byKey.values()) r.cancel();
     this.byKey.clear();
+  }
+}
+
+/**
+ * A kind of request whose every caller gets the newest request's outcome: a caller whose request
+ * was overtaken waits for the one that overtook it (and so on), so an older answer that comes
+ * late is never handed out over a newer one. The request itself stops writing once its call is
+ * no longer the newest.
+ */
+export class NewestAnswer<T> {
+  private readonly reply = new NewestReply();
+  private newest: Promise<T> | null = null;
+
+  run(request: (call: NewestCall) => Promise<T>): Promise<T> {
+    const call = this.reply.begin();
+    const answer = this.follow(call, request(call));
+    this.newest = answer;
+    return answer;
+  }
+
+  private async follow(call: NewestCall, own: Promise<T>): Promise<T> {
+    try {
+      const value = await own;
+      if (call.isNewest()) return value;
+    } catch (e) {
+      if (call.isNewest()) throw e;
+    }
+    return this.newest!;
   }
 }

@@ -21,6 +21,7 @@ import { SocketException } from '../../services/tavro_exception';
 import { CachePreferences } from '../../util/cache_preferences';
 import { DialogUtil } from '../../util/dialog_util';
 import { isJsonMap, type JsonMap } from '../../util/json_read';
+import { NewestReply } from '../../util/newest_reply';
 import type { BuildContext } from '../../widgets/build_context';
 import { TextEditingController } from '../../provider/text_editing_controller';
 import { favoriteWithRoutes } from '../../util/favorite_shape';
@@ -82,8 +83,8 @@ export class SlidingUpContentState extends ChangeNotifier {
   pickFailed = false;
   readonly jpService = JPService._instance;
 
-  /** Counts route requests: only the reply to the newest one is shown. */
-  private requestCount = 0;
+  /** Route requests: only the reply to the newest one is shown. */
+  private readonly routeRequests = new NewestReply();
 
   constructor(
     private readonly context: BuildContext,
@@ -240,7 +241,7 @@ export class SlidingUpContentState extends ChangeNotifier {
     this.routeType = 'Mix';
     if (jp.searchTimeOption === 'Depart Time') this.setState(() => (this.timeKey = 'departure_datetime'));
     else if (jp.searchTimeOption === 'Arrive Time') this.setState(() => (this.timeKey = 'arrival_datetime'));
-    const request = ++this.requestCount;
+    const call = this.routeRequests.begin(this.context.signal);
     jp.routePlan = null;
     this.setState(() => (this.routeFailure = null));
     try {
@@ -257,14 +258,14 @@ export class SlidingUpContentState extends ChangeNotifier {
         jp.railSearchMode,
         jp.cmlSearchMode,
         jp.arlSearchMode,
-        this.context.signal,
+        call.signal,
       );
-      if (!this.mounted || request !== this.requestCount) return;
+      if (!this.mounted || !call.isNewest()) return;
       // An answer without a route list (an error status's body) is a failure, not a wait.
       if (!plan.routes) throw new Error(plan.message ?? 'Something went wrong');
       jp.routePlan = plan;
     } catch (e) {
-      if (!this.mounted || request !== this.requestCount) return;
+      if (!this.mounted || !call.isNewest()) return;
       console.log(`route request: ${errorText(e)}`);
       if (!(e instanceof SocketException)) this.noRouteFound = true;
       this.routeFailure = errorText(e);

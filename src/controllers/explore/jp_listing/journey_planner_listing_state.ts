@@ -20,6 +20,7 @@ import { errorText } from '../../../services/tavro_exception';
 import { CachePreferences } from '../../../util/cache_preferences';
 import { DateTimeUtil } from '../../../util/date_time_util';
 import { isJsonMap, type JsonMap } from '../../../util/json_read';
+import { NewestReplies } from '../../../util/newest_reply';
 import { SpatialUtil } from '../../../util/spatial_util';
 import type { BuildContext } from '../../../widgets/build_context';
 import { FavoriteController } from '../../favorite_controller';
@@ -99,9 +100,8 @@ export class JourneyPlannerListingState extends ChangeNotifier {
 
   private disposed = false;
   private loopTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** Per route: the number of the newest bus-time request sent and of the newest applied. */
-  private etaSent = new Map<string, number>();
-  private etaApplied = new Map<string, number>();
+  /** Per route, the bus-time polls, which may overlap: an older answer never over a newer one. */
+  private readonly etaReplies = new NewestReplies<string>({ overlapping: true });
 
   constructor(
     readonly routePlan: RoutePlanV2,
@@ -147,6 +147,7 @@ export class JourneyPlannerListingState extends ChangeNotifier {
     this.disposed = true;
     for (const t of this.loopTimers) clearTimeout(t);
     this.loopTimers.clear();
+    this.etaReplies.cancel();
     super.dispose();
   }
 
@@ -275,9 +276,7 @@ export class JourneyPlannerListingState extends ChangeNotifier {
     const step = leg.steps?.[0];
     const agency = this.userInfo.preferredAgency;
     if (!d || !step || !agency) return;
-    const routeKey = d.routeId ?? '';
-    const n = (this.etaSent.get(routeKey) ?? 0) + 1;
-    this.etaSent.set(routeKey, n);
+    const call = this.etaReplies.begin(d.routeId ?? '', this.context.signal);
     let answer: NextArrival;
     try {
       answer = await this.nextArrivalService.getEtaByAgency(
@@ -288,13 +287,12 @@ export class JourneyPlannerListingState extends ChangeNotifier {
           agency,
           sequence: step.sequence === null ? '' : String(step.sequence),
         },
-        this.context.signal,
+        call.signal,
       );
     } catch {
       return;
     }
-    if (this.disposed || (this.etaApplied.get(routeKey) ?? 0) > n) return;
-    this.etaApplied.set(routeKey, n);
+    if (this.disposed || !call.take()) return;
     this.busEtas = [...this.busEtas.filter((a) => a.routeId !== answer.routeId), answer];
     this.update();
   }

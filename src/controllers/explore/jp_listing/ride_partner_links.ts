@@ -2,12 +2,12 @@ import { AppSettings } from '../../../constants/app_settings';
 import { Coordinates } from '../../../models/common/coordinates';
 import { UrlLauncher } from '../../../platform/launcher/url_launcher';
 import { LocationService } from '../../../services/location_service';
-import { LoadingOverlay } from '../../../widgets/loading_overlay';
 import { Device } from '../../../platform/device/device_services';
 import type { PooloZone } from '../../../provider/explore/explore_state_notifier';
 import { HuaweiRemoteConfigService } from '../../../services/huawei_remote_config_service';
 import { RemoteConfigService } from '../../../services/remote_config_service';
 import { SpatialUtil } from '../../../util/spatial_util';
+import { redirectToPartner } from '../../partner_redirect';
 import type { LatLng } from '../../../geospatial/lat_lng';
 
 /** What the route listing reads of the remote configuration for the ride partners. */
@@ -163,8 +163,6 @@ export function partnerOffer(
   return { kind: 'hidden' };
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 /** The schemes a partner link may use: https and the partners' own apps. */
 export function partnerSchemes(): string[] {
   const extra = AppSettings.partnerSchemes
@@ -178,16 +176,13 @@ export function partnerSchemes(): string[] {
  * Opens a partner's link in its app, or its store page when the link cannot be opened; links of
  * other schemes are never opened. Shows "Redirecting..." meanwhile.
  */
-export async function launchPartnerUrl(link: string, fallback: string): Promise<void> {
-  LoadingOverlay.show('Redirecting...');
-  try {
-    await wait(1000);
-    const only = partnerSchemes();
-    if (await UrlLauncher.canLaunch(link, only)) void UrlLauncher.launch(link, { external: true, only });
-    else if (fallback !== '') void UrlLauncher.launch(fallback, { external: true, only: ['https'] });
-  } finally {
-    LoadingOverlay.hide();
-  }
+export function launchPartnerUrl(link: string, fallback: string): Promise<void> {
+  return redirectToPartner(link, {
+    only: partnerSchemes(),
+    fallBack: () => {
+      if (fallback !== '') void UrlLauncher.launch(fallback, { external: true, only: ['https'] });
+    },
+  });
 }
 
 /** The Zoomly link to a destination, by coordinates or, when asked, by Google place ids. */

@@ -5,6 +5,7 @@ import { LatLng } from '../../../geospatial/lat_lng';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import { errorText } from '../../../services/tavro_exception';
 import { CachePreferences } from '../../../util/cache_preferences';
+import { delay } from '../../../util/delay';
 import { AuthController } from '../../auth/auth_controller';
 import { ExploreLinks } from '../explore_links';
 import { TransitMapController } from '../../transit_map_controller';
@@ -12,8 +13,6 @@ import { singleton } from '../../../platform/singletons';
 
 /** Metres a fix must move before the stream delivers the next one. */
 export const STREAM_DISTANCE_FILTER_M = 15;
-
-const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 function logFailure(what: string): (e: unknown) => void {
   return (e) => console.log(`${what}: ${errorText(e)}`);

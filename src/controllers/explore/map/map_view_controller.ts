@@ -26,6 +26,7 @@ import { JourneyPlannerStateNotifier } from '../../../provider/journey_planner_s
 import { AnalyticsService } from '../../../services/analytics_service';
 import { errorText } from '../../../services/tavro_exception';
 import { CachePreferences } from '../../../util/cache_preferences';
+import { delay } from '../../../util/delay';
 import { MapUtil } from '../../../util/map_util';
 import type { BuildContext } from '../../../widgets/build_context';
 import { LoadingOverlay } from '../../../widgets/loading_overlay';
@@ -78,10 +79,6 @@ export function glowRadiusAt(epochMs: number): number {
   let p = t % 2;
   if (p >= 1) p = 2 - p;
   return GLOW_LOWER_RADIUS + (GLOW_UPPER_RADIUS - GLOW_LOWER_RADIUS) * p;
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../../provider/change_notifier';
 import { NearmeService } from '../../../services/nearme_service';
 import { TavroException } from '../../../services/tavro_exception';
 import { CachePreferences } from '../../../util/cache_preferences';
+import { NewestAnswer } from '../../../util/newest_reply';
 import { singleton } from '../../../platform/singletons';
 
 /** Runs the stop search for the user's agency and keeps the last result. Never notifies. */
@@ -15,9 +16,8 @@ export class TransportController extends ChangeNotifier {
   /** The result of the latest search that succeeded; null until the first one. */
   nearMe: NearMeV2 | null = null;
   readonly nearmeService: NearmeService = NearmeService.instance;
-  /** Counts the searches started; only the newest one's reply is handed out. */
-  private generation = 0;
-  private latestSearch: Promise<NearMeV2> | null = null;
+  /** Every overlapping search hands out the reply of the one started last. */
+  private readonly searches = new NewestAnswer<NearMeV2>();
 
   /**
    * The stops around the position. Searches may overlap (the map's start, the my-location button,
@@ -25,22 +25,9 @@ export class TransportController extends ChangeNotifier {
    * last, so an older reply that arrives late is never drawn over a newer one.
    */
   async getNearbyStations(position: LatLng): Promise<NearMeV2> {
-    let generation = ++this.generation;
-    let search = this.search(position);
-    this.latestSearch = search;
-    for (;;) {
-      const outcome = await search.then(
-        (value) => ({ value }),
-        (error: unknown) => ({ error }),
-      );
-      if (generation === this.generation) {
-        if ('error' in outcome) throw outcome.error;
-        this.nearMe = outcome.value;
-        return outcome.value;
-      }
-      generation = this.generation;
-      search = this.latestSearch!;
-    }
+    const nearMe = await this.searches.run(() => this.search(position));
+    this.nearMe = nearMe;
+    return nearMe;
   }
 
   private async search(position: LatLng): Promise<NearMeV2> {
