@@ -1,4 +1,6 @@
 import { useEffect, useState, type MouseEvent } from 'react';
+import { UrlLauncherUtil } from '../util/url_launcher_util';
+import { useLocaleText } from './locale_text';
 
 type Purifier = (typeof import('dompurify'))['default'];
 let purifier: Promise<Purifier> | null = null;
@@ -14,8 +16,10 @@ export async function sanitizeHtml(html: string): Promise<string> {
 }
 
 /**
- * Renders untrusted HTML once it has been sanitised (nothing before); clicks on links and images
- * go to the caller.
+ * Renders untrusted HTML once it has been sanitised (nothing before). A link inside it never
+ * navigates the app's page: a tap (or a middle click) hands it to the app's link opener, which
+ * opens only the allowed schemes and the app's own pages; a link it refuses is said so under the
+ * text. `onLink` hears of each tapped link first (for analytics); `onImage` gets tapped images.
  */
 export function SafeHtml({
   html,
@@ -29,6 +33,8 @@ export function SafeHtml({
   onImage?: (src: string) => void;
 }) {
   const [clean, setClean] = useState<{ from: string; html: string } | null>(null);
+  const [refused, setRefused] = useState(false);
+  const t = useLocaleText();
   useEffect(() => {
     let live = true;
     void sanitizeHtml(html).then(
@@ -39,16 +45,41 @@ export function SafeHtml({
       live = false;
     };
   }, [html]);
+  const openLink = (e: MouseEvent<HTMLDivElement>): boolean => {
+    const link = (e.target as Element).closest('a');
+    if (!link) return false;
+    e.preventDefault();
+    const href = link.getAttribute('href') ?? '';
+    onLink?.(href);
+    setRefused(false);
+    UrlLauncherUtil.urlLauncher(href).catch((err: unknown) => {
+      console.log(`link not opened: ${err instanceof Error ? err.name : 'error'}`);
+      setRefused(true);
+    });
+    return true;
+  };
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    if (openLink(e)) return;
     const target = e.target as HTMLElement;
-    const link = target.closest('a');
-    if (link && onLink) {
-      e.preventDefault();
-      onLink(link.getAttribute('href') ?? '');
-      return;
-    }
     if (target instanceof HTMLImageElement && onImage) onImage(target.src);
   };
+  const onAuxClick = (e: MouseEvent<HTMLDivElement>) => {
+    if (e.button === 1) openLink(e);
+  };
   const shown = clean !== null && clean.from === html ? clean.html : '';
-  return <div className={className} onClick={onClick} dangerouslySetInnerHTML={{ __html: shown }} />;
+  return (
+    <>
+      <div
+        className={className}
+        onClick={onClick}
+        onAuxClick={onAuxClick}
+        dangerouslySetInnerHTML={{ __html: shown }}
+      />
+      {refused ? (
+        <p className="safe-html__refused" role="alert">
+          {t('link_refused_text')}
+        </p>
+      ) : null}
+    </>
+  );
 }

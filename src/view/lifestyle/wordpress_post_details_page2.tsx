@@ -1,6 +1,5 @@
 import type { WordpressPost } from '../../models/wordpress/wordpress_post';
 import { AssetLoader } from '../../platform/assets/asset_loader';
-import { UrlLauncher } from '../../platform/launcher/url_launcher';
 import { sendAnalyticsEvent } from '../../services/analytics_service';
 import { DateTimeUtil } from '../../util/date_time_util';
 import { BackButton } from '../../widgets/back_button';
@@ -21,16 +20,13 @@ function displayDate(text: string): string {
 
 /**
  * One CMS post in full: its header image under a sheet that scrolls up over it, with the date,
- * the title and the sanitised body. Links open outside the app; images open full screen. The
+ * the title and the sanitised body. Links open through the app's link opener; images open full screen. The
  * back arrow closes the page with the result true.
  */
 export function WordpressPostDetailsPage2({ post }: { post: WordpressPost }) {
   const route = useRoute();
   const context = useBuildContext();
-  const onLink = (href: string) => {
-    void sendAnalyticsEvent('click_deals_promo_link', { click_url: href });
-    void UrlLauncher.launch(href, { external: true });
-  };
+  const onLink = (href: string) => void sendAnalyticsEvent('click_deals_promo_link', { click_url: href });
   const onImage = (src: string) =>
     void context.navigator.push(platformPageRoute(<FullScreenImage url={src} />));
   return (
