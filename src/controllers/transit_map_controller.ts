@@ -1,17 +1,12 @@
 import { RailStation, TransitStation } from '../models/explore/rail_station_model';
 import { LatLng } from '../geospatial/lat_lng';
 import { MapControllerHandle } from '../platform/maps/map_controller_handle';
-import {
-  CENTER_ANCHOR,
-  CameraUpdates,
-  MarkerIcons,
-  type MapColor,
-  type MapMarker,
-} from '../platform/maps/map_kit';
+import { CameraUpdates, MarkerIcons, type MapColor, type MapMarker } from '../platform/maps/map_kit';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { HttpClient } from '../services/http_client';
 import { StationService } from '../services/station_service';
 import { Json, type JsonMap } from '../util/json_read';
+import { MapDrawing } from '../util/map_util';
 import { SpatialUtil } from '../util/spatial_util';
 import { singleton } from '../platform/singletons';
 
@@ -155,12 +150,8 @@ export class TransitMapController extends ChangeNotifier {
    */
   addMarker(color: MapColor, slot: number, point: LatLng): void {
     if (slot !== 0 && slot !== 1) throw new RangeError(`no transit-map marker slot ${slot}`);
-    this.slots[slot] = {
-      markerId: SLOT_IDS[slot],
-      position: point,
-      icon: MarkerIcons.circle(color, MARKER_SIZE, { glow: true }),
-      anchor: CENTER_ANCHOR,
-    };
+    const icon = MarkerIcons.circle(color, MARKER_SIZE, { glow: true });
+    this.slots[slot] = MapDrawing.markerOf(SLOT_IDS[slot], point, icon);
     this.transitMarkers = this.slots.filter((m): m is MapMarker => m !== null);
     this.notifyListeners();
   }

@@ -17,7 +17,12 @@ import {
 import { AppNavigator } from '../widgets/app_navigator';
 import type { BuildContext } from '../widgets/build_context';
 import { HuaweiMapUtil } from './huawei_map_util';
-import { MapUtil } from './map_util';
+import { ARROW_ID_PREFIX, ARROW_INTERVAL_M, MapDrawing, MapUtil } from './map_util';
+
+const google = (lat: number, lng: number) => new LatLng(lat, lng);
+const huawei = (lat: number, lng: number) => new HuaweiLatLng(lat, lng);
+const arrows = (line: Coordinates[], markers: MarkerSet) =>
+  MapDrawing.spaced(line, markers, icon, ARROW_INTERVAL_M, ARROW_ID_PREFIX, google);
 
 const icon = MarkerIcons.circle(0xff000000, 10);
 /** A north-bound line of the given length from (3.1, 101.6), in metres. */
@@ -45,13 +50,13 @@ const context: BuildContext = {
 describe('direction arrows and walking dots', () => {
   it('a line shorter than 500 m gets no arrows and the set stays as it was', () => {
     const markers: MarkerSet = new Map([['x', { markerId: 'x', position: new LatLng(0, 0), icon }]]);
-    expect(MapUtil.drawRouteArrow(northLine(499), markers, icon)).toBeNull();
+    expect(arrows(northLine(499), markers)).toBeNull();
     expect([...markers.keys()]).toEqual(['x']);
   });
 
   it('a 1,250 m line gets two arrows at 500 and 1,000 m, turned to the line, anchored at the bottom', () => {
     const coords = northLine(1250);
-    const markers = MapUtil.drawRouteArrow(coords, new Map(), icon)!;
+    const markers = arrows(coords, new Map())!;
     const list = [...markers.values()];
     expect(list).toHaveLength(2);
     const b = bearingCalculationFrom2LatLng(new LatLng(3.1, 101.6), new LatLng(coords[1].latitude!, 101.6));
@@ -79,7 +84,7 @@ describe('direction arrows and walking dots', () => {
   });
 });
 
-describe('drawStopV2', () => {
+describe('stop markers', () => {
   const stops = [
     new StopsGtfs('S1', 'Lantern Quay', 1, new CommonGeometryPoint(new Coordinates(3.14, 101.69))),
     new StopsGtfs('S2', 'Canal Row', 2, new CommonGeometryPoint(new Coordinates())),
@@ -89,9 +94,9 @@ describe('drawStopV2', () => {
 
   it('twice in a row leaves one marker per stop with a position, titled with its name', async () => {
     const markers: MarkerSet = new Map();
-    await MapUtil.drawStopV2(stops, markers, icon);
-    await MapUtil.drawStopV2(stops.slice(0, 1), markers, icon);
-    await MapUtil.drawStopV2(stops, markers, icon);
+    MapDrawing.stops(stops, markers, icon, google);
+    MapDrawing.stops(stops.slice(0, 1), markers, icon, google);
+    MapDrawing.stops(stops, markers, icon, google);
     expect([...markers.keys()]).toEqual(['point:trip:stop:1', 'point:trip:stop:4']);
     expect(markers.get('point:trip:stop:1')?.infoWindow?.title).toBe('Lantern Quay');
   });
@@ -113,7 +118,7 @@ describe('bounding points and bounds', () => {
   it('bounding no points gives no box instead of failing; more than one line is a caller error', () => {
     expect(MapUtil.getBoundingPoints(polylineSet())).toBeNull();
     expect(MapUtil.getBoundingPointsFlex2(line())).toBeNull();
-    expect(HuaweiMapUtil.getBoundingPoints(line())).toBeNull();
+    expect(MapDrawing.bounding(line(), huawei, false)).toBeNull();
     const two = line([3.1, 101.6]);
     two.set('other', { ...two.get('polyline:trip')!, polylineId: 'other' });
     expect(() => MapUtil.getBoundingPoints(two)).toThrow(/one polyline/);
@@ -144,15 +149,15 @@ describe('bounding points and bounds', () => {
     expect([bounds.northeast.latitude, bounds.northeast.longitude]).toEqual(ne);
   });
 
-  it('fitBounds animates to the line with a padding of 80, and does nothing without a map or points', async () => {
+  it('fitting animates to the line with a padding of 80, and does nothing without a map or points', async () => {
     const updates: CameraUpdate[] = [];
     const map = {
       animateCamera: async (u: CameraUpdate) => void updates.push(u),
     } as unknown as MapController;
-    await MapUtil.fitBounds(undefined, line([3.1, 101.6]));
-    await MapUtil.fitBounds(map, line());
+    await MapDrawing.fit(undefined, line([3.1, 101.6]), google);
+    await MapDrawing.fit(map, line(), google);
     expect(updates).toEqual([]);
-    await HuaweiMapUtil.fitBounds(map, line([3.1, 101.6], [3.2, 101.7]));
+    await MapDrawing.fit(map, line([3.1, 101.6], [3.2, 101.7]), huawei);
     expect(updates).toHaveLength(1);
     expect(updates[0]).toMatchObject({ kind: 'bounds', padding: 80 });
   });

@@ -12,6 +12,7 @@ import {
   type InfoWindow,
   type MapColor,
   type MapController,
+  type MapMarker,
   type MarkerIcon,
   type MarkerSet,
   type PolylineSet,
@@ -34,30 +35,47 @@ export interface BoundingPoints<P extends MapPoint = LatLng> {
   northeast: P;
 }
 
-type PointOf<P> = (latitude: number, longitude: number) => P;
+/** Makes a map kit's own point. */
+export type PointOf<P> = (latitude: number, longitude: number) => P;
+
+/** How a marker differs from a flat, centred marker without an info window or taps. */
+export interface MarkerOptions {
+  anchor?: Anchor;
+  infoWindow?: InfoWindow;
+  flat?: boolean;
+  rotation?: number;
+  zIndex?: number;
+  onTap?: () => void;
+}
 
 /** Routines shared by both map kits; each is given the kit's own point type. */
 export const MapDrawing = {
-  /** A flat, centred marker without taps, or with the given anchor and info window. */
-  marker(
-    markers: MarkerSet,
-    id: string,
-    position: MapPoint,
-    icon: MarkerIcon,
-    options: { anchor?: Anchor; infoWindow?: InfoWindow } = {},
-  ): MarkerSet {
-    markers.set(id, {
+  /** A flat, centred marker without taps, or as the options say. */
+  markerOf(id: string, position: MapPoint, icon: MarkerIcon, options: MarkerOptions = {}): MapMarker {
+    return {
       markerId: id,
       position,
       icon,
       anchor: options.anchor ?? CENTER_ANCHOR,
       infoWindow: options.infoWindow ?? NO_INFO_WINDOW,
       opacity: 1,
-      rotation: 0,
-      flat: true,
+      rotation: options.rotation ?? 0,
+      flat: options.flat ?? true,
       visible: true,
-      zIndex: 0,
-    });
+      zIndex: options.zIndex ?? 0,
+      ...(options.onTap ? { onTap: options.onTap } : {}),
+    };
+  },
+
+  /** Puts `markerOf` the arguments into the set. */
+  marker(
+    markers: MarkerSet,
+    id: string,
+    position: MapPoint,
+    icon: MarkerIcon,
+    options: MarkerOptions = {},
+  ): MarkerSet {
+    markers.set(id, MapDrawing.markerOf(id, position, icon, options));
     return markers;
   },
 
@@ -90,15 +108,15 @@ export const MapDrawing = {
     for (const stop of stops) {
       const c = stop.geometry?.coordinates;
       if (!c || c.latitude === null || c.longitude === null) continue;
-      const markerId = `${STOP_ID_PREFIX}${String(stop.sequence)}`;
-      markers.set(markerId, {
-        markerId,
-        position: point(c.latitude, c.longitude),
+      MapDrawing.marker(
+        markers,
+        `${STOP_ID_PREFIX}${String(stop.sequence)}`,
+        point(c.latitude, c.longitude),
         icon,
-        anchor: CENTER_ANCHOR,
-        flat: true,
-        infoWindow: { title: stop.stopName, anchor: { x: 0.5, y: 0 } },
-      });
+        {
+          infoWindow: { title: stop.stopName, anchor: { x: 0.5, y: 0 } },
+        },
+      );
     }
     return markers;
   },
@@ -114,16 +132,11 @@ export const MapDrawing = {
     const placed = SpatialUtil.getArrowAlongRoute(line, interval);
     if (placed.length === 0) return null;
     for (const p of placed) {
-      const markerId = `${prefix}${p.arrowPoint.toString()}`;
-      markers.set(markerId, {
-        markerId,
-        position: point(p.arrowPoint.latitude, p.arrowPoint.longitude),
-        icon,
+      const at = point(p.arrowPoint.latitude, p.arrowPoint.longitude);
+      MapDrawing.marker(markers, `${prefix}${p.arrowPoint.toString()}`, at, icon, {
         rotation: p.bearing,
         anchor: BOTTOM_CENTER_ANCHOR,
         flat: false,
-        opacity: 1,
-        zIndex: 0,
       });
     }
     return markers;
@@ -208,16 +221,6 @@ export class MapUtil {
     return png ? new Uint8Array(await png.arrayBuffer()) : null;
   }
 
-  static addMarker(
-    markers: MarkerSet,
-    id: string,
-    position: LatLng,
-    icon: MarkerIcon,
-    options: { anchor?: Anchor; infoWindow?: InfoWindow } = {},
-  ): MarkerSet {
-    return MapDrawing.marker(markers, id, position, icon, options);
-  }
-
   static drawLine(
     polylines: PolylineSet,
     id: string,
@@ -226,22 +229,6 @@ export class MapUtil {
     color: MapColor,
   ): PolylineSet {
     return MapDrawing.line(polylines, id, points, width, color);
-  }
-
-  static async drawStopV2(
-    stops: readonly StopsGtfs[],
-    markers: MarkerSet,
-    icon: MarkerIcon,
-  ): Promise<MarkerSet> {
-    return MapDrawing.stops(stops, markers, icon, googlePoint);
-  }
-
-  static drawRouteArrow(
-    line: readonly Coordinates[],
-    markers: MarkerSet,
-    icon: MarkerIcon,
-  ): MarkerSet | null {
-    return MapDrawing.spaced(line, markers, icon, ARROW_INTERVAL_M, ARROW_ID_PREFIX, googlePoint);
   }
 
   static drawPedestrainDot(
@@ -272,10 +259,6 @@ export class MapUtil {
     return MapDrawing.bounds(a, b, googlePoint);
   }
 
-  static fitBounds(controller: MapController | null | undefined, polylines: PolylineSet): Promise<void> {
-    return MapDrawing.fit(controller, polylines, googlePoint);
-  }
-
   /** Adds the live bus's marker; a tap opens its pop-up. */
   static updateLiveBusLocation2(
     bus: BusAvl,
@@ -288,19 +271,16 @@ export class MapUtil {
       throw new TypeError('A live bus needs a latitude and a longitude');
     }
     const accessible = bus.isOkuFriendly === true;
-    const markerId = MapUtil.liveBusId(bus);
-    markers.set(markerId, {
-      markerId,
-      position: new LatLng(bus.latitude, bus.longitude),
-      icon: accessible ? accessibleIcon : otherIcon,
-      rotation: bus.angle ?? 0,
-      anchor: CENTER_ANCHOR,
-      flat: true,
-      opacity: 1,
-      visible: true,
-      zIndex: 0,
-      onTap: () => void MapUtil.buildBusIconPopUpDialog(context, bus),
-    });
+    MapDrawing.marker(
+      markers,
+      MapUtil.liveBusId(bus),
+      new LatLng(bus.latitude, bus.longitude),
+      accessible ? accessibleIcon : otherIcon,
+      {
+        rotation: bus.angle ?? 0,
+        onTap: () => void MapUtil.buildBusIconPopUpDialog(context, bus),
+      },
+    );
   }
 
   /** "bus:" + direction + "::::" + number for an accessible bus, the same without "bus:" otherwise. */

@@ -8,15 +8,11 @@ import {
 import { ServiceStatusController } from '../../controllers/service_status_controller';
 import type { LatLng } from '../../geospatial/lat_lng';
 import { LazyMapView } from '../../platform/maps/lazy_map_view';
-import {
-  CENTER_ANCHOR,
-  type MapCircle,
-  type MapController,
-  type MapMarker,
-} from '../../platform/maps/map_kit';
+import { type MapCircle, type MapController } from '../../platform/maps/map_kit';
 import { mapStyleOf } from '../../platform/maps/map_style_text';
 import { useRead, useWatch } from '../../provider/provider_scope';
 import { CachePreferences } from '../../util/cache_preferences';
+import { MapDrawing } from '../../util/map_util';
 import { useScreenSize } from '../../widgets/use_screen_size';
 
 const GLOW_FILL = 0x333245c4; // 0xFF3245C4 at opacity 0.2
@@ -77,17 +73,7 @@ export function MapPage() {
     () => ({ top: 0, right: 0, bottom: screen.height * 0.2, left: 0 }),
     [screen.height],
   );
-  const userMarker: MapMarker = {
-    markerId: USER_MARKER_ID,
-    position: last,
-    icon: map.icons.userLocation,
-    anchor: CENTER_ANCHOR,
-    flat: true,
-    zIndex: 10,
-    opacity: 1,
-    rotation: 0,
-    visible: true,
-  };
+  const userMarker = MapDrawing.markerOf(USER_MARKER_ID, last, map.icons.userLocation, { zIndex: 10 });
 
   return (
     <div className="map-page" style={{ height: screen.height }} data-testid="map-page">

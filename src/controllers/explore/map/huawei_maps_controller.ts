@@ -1,17 +1,13 @@
 import type { NearMeV2 } from '../../../models/explore/near_me_v2';
 import type { StopsV2 } from '../../../models/explore/stops_v2';
 import type { Pois, VorelPoi } from '../../../models/explore/vorel_poi_orvik';
-import type { NextArrivalRouteInfo } from '../../../models/next_arrival/next_arrival_route_info';
 import { HuaweiLatLng } from '../../../geospatial/huawei_lat_lng';
 import { LatLng } from '../../../geospatial/lat_lng';
 import type { MapPoint } from '../../../geospatial/lat_lng_bounds';
 import {
   BOTTOM_CENTER_ANCHOR,
-  CENTER_ANCHOR,
   CameraUpdates,
-  MarkerIcons,
   type CameraPosition,
-  type MapColor,
   type MapController,
   type MapMarker,
   type MarkerIcon,
@@ -30,17 +26,7 @@ import { TransportController } from '../near_me/transport_controller';
 import { ExploreMapBase } from './explore_map_base';
 import { HuaweiMapIcon } from './huawei_map_icon';
 import { addMarkerJP, addPolylineJP, HUAWEI_JOURNEY_WIDTHS, type JourneyRoute } from './journey_drawing';
-import {
-  BUS_STOP_ID,
-  RAIL_STATION_ID,
-  TRIP_DESTINATION_ID,
-  TRIP_END_ID,
-  TRIP_POLYLINE_ID,
-  TRIP_START_ID,
-  USER_MARKER_ID,
-  drawable,
-  lineIconOf,
-} from './station_markers';
+import { BUS_STOP_ID, RAIL_STATION_ID, USER_MARKER_ID, drawable, lineIconOf } from './station_markers';
 
 export const POI_ID = ':::::poi:::::';
 /** Every nearby-station and point-of-interest identifier contains it. */
@@ -71,6 +57,11 @@ export class HuaweiMapsController extends ExploreMapBase {
   /** The camera's target after the last camera move. */
   cameraTarget: HuaweiLatLng | null = null;
   huaweiMapController: MapController | null = null;
+  protected readonly kitPoint = (latitude: number, longitude: number) =>
+    new HuaweiLatLng(latitude, longitude);
+  protected get cameraController(): MapController | null {
+    return this.huaweiMapController;
+  }
   cameraMoved = true;
   locationRefreshed = true;
   /** Where the user's marker was last put: a refresh falls back to it. */
@@ -146,17 +137,7 @@ export class HuaweiMapsController extends ExploreMapBase {
 
   private putUserMarker(at: HuaweiLatLng): void {
     this.lastUserPoint = at;
-    this.markers.set(USER_MARKER_ID, {
-      markerId: USER_MARKER_ID,
-      position: at,
-      icon: this.icons.userLocation,
-      anchor: CENTER_ANCHOR,
-      flat: true,
-      zIndex: 10,
-      opacity: 1,
-      rotation: 0,
-      visible: true,
-    });
+    MapDrawing.marker(this.markers, USER_MARKER_ID, at, this.icons.userLocation, { zIndex: 10 });
   }
 
   /** Stations, then food and drink, then shopping; a page that is gone gets no more places. */
@@ -226,18 +207,7 @@ export class HuaweiMapsController extends ExploreMapBase {
   }
 
   private tappable(id: string, at: HuaweiLatLng, icon: MarkerIcon, onTap: () => void): MapMarker {
-    return {
-      markerId: id,
-      position: at,
-      icon,
-      anchor: BOTTOM_CENTER_ANCHOR,
-      flat: false,
-      opacity: 1,
-      rotation: 0,
-      visible: true,
-      zIndex: 0,
-      onTap,
-    };
+    return MapDrawing.markerOf(id, at, icon, { anchor: BOTTOM_CENTER_ANCHOR, flat: false, onTap });
   }
 
   /** The stop card in place of the current view, with no history entry and no analytics event. */
@@ -277,51 +247,6 @@ export class HuaweiMapsController extends ExploreMapBase {
     if (this.cameraMoved && !this.locationRefreshed) return;
     this.setLocationRefreshed();
     this.setCameraMove(true);
-  }
-
-  // ---- a route of the next-arrival panel ------------------------------------------------------
-
-  drawPolylineNextArrival(points: MapPoint[], color: MapColor): void {
-    if (points.length === 0) {
-      console.log('a route direction without shape points was not drawn');
-      return;
-    }
-    const line = points.map(huawei);
-    HuaweiMapUtil.drawLine(this.polylines, TRIP_POLYLINE_ID, line, 2, color);
-    void HuaweiMapUtil.fitBounds(this.huaweiMapController, this.polylines);
-    this.removeMarkersContainsId(TRIP_START_ID);
-    this.removeMarkersContainsId(TRIP_END_ID);
-    HuaweiMapUtil.addMarker(this.markers, TRIP_START_ID, line[0], this.icons.startPoint, {
-      anchor: BOTTOM_CENTER_ANCHOR,
-    });
-    HuaweiMapUtil.addMarker(this.markers, TRIP_END_ID, line[line.length - 1], this.icons.destination, {
-      anchor: BOTTOM_CENTER_ANCHOR,
-    });
-    this.scheduleRedraw();
-  }
-
-  drawRouteArrow(info: NextArrivalRouteInfo): void {
-    this.removeMarkersContainsId('point:trip:direction:');
-    HuaweiMapUtil.drawRouteArrow(
-      info.shape?.geometry?.coordinates ?? [],
-      this.markers,
-      this.icons.routeArrow,
-    );
-    this.scheduleRedraw();
-  }
-
-  async drawStops(info: NextArrivalRouteInfo): Promise<void> {
-    this.removeMarkersContainsId('point:trip:stop:');
-    await HuaweiMapUtil.drawStopV2(info.stops, this.markers, this.icons.whiteDot);
-    this.scheduleRedraw();
-  }
-
-  /** The chosen stop: the kit's default marker, centred; no notification. */
-  addGeneralMarker(point: MapPoint): void {
-    HuaweiMapUtil.addMarker(this.markers, TRIP_DESTINATION_ID, huawei(point), MarkerIcons.defaultMarker, {
-      anchor: CENTER_ANCHOR,
-    });
-    this.scheduleRedraw();
   }
 
   // ---- journeys -----------------------------------------------------------------------------

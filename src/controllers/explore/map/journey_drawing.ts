@@ -80,16 +80,9 @@ function endPoint(leg: JourneyLeg, last: boolean): LatLng {
 }
 
 function endMarker(markers: MarkerSet, id: string, at: LatLng, icon: MarkerIcon, title: string): void {
-  markers.set(id, {
-    markerId: id,
-    position: at,
-    icon,
+  MapDrawing.marker(markers, id, at, icon, {
     anchor: BOTTOM_CENTER_ANCHOR,
     flat: false,
-    opacity: 1,
-    rotation: 0,
-    visible: true,
-    zIndex: 0,
     infoWindow: { title, anchor: { x: 0.5, y: 0 } },
   });
 }
@@ -123,17 +116,9 @@ export function addMarkerJP(
     steps.forEach((step, j) => {
       const c = step.geometry?.coordinates;
       if (!c || c.length < 2) return;
-      const id = `${JP_ID}${step.stopId ?? ''}`;
-      markers.set(id, {
-        markerId: id,
-        position: new LatLng(c[1], c[0]),
-        icon: j === 0 ? lineIcon(leg.routeDetails?.routeId ?? '') : icons.whiteDot,
+      const icon = j === 0 ? lineIcon(leg.routeDetails?.routeId ?? '') : icons.whiteDot;
+      MapDrawing.marker(markers, `${JP_ID}${step.stopId ?? ''}`, new LatLng(c[1], c[0]), icon, {
         anchor: BOTTOM_CENTER_ANCHOR,
-        flat: true,
-        opacity: 1,
-        rotation: 0,
-        visible: true,
-        zIndex: 0,
         infoWindow: { title: step.stopName ?? '', anchor: { x: 0.5, y: 0 } },
       });
     });

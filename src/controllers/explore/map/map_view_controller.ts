@@ -1,17 +1,12 @@
 import type { NearMeV2 } from '../../../models/explore/near_me_v2';
 import type { StopsV2 } from '../../../models/explore/stops_v2';
-import type { NextArrivalRouteInfo } from '../../../models/next_arrival/next_arrival_route_info';
 import type { RealtimeBus } from '../../../models/next_arrival/realtime_bus';
 import { Device } from '../../../platform/device/device_services';
 import { LatLng } from '../../../geospatial/lat_lng';
 import {
   BOTTOM_CENTER_ANCHOR,
-  CENTER_ANCHOR,
   CameraUpdates,
-  MarkerIcons,
-  type Anchor,
   type CameraPosition,
-  type MapColor,
   type MapController,
   type MarkerIcon,
   type MarkerSet,
@@ -27,7 +22,7 @@ import { AnalyticsService } from '../../../services/analytics_service';
 import { errorText } from '../../../services/tavro_exception';
 import { CachePreferences } from '../../../util/cache_preferences';
 import { delay } from '../../../util/delay';
-import { MapUtil } from '../../../util/map_util';
+import { MapDrawing, MapUtil } from '../../../util/map_util';
 import type { BuildContext } from '../../../widgets/build_context';
 import { LoadingOverlay } from '../../../widgets/loading_overlay';
 import { AccountLinks } from '../../auth/account_links';
@@ -105,6 +100,7 @@ export class MapViewController extends ExploreMapBase {
   /** Current radius of the glowing circle, in metres. */
   glowRadius = 0;
   glowTimer: ReturnType<typeof setInterval> | null = null;
+  protected readonly kitPoint = (latitude: number, longitude: number) => new LatLng(latitude, longitude);
   /** The point of the last nearby fetch, or the camera target after the last camera move. */
   position: LatLng | null = null;
   readonly userMarkerId = USER_MARKER_ID;
@@ -116,6 +112,9 @@ export class MapViewController extends ExploreMapBase {
   /** The map style text (a list of style rules); none means the default look. */
   mapStyle: string | null = null;
   googleMapController: MapController | null = null;
+  protected get cameraController(): MapController | null {
+    return this.googleMapController;
+  }
   /** The nearby bus stops and rail stations last drawn, the source of the bus and rail chips. */
   stationMarkers: MarkerSet = new Map();
   /** The last nearby fetch failed: the explore page says so until a fetch succeeds. */
@@ -269,18 +268,7 @@ export class MapViewController extends ExploreMapBase {
   }
 
   private addStationMarker(id: string, at: LatLng, icon: MarkerIcon, onTap: () => void): void {
-    const marker = {
-      markerId: id,
-      position: at,
-      icon,
-      anchor: BOTTOM_CENTER_ANCHOR,
-      flat: false,
-      opacity: 1,
-      rotation: 0,
-      visible: true,
-      zIndex: 0,
-      onTap,
-    };
+    const marker = MapDrawing.markerOf(id, at, icon, { anchor: BOTTOM_CENTER_ANCHOR, flat: false, onTap });
     this.markers.set(id, marker);
     this.stationMarkers.set(id, marker);
   }
@@ -433,44 +421,7 @@ export class MapViewController extends ExploreMapBase {
     this.notifyListeners();
   }
 
-  // ---- a route of the next-arrival panel ------------------------------------------------------
-
-  drawPolylineNextArrival(points: LatLng[], color: MapColor): void {
-    if (points.length === 0) {
-      // Nothing to draw, fit or mark: a direction without a shape shows no line.
-      console.log('a route direction without shape points was not drawn');
-      return;
-    }
-    MapUtil.drawLine(this.polylines, TRIP_POLYLINE_ID, points, 2, color);
-    void MapUtil.fitBounds(this.googleMapController, this.polylines);
-    this.removeMarkersContainsId(TRIP_START_ID);
-    this.removeMarkersContainsId(TRIP_END_ID);
-    MapUtil.addMarker(this.markers, TRIP_START_ID, points[0], this.icons.startPoint, {
-      anchor: BOTTOM_CENTER_ANCHOR,
-    });
-    MapUtil.addMarker(this.markers, TRIP_END_ID, points[points.length - 1], this.icons.destination, {
-      anchor: BOTTOM_CENTER_ANCHOR,
-    });
-    this.scheduleRedraw();
-  }
-
-  drawRouteArrow(info: NextArrivalRouteInfo): void {
-    this.removeMarkersContainsId('point:trip:direction:');
-    const line = info.shape?.geometry?.coordinates ?? [];
-    MapUtil.drawRouteArrow(line, this.markers, this.icons.routeArrow);
-    this.scheduleRedraw();
-  }
-
-  async drawStops(info: NextArrivalRouteInfo): Promise<void> {
-    this.removeMarkersContainsId('point:trip:stop:');
-    await MapUtil.drawStopV2(info.stops, this.markers, this.icons.whiteDot);
-    this.scheduleRedraw();
-  }
-
-  addGeneralMarker(point: LatLng, { anchor = CENTER_ANCHOR }: { anchor?: Anchor } = {}): void {
-    MapUtil.addMarker(this.markers, TRIP_DESTINATION_ID, point, MarkerIcons.defaultMarker, { anchor });
-    this.scheduleRedraw();
-  }
+  // ---- live buses of the next-arrival panel --------------------------------------------------
 
   /**
    * The live buses of one refresh. Removing "bus:" also takes the nearby bus stops still shown
