@@ -21,11 +21,31 @@ export async function setDemoClock(
   const running = options.running === true;
   if (running) await page.clock.install({ time: at });
   else await page.clock.setFixedTime(at);
-  const res = await page.request.put('/demo/_control/clock', {
-    data: { time: at.getTime(), running },
-  });
-  expect(res.status(), await res.text()).toBe(200);
+  await putDemoClock(page, at.getTime(), running);
   return at;
+}
+
+/**
+ * Sets the demo's clock standing at `time` (a wall-clock time of the demo city) and installs the
+ * page's clock running from it, so that a test moves each on its own: the page's by
+ * `page.clock` (`pauseAt`, `runFor`), the demo's by `setDemoTime`. Gives the instant.
+ */
+export async function clocksAt(page: Page, time: string): Promise<number> {
+  const at = parseCityDateTime(time)?.getTime();
+  if (at === undefined) throw new Error(`not a time of the demo city: ${time}`);
+  await page.clock.install({ time: at });
+  await setDemoTime(page, at);
+  return at;
+}
+
+/** Sets the demo's clock standing at the instant `at` (milliseconds). */
+export function setDemoTime(page: Page, at: number): Promise<void> {
+  return putDemoClock(page, at, false);
+}
+
+async function putDemoClock(page: Page, at: number, running: boolean): Promise<void> {
+  const res = await page.request.put('/demo/_control/clock', { data: { time: at, running } });
+  expect(res.status(), await res.text()).toBe(200);
 }
 
 /** Makes the demo's IP look-up place this page's device in `region` (an agency code, or "abroad"). */

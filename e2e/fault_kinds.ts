@@ -6,6 +6,7 @@ import {
 } from '../src/testing/misbehaving_server.ts';
 import { seededState, type StoredPiece } from '../src/testing/storage_faults.ts';
 import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
+import { serveConfig, skipSunset } from './app_page.ts';
 
 /**
  * The fault kinds of the fault suite, and the fixtures its rows share. A kind is met at the
@@ -78,17 +79,8 @@ export const test = base.extend<FaultFixtures, { faultServer: MisbehavingServer 
   ],
   shortTimeout: [true, { option: true }],
   page: async ({ page, shortTimeout }, provide) => {
-    // The retirement notice is due on a first visit; put it off so that it does not cover the home.
-    await page.addInitScript(() => {
-      if (localStorage.getItem('tavro.nextShow') === null)
-        localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-    });
-    if (shortTimeout) {
-      await page.route('**/assets/config/config.json', async (route) => {
-        const shipped = (await (await route.fetch()).json()) as Record<string, unknown>;
-        await route.fulfill({ json: { ...shipped, REQUEST_TIMEOUT_MS: String(FAULT_TIMEOUT_MS) } });
-      });
-    }
+    await skipSunset(page);
+    if (shortTimeout) await serveConfig(page, { REQUEST_TIMEOUT_MS: String(FAULT_TIMEOUT_MS) });
     await provide(page);
   },
   fault: async ({ page, faultServer }, provide) => {
@@ -117,7 +109,7 @@ export async function expectNoSpinnerPastTimeout(page: Page): Promise<void> {
 /** The app's storage handle, once the home is up. */
 export async function storageOf(page: Page): Promise<JSHandle<Storage>> {
   await expect(page.getByTestId('home-page')).toBeVisible();
-  return page.evaluateHandle(() => (window as unknown as { __tavro: TavroTestHandle }).__tavro.storage);
+  return page.evaluateHandle(() => window.__tavro.storage);
 }
 
 /** What each piece of stored state holds, read through the app. */
@@ -135,11 +127,15 @@ export async function storedPieces(page: Page): Promise<Record<StoredPiece, unkn
   );
 }
 
-/** The home is usable: the bottom bar switches tabs (found by place, so in any language). */
+/**
+ * The home is usable: the bottom bar switches tabs (found by place, so in any language, and in
+ * the bar, not in a screen's own tabs).
+ */
 export async function expectHomeUsable(page: Page): Promise<void> {
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.getByRole('tab').nth(2).click();
+  const bar = page.getByRole('navigation', { name: 'Main' }).getByRole('tab');
+  await bar.nth(2).click();
   await expect(page.getByTestId('chat-page')).toBeVisible();
-  await page.getByRole('tab').nth(0).click();
+  await bar.nth(0).click();
   await expect(page.getByTestId('explore-page')).toBeVisible();
 }

@@ -1,27 +1,26 @@
 import type { Page } from '@playwright/test';
 import { seededState, storageFaults, type StoredPiece } from '../src/testing/storage_faults.ts';
+import type {} from './app_page.ts';
 import {
   assetFaults,
-  backEndFaults,
   chunkFaults,
   expect,
   expectHomeUsable,
   expectNoSpinnerPastTimeout,
-  FAULT_TIMEOUT_MS,
-  type FaultKind,
   storageOf,
   storedPieces,
   test,
 } from './fault_kinds.ts';
 
 /**
- * The fault suite: each thing the app fetches, met with each way it can fail, and local storage
- * broken in each way a device can leave it. For every row the app stays usable, says what went
- * wrong, leaves no spinner past the time-out, lets no uncaught error reach the page (checked by
- * the `pageErrors` fixture) and loses nothing stored but the broken piece.
+ * The fault suite's rows of the app as a whole: the files it starts from and the code it loads
+ * met with each way they can fail, and local storage broken in each way a device can leave it.
+ * For every row the app stays usable, says what went wrong, leaves no spinner past the time-out,
+ * lets no uncaught error reach the page (checked by the `pageErrors` fixture) and loses nothing
+ * stored but the broken piece.
  *
- * A screen that calls a back end adds a row to `screenBackEnds`; it is then met with every kind
- * of `backEndFaults`.
+ * The back ends the screens call have their rows in files of their own, one per area, run by
+ * `screenBackEnds` (see `screen_back_ends.ts` for how a screen adds its rows).
  */
 
 const CONFIG = '**/assets/config/config.json';
@@ -164,7 +163,7 @@ test.describe('a tab whose code cannot be loaded', () => {
       },
     );
     await openApp(page);
-    await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
+    await page.evaluate(() => (window.beforeReload = true));
     await page.getByRole('tab').nth(2).click();
     await expect(page.getByTestId('page-load-error')).toBeVisible();
     await page.unroute(CHAT_CHUNK);
@@ -172,181 +171,9 @@ test.describe('a tab whose code cannot be loaded', () => {
       page.waitForEvent('load'),
       page.getByTestId('page-load-error').getByRole('button').click(),
     ]);
-    expect(
-      await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload),
-    ).toBeUndefined();
+    expect(await page.evaluate(() => window.beforeReload)).toBeUndefined();
     await expectHomeUsable(page);
   });
-});
-
-/** A back end a screen calls: how the screen comes to call it, and what it must show then. */
-interface ScreenBackEnd {
-  screen: string;
-  backEnd: string;
-  /** The requests of this back end. */
-  pattern: string | RegExp;
-  /**
-   * What the screen shows with the back end answering well. A row that has it opens the screen
-   * once healthy, then again under the fault, so that it checks what the screen keeps.
-   */
-  healthy?: (page: Page) => Promise<void>;
-  /**
-   * Brings the open screen to call the back end (when opening it does not); `met` counts the
-   * requests that have met the fault.
-   */
-  call?: (page: Page, met: () => number) => Promise<void>;
-  /** What the screen shows under the fault. */
-  expectAfter: (page: Page, kind: FaultKind) => Promise<void>;
-}
-
-const alertCards = (page: Page) => page.getByTestId('route-alert-card');
-/** The nearby bus-stop and rail-station markers of the explore map. */
-const stationMarkers = (page: Page) => page.locator('[data-marker-id*=":::::"]');
-
-const destinationField = (page: Page) =>
-  page.getByTestId('landing-sheet').getByRole('textbox', { name: 'Destination/Bus Number/Station' });
-
-/** Types a destination in the explore panel's single field; the address search follows. */
-async function typeDestination(page: Page): Promise<void> {
-  await destinationField(page).click();
-  await destinationField(page).pressSequentially('Vossbury', { delay: 20 });
-}
-
-/** Each screen's back ends. */
-const screenBackEnds: ScreenBackEnd[] = [
-  {
-    screen: 'explore',
-    backEnd: 'the CMS (service alerts)',
-    pattern: '**/demo/cms/**',
-    healthy: async (page) => {
-      await expect(alertCards(page)).toHaveCount(3);
-    },
-    // A CMS that fails says nothing about the alerts: the last known ones stay shown.
-    expectAfter: async (page) => {
-      await expect(alertCards(page)).toHaveCount(3);
-    },
-  },
-  {
-    screen: 'explore',
-    backEnd: 'the near-me stops',
-    pattern: '**/demo/transit/nearme/**',
-    // A tap on the explore tab brings the map back to the user and asks for the stops around.
-    call: async (page, met) => {
-      await expect(async () => {
-        if (met() === 0) await page.getByRole('tab').nth(0).click({ timeout: 1000 });
-        expect(met()).toBeGreaterThan(0);
-      }).toPass({ intervals: [1500] });
-    },
-    // The refresh ends: its overlay goes, the map stays and says the stops could not be loaded.
-    expectAfter: async (page) => {
-      await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: FAULT_TIMEOUT_MS + 3000 });
-      await expect(page.getByTestId('map-page')).toBeVisible();
-      await expect(page.getByTestId('nearby-error')).toBeVisible();
-      await expect(stationMarkers(page)).toHaveCount(0);
-    },
-  },
-  ...[
-    { backEnd: 'the staging CMS (bus-route alerts)', pattern: '**/demo/cms-staging/**' },
-    { backEnd: 'the station host (transit-map stations)', pattern: '**/demo/station/**' },
-    { backEnd: 'the push-token report', pattern: '**/authen/store-fcm-token/**' },
-  ].map((row): ScreenBackEnd => ({
-    screen: 'explore',
-    ...row,
-    // A later step of the explore start-up: the nearby stops are drawn all the same.
-    expectAfter: async (page) => {
-      await expect(stationMarkers(page).first()).toBeAttached();
-      await expect(page.getByTestId('nearby-error')).toHaveCount(0);
-    },
-  })),
-  {
-    screen: 'explore',
-    backEnd: 'the map tiles',
-    pattern: '**/demo/tiles/**',
-    // A plain map without tiles, still there to use.
-    expectAfter: async (page) => {
-      await expect(page.getByTestId('map-page')).toBeVisible();
-      await expect(page.locator('img.leaflet-tile-loaded')).toHaveCount(0);
-    },
-  },
-  {
-    screen: 'explore panel',
-    backEnd: 'the Places address search',
-    pattern: '**/demo/geo/maps/api/place/autocomplete/**',
-    call: typeDestination,
-    // The back end's geocoder answers instead: the suggestions come, the field stays usable.
-    expectAfter: async (page) => {
-      await expect(page.getByTestId('jp-results').getByRole('button').first()).toBeVisible({
-        timeout: FAULT_TIMEOUT_MS + 5000,
-      });
-      await expect(destinationField(page)).toBeEditable();
-    },
-  },
-  {
-    screen: 'explore panel',
-    backEnd: 'the route request',
-    pattern: '**/demo/transit/api/journey-planner/**',
-    call: async (page) => {
-      await typeDestination(page);
-      await page
-        .getByTestId('jp-results')
-        .getByRole('button', { name: /^Vossbury/ })
-        .first()
-        .click();
-    },
-    // No routes, and why; both fields stay to try again.
-    expectAfter: async (page) => {
-      const sheet = page.getByTestId('landing-sheet');
-      await expect(sheet.getByText('No route options found')).toBeVisible({
-        timeout: FAULT_TIMEOUT_MS + 5000,
-      });
-      await expect(sheet.getByTestId('route-card')).toHaveCount(0);
-      await expect(sheet.getByRole('textbox')).toHaveCount(2);
-    },
-  },
-  {
-    screen: 'home',
-    backEnd: 'the remote configuration',
-    pattern: '**/demo/remote-config/**',
-    // The built-in switches hold: the home, not the upgrade page.
-    expectAfter: async (page) => {
-      await expect(page.getByTestId('home-page')).toBeVisible();
-    },
-  },
-  {
-    screen: 'home',
-    backEnd: 'the store look-up',
-    pattern: '**/demo/store/**',
-    // No version is known, so no upgrade is asked for.
-    expectAfter: async (page) => {
-      await expect(page.getByTestId('home-page')).toBeVisible();
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-    },
-  },
-];
-
-test.describe('the back ends of the screens', () => {
-  for (const row of screenBackEnds) {
-    for (const kind of backEndFaults) {
-      test(`${row.screen}, ${row.backEnd} answering ${kind}`, async ({ page, fault }) => {
-        let met: () => number;
-        if (row.healthy) {
-          await openApp(page);
-          await row.healthy(page);
-          met = await fault(row.pattern, kind);
-          await page.reload();
-        } else {
-          met = await fault(row.pattern, kind);
-          await openApp(page);
-        }
-        await expect(page.getByTestId('home-page')).toBeVisible();
-        await row.call?.(page, met);
-        await expect.poll(met, 'requests that met the fault').toBeGreaterThan(0);
-        await row.expectAfter(page, kind);
-        await expectNoSpinnerPastTimeout(page);
-        await expectHomeUsable(page);
-      });
-    }
-  }
 });
 
 test.describe('storage broken on the device', () => {

@@ -7,9 +7,8 @@ export interface AnalyticsEvent {
 }
 
 /**
- * Where analytics events go. In the browser they are kept in memory (the last 500, readable by
- * tests and the developer console as `window.__tavroAnalytics`) and, when the "ANALYTICS_URL"
- * setting names a collector, sent to it.
+ * Where analytics events go. In the browser they are kept in memory (the last 500, in `events`)
+ * and, when the "ANALYTICS_URL" setting names a collector, sent to it.
  */
 export interface AnalyticsSink {
   logEvent(name: string, parameters: Record<string, unknown>): Promise<void>;
@@ -33,11 +32,6 @@ export class BrowserAnalyticsSink implements AnalyticsSink {
 }
 
 let sink: AnalyticsSink = new BrowserAnalyticsSink();
-if (typeof window !== 'undefined') {
-  (window as unknown as { __tavroAnalytics: AnalyticsEvent[] }).__tavroAnalytics = (
-    sink as BrowserAnalyticsSink
-  ).events;
-}
 
 export const Analytics = {
   get sink(): AnalyticsSink {

@@ -24,10 +24,10 @@ export type AuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'not
 
 /**
  * Cloud messaging. In the browser, messages come from the push endpoint named by the "PUSH_URL"
- * setting (server-sent events) and from `deliver` (tests, the developer console). A message that
- * arrives while the page is hidden goes to the background handler; one while it is shown to the
- * foreground listeners. The message that launched the app is read once from the "push" address
- * parameter (JSON of its map form).
+ * setting (server-sent events) and from `deliver` (tests). A message that arrives while the page
+ * is hidden goes to the background handler; one while it is shown to the foreground listeners.
+ * The message that launched the app is read once from the "push" address parameter (JSON of its
+ * map form).
  */
 class BrowserPushMessaging {
   private backgroundHandler: MessageHandler | null = null;
@@ -128,5 +128,3 @@ export function normaliseMessage(raw: unknown): RemoteMessage {
 }
 
 export const PushMessaging = new BrowserPushMessaging();
-if (typeof window !== 'undefined')
-  (window as unknown as { __tavroPush: BrowserPushMessaging }).__tavroPush = PushMessaging;
