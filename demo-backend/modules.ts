@@ -14,6 +14,7 @@ import { storeControlModule, storeModule } from './store/store_module.ts';
 import { accountsModule } from './accounts/accounts_module.ts';
 import { identityModule, mailboxModule } from './accounts/identity_module.ts';
 import { journeysModule } from './accounts/journeys_module.ts';
+import { tripsControlModule, tripsModule } from './accounts/trips_module.ts';
 
 /**
  * Every stand-in back end, one line each. Base paths must match public/assets/config/config.json.
@@ -36,6 +37,8 @@ export const modules: DemoModule[] = [
   storeControlModule,
   accountsModule,
   journeysModule,
+  tripsModule,
+  tripsControlModule,
   identityModule,
   mailboxModule,
 ];

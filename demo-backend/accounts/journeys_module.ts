@@ -2,6 +2,7 @@ import { checkApiKey } from '../transit/transit_auth.ts';
 import { network } from '../transit/network.ts';
 import { json, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
 import { objectBody, refusal, signedInCaller, textField, unauthorized, type Caller } from './account_auth.ts';
+import { keepTrips } from './trips_module.ts';
 
 /** The most search-history items and saved journeys kept per account. */
 const MAX_HISTORY = 50;
@@ -175,7 +176,7 @@ const firstTimeCache = forUser((req, { account }) => {
   if (!trips || !recents || !favorites) return json({ message: 'Each list must be a JSON text.' }, 400);
   const agency = textField(b, 'preferredAgency', 20);
   const home = agency && network(agency) ? agency : account.preferredAgency;
-  account.tripHistories = trips;
+  keepTrips(account, trips);
   account.histories = recents.filter(isObject).slice(0, MAX_HISTORY);
   account.saved = favorites
     .filter(isObject)

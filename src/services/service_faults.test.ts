@@ -16,6 +16,7 @@ import { LocationService } from './location_service';
 import { NearmeService } from './nearme_service';
 import { NextArrivalService } from './next_arrival_service';
 import { StationService } from './station_service';
+import { TripHistoryService } from './trip_history_service';
 import { UpgraderService } from './upgrader/upgrader_service';
 
 /**
@@ -144,6 +145,7 @@ const calls: [string, string, () => Promise<unknown>][] = [
     'failed: Request Timeout!',
     () => new AuthService(HttpClient.instance).updateAgency('teluma'),
   ],
+  ['trip history', 'failed: Request Timeout!', () => TripHistoryService.instance.get()],
   ['IP region', 'failed: Request Timeout!', () => LocationService.instance.getCurrentRegion()],
   ['store version', 'gave false', () => UpgraderService.instance.getVersionFromStore()],
 ];

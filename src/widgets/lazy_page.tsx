@@ -1,4 +1,12 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useState,
+  type Attributes,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { AppSettings } from '../constants/app_settings';
 import { AppBuild } from '../platform/assets/app_build';
 import { withDeadline } from '../util/deadline';
@@ -60,9 +68,12 @@ export function failedModuleUrl(error: unknown): string | null {
   return m ? m[1] : null;
 }
 
+/** The props a component takes. */
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
 /**
  * A page whose code is loaded when it is first shown: `load` imports its module, `name` is the
- * export that is the page. A load that fails (the chunk is gone after a redeploy, or the
+ * export that is the page, and the page's props are handed on to it. A load that fails (the chunk is gone after a redeploy, or the
  * connection was cut) or takes longer than the request time-out shows the page's error with a
  * retry, instead of unmounting the app or spinning for ever.
  *
@@ -71,10 +82,11 @@ export function failedModuleUrl(error: unknown): string | null {
  * app again instead. A load that timed out is waited for again, until it fails and names its
  * script.
  */
-export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M & string>(
+export function lazyPage<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
-): ComponentType {
+): ComponentType<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
   let failedUrl: string | null = null;
   let retries = 0;
   const watch = (loading: Promise<M>): Promise<M> => {
@@ -88,11 +100,11 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
     lazy(async () => {
       loading ??= watch(load());
       const module = await withDeadline(loading, AppSettings.requestTimeoutMs, 'loading the page');
-      return { default: module[name] as ComponentType };
+      return { default: module[name] as unknown as ComponentType<P> };
     });
   let view = attempt();
 
-  function LazyPage() {
+  function LazyPage(props: P) {
     const [tries, setTries] = useState(0);
     const View = view;
     const retry = async () => {
@@ -117,7 +129,7 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
             </div>
           }
         >
-          <View />
+          <View {...(props as P & Attributes)} />
         </Suspense>
       </PageErrorBoundary>
     );

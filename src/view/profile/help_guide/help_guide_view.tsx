@@ -10,7 +10,7 @@ import { CustomSubmitButton } from '../../../widgets/custom_submit_button';
 import { LocaleText } from '../../../widgets/locale_text';
 import { platformPageRoute } from '../../../widgets/page_route';
 import { Spinner } from '../../../widgets/spinner';
-import { ActivityPage } from '../activity_page';
+import { AccountPages } from '../../account_pages';
 
 export const helpGuideVideo = 'assets/videos/quick_guide/video_1.mp4';
 
@@ -94,7 +94,7 @@ export function HelpGuideView() {
 
   const onButton = (index: number) => {
     route.close();
-    if (index === 2) void rootContext.navigator.push(platformPageRoute(<ActivityPage />));
+    if (index === 2) void rootContext.navigator.push(platformPageRoute(<AccountPages.ActivityPage />));
     else void jumpToPage(index);
   };
 

@@ -1,0 +1,89 @@
+import { expect, type JSHandle, type Page } from '@playwright/test';
+import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
+
+/** A password the demo's account rules take. */
+export const PASSWORD = 'Str0ng!pass';
+
+/** An address no other test uses. */
+export function newEmail(tag: string): string {
+  return `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@demo.test`;
+}
+
+export function handle(page: Page): Promise<JSHandle<TavroTestHandle>> {
+  return page.evaluateHandle(() => (window as unknown as { __tavro: TavroTestHandle }).__tavro);
+}
+
+/** Opens the app with the retirement notice put off (it would cover the pages). */
+export async function openHome(page: Page, query = ''): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
+  });
+  await page.goto(`/${query}`);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** The newest mail of the demo's mailbox for an address. */
+export async function lastMail(page: Page, email: string): Promise<string> {
+  const res = await page.request.get(`/demo/_control/mailbox?email=${encodeURIComponent(email)}`);
+  expect(res.status()).toBe(200);
+  const mails = ((await res.json()) as { mails: { text: string }[] }).mails;
+  return mails[0]?.text ?? '';
+}
+
+/** The one-time code of the newest mail to an address. */
+export async function mailedCode(page: Page, email: string): Promise<string> {
+  const code = /(\d{6})/.exec(await lastMail(page, email));
+  if (!code) throw new Error(`no code was mailed to ${email}`);
+  return code[1];
+}
+
+/** Registers and confirms an e-mail account on the back end, past the app. */
+export async function registerAccount(page: Page, email: string, name = 'Ria Tan'): Promise<void> {
+  const reg = await page.request.post('/demo/transit/authen/submit-registration-form/v31', {
+    data: {
+      username: name,
+      email,
+      phoneCountryCode: '60',
+      phoneNumber: null,
+      identityNo: null,
+      tnc: 'true',
+      pdpa: 'true',
+      duVevirerNews: 'false',
+      password: PASSWORD,
+    },
+  });
+  expect(reg.status(), await reg.text()).toBe(200);
+  const ok = await page.request.post('/demo/transit/authen/verify-otp/v31', {
+    data: { username: name, email, otp: await mailedCode(page, email), loginAuthIdentifier: '1' },
+  });
+  expect(ok.status(), await ok.text()).toBe(200);
+}
+
+/** Gives an account the demo's sample trips (today, 3, 12 and 45 days ago). */
+export async function recordTrips(page: Page, email: string): Promise<void> {
+  const res = await page.request.post('/demo/_control/trips', { data: { email } });
+  expect(res.status(), await res.text()).toBe(200);
+}
+
+/** Stores a sign-in in the app as the sign-in page does, past its screens. */
+export async function storeSignIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  const res = await page.request.post('/demo/transit/authen/login/v31', { data: { email, password } });
+  expect(res.status(), await res.text()).toBe(200);
+  const answer = (await res.json()) as { token: string; userInfo: Record<string, unknown> };
+  await (
+    await handle(page)
+  ).evaluate(async (h, a) => {
+    await h.storage.addSecure('token', a.token);
+    await h.storage.addUser(JSON.stringify(a.userInfo));
+    await h.storage.add('isLoggedIn', true);
+  }, answer);
+}
+
+/** Opens My Activity from the quick guide's "View activity", as a passenger does. */
+export async function openActivityFromGuide(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByTestId('profile-help-guide').click();
+  await page.getByRole('tab', { name: 'Card 3 of 5' }).click();
+  await page.getByTestId('help-guide-card').getByRole('button', { name: 'View activity' }).click();
+  await expect(page.getByTestId('activity-page')).toBeVisible();
+}

@@ -1,0 +1,10 @@
+import { lazyPage } from '../widgets/lazy_page';
+
+/**
+ * The account pages, each loaded in its own chunk when first shown. Open one by pushing it like
+ * any page, e.g. `navigator.push(NavigateRoute.withAnimation(<AccountPages.EditProfilePage />))`.
+ */
+export const AccountPages = {
+  /** My Activity: the past trips by date range. */
+  ActivityPage: lazyPage(() => import('./activity/activity_page'), 'ActivityPage'),
+};
