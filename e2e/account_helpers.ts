@@ -1,5 +1,7 @@
-import { expect, type JSHandle, type Page } from '@playwright/test';
-import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
+import { expect, type Page } from '@playwright/test';
+import { handle } from './app_page.ts';
+
+/** The account journeys' ways to the demo's accounts and mailbox, and to the account pages. */
 
 /** A password the demo's account rules take. */
 export const PASSWORD = 'Str0ng!pass';
@@ -7,19 +9,6 @@ export const PASSWORD = 'Str0ng!pass';
 /** An address no other test uses. */
 export function newEmail(tag: string): string {
   return `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@demo.test`;
-}
-
-export function handle(page: Page): Promise<JSHandle<TavroTestHandle>> {
-  return page.evaluateHandle(() => (window as unknown as { __tavro: TavroTestHandle }).__tavro);
-}
-
-/** Opens the app with the retirement notice put off (it would cover the pages). */
-export async function openHome(page: Page, query = ''): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
-  await page.goto(`/${query}`);
-  await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
 /** The newest mail of the demo's mailbox for an address. */

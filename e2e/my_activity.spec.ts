@@ -2,11 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   newEmail,
   openActivityFromGuide,
-  openHome,
   recordTrips,
   registerAccount,
   storeSignIn,
 } from './account_helpers.ts';
+import { openHome } from './app_page.ts';
 
 const trips = (page: Page) => page.getByTestId('activity-trip');
 
@@ -21,7 +21,7 @@ async function chooseRange(page: Page, label: string): Promise<void> {
 for (const flavour of ['', '?device=huawei']) {
   test(`My Activity${flavour ? ' on Huawei' : ''}: the trip history by date range`, async ({ page }) => {
     const email = newEmail('activity');
-    await openHome(page, flavour);
+    await openHome(page, { query: flavour });
     await registerAccount(page, email);
     await recordTrips(page, email);
     await storeSignIn(page, email);
