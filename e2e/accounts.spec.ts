@@ -1,18 +1,5 @@
-import { expect, test, type JSHandle, type Page } from '@playwright/test';
-import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
-
-function handle(page: Page): Promise<JSHandle<TavroTestHandle>> {
-  return page.evaluateHandle(() => (window as unknown as { __tavro: TavroTestHandle }).__tavro);
-}
-
-async function openHome(page: Page): Promise<void> {
-  // The retirement notice would cover the pages.
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { handle, openHome } from './app_page.ts';
 
 test.describe('accounts', () => {
   test('signs in with Google through the identity page, keeps the session across the check, and signs out', async ({

@@ -1,13 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { setDemoClock } from './demo_clock.ts';
+import { openHome } from './app_page.ts';
 
 async function openArrivalTime(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
-  await setDemoClock(page, '2026-12-27 09:00:00');
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page, { at: '2026-12-27 09:00:00' });
   await page.getByRole('tab', { name: 'Arrival Time' }).click();
   await expect(page.getByRole('list', { name: 'Routes' })).toBeVisible();
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { serveConfig } from './app_page.ts';
 
 /** A collector that exists only inside the test: every envelope sent to it is kept here. */
 const COLLECTOR = 'http://127.0.0.1:4431';
@@ -32,10 +33,7 @@ const messages = (envelopes: string[]) => errorEvents(envelopes).map((e) => e.ex
 
 /** Serves the shipped configuration with a DSN pointing at the test's collector. */
 async function configureDsn(page: Page): Promise<string[]> {
-  const shipped = (await (await page.request.get('/assets/config/config.json')).json()) as object;
-  await page.route('**/assets/config/config.json', (route) =>
-    route.fulfill({ json: { ...shipped, SENTRY_DSN: DSN } }),
-  );
+  await serveConfig(page, { SENTRY_DSN: DSN });
   // The server's content security policy allows the origins its own config.json names; this
   // config is the test's, so the page's policy is widened the same way for the collector.
   await page.route(

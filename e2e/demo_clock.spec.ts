@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHome } from './app_page.ts';
 import { setDemoClock, setDemoIpRegion } from './demo_clock.ts';
 
 type Json = Record<string, unknown>;
@@ -65,20 +66,11 @@ const trainsAfter = async (page: Page) => {
   return (reply.stops as { next_arrival_time_schedules: string[] }[])[0].next_arrival_time_schedules;
 };
 
-async function openAt(page: Page, cityTime: string): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
-  await setDemoClock(page, cityTime);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
 test.describe('the demo city under one clock', () => {
   test('at 02:00 nothing runs: no bus is live or estimated, the first times of the day wait', async ({
     page,
   }) => {
-    await openAt(page, '2025-03-03 02:00:00');
+    await openHome(page, { at: '2025-03-03 02:00:00' });
     expect(await deviceTime(page)).toBe('2025-03-03 2:00:00');
     expect(await liveCount(page)).toBe(0);
     const atClockTower = await eta(page, 'AM1005');
@@ -88,7 +80,7 @@ test.describe('the demo city under one clock', () => {
   });
 
   test('at 06:10 the first trips are under way and estimated after the page time', async ({ page }) => {
-    await openAt(page, '2025-03-03 06:10:00');
+    await openHome(page, { at: '2025-03-03 06:10:00' });
     expect(await liveCount(page)).toBeGreaterThan(0);
     const { incomingBus } = await eta(page, 'AM1005');
     expect(incomingBus.map((b) => b.eta)).toEqual(['06:11', '06:21']);
@@ -96,7 +88,7 @@ test.describe('the demo city under one clock', () => {
   });
 
   test("at 23:30 the day's last trips remain", async ({ page }) => {
-    await openAt(page, '2025-03-03 23:30:00');
+    await openHome(page, { at: '2025-03-03 23:30:00' });
     expect(await liveCount(page)).toBe(1);
     expect((await eta(page, 'AM1008')).incomingBus).toMatchObject([
       { eta: '23:30', waitingTimeInMinute: 'Arriving' },
@@ -105,7 +97,7 @@ test.describe('the demo city under one clock', () => {
   });
 
   test('the CMS dates its alerts by the same clock, so the last week has some', async ({ page }) => {
-    await openAt(page, '2025-03-03 09:00:00');
+    await openHome(page, { at: '2025-03-03 09:00:00' });
     const config = (await ask(page, '/assets/config/config.json')) as Record<string, string>;
     const posts = await page.evaluate(
       async ([base, token]) => {
@@ -142,7 +134,7 @@ test.describe('the demo city under one clock', () => {
   });
 
   test('tests keep their own clock and region', async ({ page, browser }) => {
-    await openAt(page, '2025-03-03 02:00:00');
+    await openHome(page, { at: '2025-03-03 02:00:00' });
     await setDemoIpRegion(page, 'teluma');
     expect(await ask(page, '/demo/geo/ip/json')).toMatchObject({ regionName: 'Oshara', region: '06' });
     // Another browser context left alone runs on the machine's time and the default region.

@@ -1,29 +1,10 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
+import { expect, test, type Page } from '@playwright/test';
+import { dragMap, eventNames, handle, marker, recordRequests, skipSunset } from './app_page.ts';
 import { setDemoClock } from './demo_clock.ts';
 
 /** The emulated position (playwright.config), beside the demo city's Ambrel Junction. */
 const HERE = { latitude: 3.1421, longitude: 101.6958 };
 const NEARBY = '/nearme/gtfs/stops/v31';
-
-interface AnalyticsEvent {
-  name: string;
-}
-
-type Handle = TavroTestHandle;
-
-/** Puts the retirement notice off, so it does not cover the map. */
-async function skipSunset(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
-}
-
-function recordRequests(page: Page): string[] {
-  const urls: string[] = [];
-  page.on('request', (r: Request) => urls.push(decodeURIComponent(r.url())));
-  return urls;
-}
 
 async function openExplore(page: Page, query = ''): Promise<void> {
   await skipSunset(page);
@@ -31,37 +12,11 @@ async function openExplore(page: Page, query = ''): Promise<void> {
   await expect(page.getByTestId('explore-page')).toBeVisible();
 }
 
-const marker = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"]`);
 const busStops = (page: Page) => page.locator('[data-marker-id$=":::::bus:::::"]');
 const railStations = (page: Page) => page.locator('[data-marker-id$=":::::rail:::::"]');
 
 async function iconOf(page: Page, id: string): Promise<string | null> {
   return marker(page, id).locator('img').getAttribute('src');
-}
-
-function events(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __tavroAnalytics: AnalyticsEvent[] }).__tavroAnalytics.map((e) => e.name),
-  );
-}
-
-function handle<T>(page: Page, fn: (h: Handle) => T): Promise<Awaited<T>> {
-  return page
-    .evaluateHandle(() => (window as unknown as { __tavro: Handle }).__tavro)
-    .then((h) => h.evaluate(fn) as Promise<Awaited<T>>);
-}
-
-/** Drags the map by (dx, dy) screen pixels from a point below the banner and above the chips. */
-async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
-  const box = (await page.getByTestId('explore-map').boundingBox())!;
-  const x = box.x + box.width - 60;
-  const y = box.y + 430;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
-  // Held still before letting go, so the map does not glide on.
-  await page.waitForTimeout(300);
-  await page.mouse.up();
 }
 
 test.describe('the explore map', () => {
@@ -112,7 +67,7 @@ test.describe('the explore map', () => {
     await chips.getByRole('button', { name: 'LRT/MRT' }).click();
     await expect(busStops(page)).toHaveCount(5);
     await expect(railStations(page)).toHaveCount(7);
-    expect(await events(page)).toEqual(
+    expect(await eventNames(page)).toEqual(
       expect.arrayContaining(['poi_click_bus', 'bus', 'poi_click_lrt', 'lrt']),
     );
   });
@@ -128,7 +83,7 @@ test.describe('the explore map', () => {
     // Two seconds after the fetch the camera counts as on the user; a drag after that moves it off.
     await expect(locate).toHaveAttribute('data-camera-moved', 'false');
     await page.waitForTimeout(2100);
-    await dragMap(page, -260, 0);
+    await dragMap(page, -260);
     await expect(refresh).toHaveAttribute('data-refreshed', 'false');
     await expect(locate).toHaveAttribute('data-camera-moved', 'true');
     const before = urls.filter((u) => u.includes(NEARBY)).length;
@@ -172,14 +127,14 @@ test.describe('the explore map', () => {
     await expect(panel).toHaveAttribute('data-view', 'poi');
     await expect(page.getByTestId('poi-info')).toContainText('Ambrel Junction Bus Bay');
     expect(await handle(page, (h) => h.shell.panelHistory())).toEqual([]);
-    await expect.poll(() => events(page)).toContain('click_station_on_map');
+    await expect.poll(() => eventNames(page)).toContain('click_station_on_map');
     await handle(page, (h) => h.shell.setPanelView('landing'));
     const history = await handle(page, (h) => h.shell.panelHistory());
-    const before = (await events(page)).filter((e) => e === 'click_station_on_map').length;
+    const before = (await eventNames(page)).filter((e) => e === 'click_station_on_map').length;
     await marker(page, 'GRL04:::::rail:::::').click({ force: true });
     await expect(page.getByTestId('poi-info')).toContainText('Sillan');
     expect(await handle(page, (h) => h.shell.panelHistory())).toEqual([...history, 'poi']);
-    expect((await events(page)).filter((e) => e === 'click_station_on_map')).toHaveLength(before);
+    expect((await eventNames(page)).filter((e) => e === 'click_station_on_map')).toHaveLength(before);
   });
 
   test('the start-up asks for the service status, the bus-route alerts and the transit-map stations', async ({

@@ -1,31 +1,11 @@
-import { expect, test, type JSHandle, type Page } from '@playwright/test';
-import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
-import { setDemoClock } from './demo_clock.ts';
+import { expect, test, type Page } from '@playwright/test';
+import { handle, openHome } from './app_page.ts';
+import { CORDA_LANE, PLAN_MORNING, ROUTE_101 } from './demo_city.ts';
 
-/** Corda Lane in the demo city, where these journeys put the user. */
-const HERE = { latitude: 3.1462484, longitude: 101.6913167 };
-const MORNING = '2025-03-04 08:10:00';
-const ROUTE_101 = {
-  agency_id: 'ambrel',
-  route_id: 'B101',
-  route_long_name: 'Tamsin Quay - Oriel Park',
-  route_short_name: '101',
-  route_type: '3',
-  route_color: '1E7FC8',
-};
-
-function handle(page: Page): Promise<JSHandle<TavroTestHandle>> {
-  return page.evaluateHandle(() => (window as unknown as { __tavro: TavroTestHandle }).__tavro);
-}
-
+/** Opens the explore panel with the user at Corda Lane. */
 async function openExplore(page: Page): Promise<void> {
-  await page.context().setGeolocation(HERE);
-  // The retirement notice would cover the panel.
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
-  await setDemoClock(page, MORNING);
-  await page.goto('/');
+  await page.context().setGeolocation(CORDA_LANE);
+  await openHome(page, { at: PLAN_MORNING });
   await expect(page.getByTestId('landing-sheet')).toBeVisible();
 }
 

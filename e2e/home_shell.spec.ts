@@ -1,19 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
-
-/** What the page's test hooks and the journeys' own probes put on window. */
-interface TestWindow {
-  __tavro: TavroTestHandle;
-  __closed?: boolean;
-  __ran?: number;
-  __result?: unknown;
-}
-
-interface AnalyticsEvent {
-  name: string;
-  parameters: Record<string, unknown>;
-}
+import { events, openHome } from './app_page.ts';
 
 const tabs = [
   { title: 'Explore', page: 'explore-page', screen: 'Explore View', click: 'click_explore' },
@@ -23,41 +11,21 @@ const tabs = [
   { title: 'Profile', page: 'profile-page', screen: 'Profile View', click: 'click_profile' },
 ];
 
-/** Puts the retirement notice off, so it does not cover the home. */
-async function skipSunset(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
-}
-
-function events(page: Page): Promise<AnalyticsEvent[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __tavroAnalytics: AnalyticsEvent[] }).__tavroAnalytics.slice(),
-  );
-}
-
-async function openHome(page: Page, query = ''): Promise<void> {
-  await page.goto(`/${query}`);
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
-}
-
 type Shell = TavroTestHandle['shell'];
 
 /** Runs a function in the page on the shell's typed test handle. */
 async function shell<T>(page: Page, fn: (s: Shell) => T): Promise<Awaited<T>> {
-  const handle = await page.evaluateHandle(() => (window as unknown as TestWindow).__tavro.shell);
+  const handle = await page.evaluateHandle(() => window.__tavro.shell);
   return (await handle.evaluate(fn)) as Awaited<T>;
 }
 
 /** A value a journey's probe left on the page's window. */
 function probe(page: Page, key: '__closed' | '__ran' | '__result'): Promise<unknown> {
-  return page.evaluate((k) => (window as unknown as TestWindow)[k], key);
+  return page.evaluate((k) => window[k], key);
 }
 
 test.describe('the home shell', () => {
   test('the five tabs switch through the bottom bar, with icon states and analytics', async ({ page }) => {
-    await skipSunset(page);
     await openHome(page);
     for (const [i, tab] of tabs.entries()) {
       await page.getByRole('tab', { name: tab.title }).click();
@@ -86,8 +54,7 @@ test.describe('the home shell', () => {
   });
 
   test('on a Huawei device the tabs switch and nothing is logged', async ({ page }) => {
-    await skipSunset(page);
-    await openHome(page, '?device=huawei');
+    await openHome(page, { query: '?device=huawei' });
     for (const tab of [...tabs.slice(1), tabs[0]]) {
       await page.getByRole('tab', { name: tab.title }).click();
       await expect(page.getByTestId(tab.page)).toBeVisible();
@@ -97,7 +64,6 @@ test.describe('the home shell', () => {
   });
 
   test('the explore tab returns the panel to the landing view', async ({ page }) => {
-    await skipSunset(page);
     await openHome(page);
     await shell(page, (s) => s.setPanelView('poi'));
     await expect(page.getByTestId('panel-content')).toHaveAttribute('data-view', 'poi');
@@ -106,7 +72,6 @@ test.describe('the home shell', () => {
   });
 
   test('offline shows "No Internet!!!" and the bar still works', async ({ page, context }) => {
-    await skipSunset(page);
     await openHome(page);
     await context.setOffline(true);
     await expect(page.getByText('No Internet!!!')).toBeVisible();
@@ -120,7 +85,6 @@ test.describe('the home shell', () => {
   });
 
   test('every tab passes axe without serious or critical violations', async ({ page }) => {
-    await skipSunset(page);
     await openHome(page);
     for (const tab of tabs) {
       await page.getByRole('tab', { name: tab.title }).click();
@@ -132,7 +96,6 @@ test.describe('the home shell', () => {
   });
 
   test('still usable on a small phone, and centred on a wide window', async ({ page }) => {
-    await skipSunset(page);
     await page.setViewportSize({ width: 360, height: 640 });
     await openHome(page);
     await page.getByRole('tab', { name: 'Profile' }).click();
@@ -148,7 +111,6 @@ test.describe('the home shell', () => {
 
 test.describe('texts', () => {
   test('English and Malay texts switch, and the choice is kept', async ({ page }) => {
-    await skipSunset(page);
     await openHome(page);
     await expect(page.getByRole('tab', { name: 'Arrival Time' })).toBeVisible();
     await shell(page, (s) => s.changeLanguage('ms'));
@@ -164,12 +126,10 @@ test.describe('texts', () => {
 
 test.describe('dialogs', () => {
   test('a title-only notice has no button and closes with a tap outside', async ({ page }) => {
-    await skipSunset(page);
     await openHome(page);
     await shell(page, (s) => {
-      const w = window as unknown as TestWindow;
-      w.__closed = false;
-      void s.basicDialogV2('Your trip was saved: see you soon.').then(() => (w.__closed = true));
+      window.__closed = false;
+      void s.basicDialogV2('Your trip was saved: see you soon.').then(() => (window.__closed = true));
     });
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Your trip was saved: see you soon.')).toBeVisible();
@@ -184,15 +144,13 @@ test.describe('dialogs', () => {
   });
 
   test('cancel closes the notice without running the action', async ({ page }) => {
-    await skipSunset(page);
     await openHome(page);
     await shell(page, (s) => {
-      const w = window as unknown as TestWindow;
-      w.__ran = 0;
+      window.__ran = 0;
       void s.basicDialogV2('Remove this journey?', {
         message: 'journey_planner_exit_journey_message',
         onCancel: true,
-        onAction: () => (w.__ran = (w.__ran ?? 0) + 1),
+        onAction: () => (window.__ran = (window.__ran ?? 0) + 1),
       });
     });
     const dialog = page.getByRole('dialog');
@@ -203,12 +161,10 @@ test.describe('dialogs', () => {
   });
 
   test('the action button runs the action and leaves closing to it', async ({ page }) => {
-    await skipSunset(page);
     await openHome(page);
     await shell(page, (s) => {
-      const w = window as unknown as TestWindow;
-      w.__ran = 0;
-      void s.basicDialogV2('Saved', { onAction: () => (w.__ran = (w.__ran ?? 0) + 1) });
+      window.__ran = 0;
+      void s.basicDialogV2('Saved', { onAction: () => (window.__ran = (window.__ran ?? 0) + 1) });
     });
     await page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }).click();
     expect(await probe(page, '__ran')).toBe(1);
@@ -218,7 +174,6 @@ test.describe('dialogs', () => {
   });
 
   test('alerts that cannot be dismissed by a tap outside stay open', async ({ page }) => {
-    await skipSunset(page);
     await openHome(page);
     await shell(page, (s) => void s.basicDialogWithLocale('navbar_first', 'journey_planner_no_results_text'));
     await expect(page.getByRole('dialog').getByText('No results found.')).toBeVisible();
@@ -229,12 +184,10 @@ test.describe('dialogs', () => {
   });
 
   test('the feature showcase steps through and is remembered', async ({ page }) => {
-    await skipSunset(page);
     await openHome(page);
     await shell(page, (s) => {
-      const w = window as unknown as TestWindow;
-      w.__result = null;
-      void s.featureShowcase().then((r) => (w.__result = r));
+      window.__result = null;
+      void s.featureShowcase().then((r) => (window.__result = r));
     });
     const tour = page.getByTestId('feature-showcase');
     await expect(tour).toHaveAttribute('data-step', '0');
@@ -269,7 +222,6 @@ test.describe('dialogs', () => {
   });
 
   test('the loading overlay blocks the screen until it is hidden', async ({ page }) => {
-    await skipSunset(page);
     await openHome(page);
     await shell(page, (s) => s.showLoading('Fetching Nearby'));
     await expect(page.getByTestId('loading-overlay')).toContainText('Fetching Nearby');

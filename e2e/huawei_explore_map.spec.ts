@@ -1,45 +1,18 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
+import { expect, test, type Page } from '@playwright/test';
+import { dragMap, eventNames, handle, marker, recordRequests, skipSunset } from './app_page.ts';
 
 const NEARBY = '/nearme/gtfs/stops/v31';
 const POIS = '/nearme/pois/lists/v31';
 
 async function openHuaweiExplore(page: Page): Promise<string[]> {
-  const urls: string[] = [];
-  page.on('request', (r: Request) => urls.push(decodeURIComponent(r.url())));
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
+  const urls = recordRequests(page);
+  await skipSunset(page);
   await page.goto('/?device=huawei');
   await expect(page.getByTestId('explore-page')).toBeVisible();
   return urls;
 }
 
-const marker = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"]`);
 const ending = (page: Page, suffix: string) => page.locator(`[data-marker-id$="${suffix}"]`);
-
-function events(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __tavroAnalytics: { name: string }[] }).__tavroAnalytics.map((e) => e.name),
-  );
-}
-
-function handle<T>(page: Page, fn: (h: TavroTestHandle) => T): Promise<Awaited<T>> {
-  return page
-    .evaluateHandle(() => (window as unknown as { __tavro: TavroTestHandle }).__tavro)
-    .then((h) => h.evaluate(fn) as Promise<Awaited<T>>);
-}
-
-async function dragMap(page: Page, dx: number): Promise<void> {
-  const box = (await page.getByTestId('explore-map').boundingBox())!;
-  const x = box.x + box.width - 60;
-  const y = box.y + 430;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
-  await page.waitForTimeout(300);
-  await page.mouse.up();
-}
 
 test.describe('the Huawei explore map', () => {
   test('starts on its own path: the user, the nearby stations and the food and shopping places, no glow', async ({
@@ -78,7 +51,7 @@ test.describe('the Huawei explore map', () => {
     await station.click({ force: true });
     await expect(page.getByTestId('panel-content')).toHaveAttribute('data-view', 'poi');
     expect(await handle(page, (h) => h.shell.panelHistory())).toEqual([]);
-    expect(await events(page)).toEqual([]);
+    expect(await eventNames(page)).toEqual([]);
 
     await handle(page, (h) => h.shell.setPanelView('landing'));
     await dragMap(page, -260);
@@ -91,6 +64,6 @@ test.describe('the Huawei explore map', () => {
     await expect(locate).toHaveAttribute('data-camera-moved', 'false');
     await expect(refresh).toHaveAttribute('data-refreshed', 'false');
     await expect(marker(page, 'current::location::id')).toBeAttached();
-    expect(await events(page)).toEqual([]);
+    expect(await eventNames(page)).toEqual([]);
   });
 });

@@ -1,16 +1,8 @@
-import { expect, test, type JSHandle, type Page } from '@playwright/test';
-import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
-import { setDemoClock } from './demo_clock.ts';
+import { expect, test, type Page } from '@playwright/test';
+import { openHome, planner } from './app_page.ts';
+import { PLAN_MORNING } from './demo_city.ts';
 
-type Planner = TavroTestHandle['journeyPlanner'];
 type Item = Record<string, unknown>;
-
-/** The journey planner's typed test handle in the page. */
-function planner(page: Page): Promise<JSHandle<Planner>> {
-  return page.evaluateHandle(
-    () => (window as unknown as { __tavro: TavroTestHandle }).__tavro.journeyPlanner,
-  );
-}
 
 async function search(page: Page, query: string, useGoogle: boolean): Promise<Item[]> {
   return (await planner(page)).evaluate((p, a) => p.search(a.query, a.useGoogle), { query, useGoogle });
@@ -20,21 +12,11 @@ async function pick(page: Page, side: 'from' | 'to', item: Item): Promise<void> 
   await (await planner(page)).evaluate((p, a) => p.pick(a.side, a.item), { side, item });
 }
 
-async function openHome(page: Page): Promise<void> {
-  // The retirement notice would cover the map.
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
-  await setDemoClock(page, '2025-03-04 08:10:00');
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
-
 test.describe('planning a journey', () => {
   test('finds both addresses, plans across the demo city and draws the route on the map', async ({
     page,
   }) => {
-    await openHome(page);
+    await openHome(page, { at: PLAN_MORNING });
     // Places answers first; its suggestion carries a place id and no point yet.
     const suggestions = await search(page, 'Vossbury', true);
     expect(suggestions[0]).toMatchObject({ type: '', category: 'Point', placeId: expect.any(String) });
@@ -64,7 +46,7 @@ test.describe('planning a journey', () => {
   });
 
   test('a geocoder that fails ends the search with the error item, the spinner off', async ({ page }) => {
-    await openHome(page);
+    await openHome(page, { at: PLAN_MORNING });
     await page.route('**/api/geocode/v31**', (route) => route.fulfill({ status: 500, body: '{}' }));
     expect(await search(page, 'Vossbury', false)).toEqual([
       { errorMessageLocale: 'journey_planner_search_error_text' },

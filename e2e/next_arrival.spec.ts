@@ -1,42 +1,9 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { parseCityDateTime } from '../demo-backend/city_time.ts';
-import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
+import { eventNames, handle, marker, openHome } from './app_page.ts';
+import { clocksAt, setDemoTime } from './demo_clock.ts';
+import { CORDA_LANE, ROUTE_101, TAMSIN_QUAY } from './demo_city.ts';
 
-/** Corda Lane, a stop of bus route 101 (and the user's position in these journeys). */
-const CORDA_LANE = { latitude: 3.1462484, longitude: 101.6913167 };
-/** Tamsin Quay, a Riverline station. */
-const TAMSIN_QUAY = { latitude: 3.1436283, longitude: 101.681235 };
 const MORNING = '2025-03-03 08:00:00';
-
-interface AnalyticsEvent {
-  name: string;
-}
-
-/** Puts the retirement notice off, so it does not cover the map. */
-async function skipSunset(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
-}
-
-/** Sets the demo's clock standing at `time` and the page's clock running from it. */
-async function clocksAt(page: Page, time: string): Promise<number> {
-  const at = parseCityDateTime(time)!.getTime();
-  await page.clock.install({ time: at });
-  await setDemoTime(page, at);
-  return at;
-}
-
-async function setDemoTime(page: Page, at: number): Promise<void> {
-  const res = await page.request.put('/demo/_control/clock', { data: { time: at, running: false } });
-  expect(res.status(), await res.text()).toBe(200);
-}
-
-function events(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __tavroAnalytics: AnalyticsEvent[] }).__tavroAnalytics.map((e) => e.name),
-  );
-}
 
 /** Records the page's requests to a path. */
 function requestsTo(page: Page, path: string): Request[] {
@@ -47,16 +14,9 @@ function requestsTo(page: Page, path: string): Request[] {
   return seen;
 }
 
-const marker = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"]`);
 // A live bus is named by its direction and number ("bus:" first for an accessible one).
 const liveBuses = (page: Page) => page.locator('[data-marker-id^="0::::"], [data-marker-id^="bus:0::::"]');
 const panel = (page: Page) => page.getByTestId('panel-content');
-
-async function openMap(page: Page): Promise<void> {
-  await skipSunset(page);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
 
 test.describe('from a tapped stop to live bus times', () => {
   test.use({ geolocation: CORDA_LANE });
@@ -67,13 +27,13 @@ test.describe('from a tapped stop to live bus times', () => {
     const start = await clocksAt(page, MORNING);
     const live = requestsTo(page, '/arrivaltime/v3/realtime/bus');
     const etas = requestsTo(page, '/eta/v4/getStopBuses');
-    await openMap(page);
+    await openHome(page);
 
     // The stop card.
     await marker(page, 'AM1003:::::bus:::::').click();
     await expect(panel(page)).toHaveAttribute('data-view', 'poi');
     await expect(page.getByTestId('poi-info').getByRole('heading')).toHaveText('Corda Lane');
-    await expect.poll(() => events(page)).toContain('click_station_on_map');
+    await expect.poll(() => eventNames(page)).toContain('click_station_on_map');
     const history = await page.evaluate(() => localStorage.getItem('tavro.user_transit_history'));
     expect(String(history)).toContain('bus');
     const chips = page.getByRole('list', { name: 'Routes' }).getByRole('listitem');
@@ -122,9 +82,7 @@ test.describe('from a tapped stop to live bus times', () => {
     expect(live.length).toBe(polls + 1);
 
     // Leaving the panel stops the polling.
-    await page.evaluate(() =>
-      (window as unknown as { __tavro: TavroTestHandle }).__tavro.shell.setPanelView('landing'),
-    );
+    await page.evaluate(() => window.__tavro.shell.setPanelView('landing'));
     await expect(panel(page)).toHaveAttribute('data-view', 'landing');
     const after = live.length;
     await page.clock.runFor(30_000);
@@ -134,7 +92,7 @@ test.describe('from a tapped stop to live bus times', () => {
 
   test('a route without a live bus lists its scheduled departures', async ({ page }) => {
     await clocksAt(page, '2025-03-03 05:00:00');
-    await openMap(page);
+    await openHome(page);
     await marker(page, 'AM1003:::::bus:::::').click();
     await page
       .getByRole('list', { name: 'Routes' })
@@ -148,7 +106,7 @@ test.describe('from a tapped stop to live bus times', () => {
     await page.getByRole('button', { name: 'Bus schedule' }).click();
     await expect(page.getByTestId('timetable')).toBeVisible();
     await expect(header).toContainText('Corda Lane');
-    await expect.poll(() => events(page)).toContain('open_static_bus_schedule');
+    await expect.poll(() => eventNames(page)).toContain('open_static_bus_schedule');
     await page.screenshot({ path: '/tmp/na-panel-schedule.png' });
   });
 });
@@ -158,7 +116,7 @@ test.describe('a rail station', () => {
 
   test('its card and its next trains', async ({ page }) => {
     await clocksAt(page, MORNING);
-    await openMap(page);
+    await openHome(page);
     await marker(page, 'RV03:::::rail:::::').click();
     await expect(panel(page)).toHaveAttribute('data-view', 'poi');
     const card = page.getByTestId('poi-info');
@@ -179,24 +137,10 @@ test.describe('a rail station', () => {
 
 test('a starred route is found again after a reload', async ({ page }) => {
   await clocksAt(page, MORNING);
-  await openMap(page);
-  const handle = () => page.evaluateHandle(() => (window as unknown as { __tavro: TavroTestHandle }).__tavro);
-  const starred = await (
-    await handle()
-  ).evaluate((t) =>
-    t.nextArrival.starBus({
-      agency_id: 'ambrel',
-      route_id: 'B101',
-      route_long_name: 'Tamsin Quay - Oriel Park',
-      route_short_name: '101',
-      route_type: '3',
-      route_color: '1E7FC8',
-    }),
-  );
+  await openHome(page);
+  const starred = await (await handle(page)).evaluate((t, r) => t.nextArrival.starBus(r), ROUTE_101);
   expect(starred).toBe(true);
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect
-    .poll(async () => (await handle()).evaluate((t) => t.nextArrival.starredRouteIds()))
-    .toEqual(['B101']);
+  await expect.poll(() => handle(page, (t) => t.nextArrival.starredRouteIds())).toEqual(['B101']);
 });

@@ -1,5 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { parseCityDateTime } from '../demo-backend/city_time.ts';
+import { openHome, serveConfig } from './app_page.ts';
+import { clocksAt } from './demo_clock.ts';
+import { CORDA_LANE, TAMSIN_QUAY } from './demo_city.ts';
 
 /**
  * The stop card's and the next-arrival panel's rows of the fault suite: each back end they call
@@ -8,8 +10,6 @@ import { parseCityDateTime } from '../demo-backend/city_time.ts';
  * time-out (set short here).
  */
 
-const CORDA_LANE = { latitude: 3.1462484, longitude: 101.6913167 };
-const TAMSIN_QUAY = { latitude: 3.1436283, longitude: 101.681235 };
 const TIMEOUT_MS = 1500;
 
 type Fault = 'status 500' | 'invalid JSON' | 'no answer' | 'offline';
@@ -29,20 +29,10 @@ async function misbehave(route: Route, fault: Fault): Promise<void> {
 }
 
 async function start(page: Page, path: string, fault: Fault): Promise<void> {
-  const at = parseCityDateTime('2025-03-03 08:00:00')!.getTime();
-  await page.clock.install({ time: at });
-  const res = await page.request.put('/demo/_control/clock', { data: { time: at, running: false } });
-  expect(res.status()).toBe(200);
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
-  await page.route('**/assets/config/config.json', async (route) => {
-    const config = (await (await route.fetch()).json()) as Record<string, unknown>;
-    await route.fulfill({ json: { ...config, REQUEST_TIMEOUT_MS: String(TIMEOUT_MS) } });
-  });
+  await clocksAt(page, '2025-03-03 08:00:00');
+  await serveConfig(page, { REQUEST_TIMEOUT_MS: String(TIMEOUT_MS) });
   await page.route(`**${path}*`, (route) => misbehave(route, fault));
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page);
 }
 
 const panel = (page: Page) => page.getByTestId('panel-content');

@@ -1,11 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHome } from './app_page.ts';
 
-/** Puts the retirement notice off, so it does not cover the home. */
 async function openProfile(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
-  await page.goto('/');
+  await openHome(page);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByTestId('profile-page')).toBeVisible();
 }

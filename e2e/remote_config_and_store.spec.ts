@@ -1,11 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-/** Puts the retirement notice off, so it does not cover the home. */
-async function skipSunset(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
-}
+import { skipSunset } from './app_page.ts';
 
 /** Changes remote switches for this page's session on the demo back end. */
 async function setSwitches(page: Page, values: Record<string, string | boolean | null>): Promise<void> {
@@ -71,7 +65,7 @@ test.describe('remote switches and the store version', () => {
     await expect(dialog).toContainText('Installed Version: 1.0.0');
     await expect(dialog).toContainText('Faster maps.');
     expect(await dialog.locator('img').count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
     await page.screenshot({ path: 'test-results/screens/upgrade_dialog.png' });
     await dialog.getByRole('button', { name: 'Later' }).click();
     await expect(dialog).toHaveCount(0);

@@ -1,23 +1,14 @@
-import { expect, test, type JSHandle, type Page } from '@playwright/test';
-import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
-import { setDemoClock } from './demo_clock.ts';
+import { expect, test, type Page } from '@playwright/test';
+import { openHome, planner } from './app_page.ts';
+import { PLAN_MORNING, planCordaLaneToInkwellSquare } from './demo_city.ts';
 
-type Planner = TavroTestHandle['journeyPlanner'];
-type Item = Record<string, unknown>;
 type Leg = { type: string; geometry?: { coordinates: [number, number][] } };
 
-function planner(page: Page): Promise<JSHandle<Planner>> {
-  return page.evaluateHandle(
-    () => (window as unknown as { __tavro: TavroTestHandle }).__tavro.journeyPlanner,
-  );
-}
-
-/** Opens the app with local notifications recorded instead of shown. */
-async function openHome(page: Page): Promise<void> {
+/** Opens the app with local notifications and opened links recorded instead of shown. */
+async function openRecordingHome(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
     const shown: { title: string; body: string }[] = [];
-    (window as unknown as { __notices: typeof shown }).__notices = shown;
+    window.__notices = shown;
     class RecordedNotification {
       static permission = 'granted';
       static requestPermission = async () => 'granted';
@@ -27,47 +18,33 @@ async function openHome(page: Page): Promise<void> {
       }
       close() {}
     }
-    (window as unknown as { Notification: unknown }).Notification = RecordedNotification;
+    Object.assign(window, { Notification: RecordedNotification });
     const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.__opened = opened;
     window.open = (url?: string | URL) => {
       opened.push(String(url));
       return null;
     };
   });
-  await setDemoClock(page, '2025-03-04 08:10:00');
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await openHome(page, { at: PLAN_MORNING });
 }
 
 /** Plans Corda Lane to Inkwell Square and gives the plan's first itinerary as JSON. */
 async function planJourney(page: Page): Promise<{ legs: Leg[] }> {
-  const p = await planner(page);
-  const to = (await p.evaluate((h) => h.search('Inkwell Square', false))).find(
-    (i: Item) => i['poiname'] === 'Inkwell Square',
-  );
-  await p.evaluate((h, item) => h.pick('to', item), to as Item);
-  const from = (await p.evaluate((h) => h.search('Corda Lane', false))).find(
-    (i: Item) => i['poiname'] === 'Corda Lane',
-  );
-  await p.evaluate((h, item) => h.pick('from', item), from as Item);
   // Buses only, so that the itinerary has a bus leg for the live window.
-  await p.evaluate((h) => h.modes({ rail: false, bus: true, cml: false, arl: false }));
-  const plan = await p.evaluate((h) => h.plan());
+  const plan = await planCordaLaneToInkwellSquare(page, { busOnly: true });
   return (plan['routes'] as { legs: Leg[] }[])[0];
 }
 
-const notices = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __notices: { title: string }[] }).__notices.map((n) => n.title),
-  );
+const notices = (page: Page) => page.evaluate(() => window.__notices!.map((n) => n.title));
+const opened = (page: Page) => page.evaluate(() => window.__opened!);
 
 test.describe('the route listing', () => {
   test('shows a route, saves it, follows the traveller to the arrival and polls bus times', async ({
     page,
     context,
   }) => {
-    await openHome(page);
+    await openRecordingHome(page);
     const route = await planJourney(page);
     const first = route.legs[0].geometry!.coordinates[0];
     const lastLeg = route.legs[route.legs.length - 1].geometry!.coordinates;
@@ -105,9 +82,9 @@ test.describe('the route listing', () => {
     await expect(page.getByText('Redirecting...')).toBeVisible();
     const firstEnd = route.legs[0].geometry!.coordinates.at(-1)!;
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .poll(() => opened(page))
       .toEqual([expect.stringMatching(/^https:\/\/zoomly\.example\/app\/rebook\?.*%26from_lat%3D/)]);
-    const link = (await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))[0];
+    const link = (await opened(page))[0];
     expect(decodeURIComponent(link)).toContain(
       `&destination_lat=${firstEnd[1]}&destination_lng=${firstEnd[0]}`,
     );

@@ -1,6 +1,6 @@
-import type { JSHandle, Page } from '@playwright/test';
-import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
-import { setDemoClock } from './demo_clock.ts';
+import type { Page } from '@playwright/test';
+import { openHome, planner } from './app_page.ts';
+import { PLAN_MORNING, planCordaLaneToInkwellSquare } from './demo_city.ts';
 import { backEndFaults, expect, expectNoSpinnerPastTimeout, test } from './fault_kinds.ts';
 
 /**
@@ -10,36 +10,16 @@ import { backEndFaults, expect, expectNoSpinnerPastTimeout, test } from './fault
  * post of a disrupted bus leg's notice gets the same rows: the listing says it could not be loaded.
  */
 
-type Planner = TavroTestHandle['journeyPlanner'];
-type Item = Record<string, unknown>;
-
-function planner(page: Page): Promise<JSHandle<Planner>> {
-  return page.evaluateHandle(
-    () => (window as unknown as { __tavro: TavroTestHandle }).__tavro.journeyPlanner,
-  );
-}
-
 async function openListing(page: Page, saved = false): Promise<string> {
-  await setDemoClock(page, '2025-03-04 08:10:00');
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  const p = await planner(page);
-  const to = (await p.evaluate((h) => h.search('Inkwell Square', false))).find(
-    (i: Item) => i['poiname'] === 'Inkwell Square',
-  );
-  await p.evaluate((h, item) => h.pick('to', item), to as Item);
-  const from = (await p.evaluate((h) => h.search('Corda Lane', false))).find(
-    (i: Item) => i['poiname'] === 'Corda Lane',
-  );
-  await p.evaluate((h, item) => h.pick('from', item), from as Item);
+  await openHome(page, { at: PLAN_MORNING });
   // Buses only, so that the itinerary has a bus leg for the live window.
-  await p.evaluate((h) => h.modes({ rail: false, bus: true, cml: false, arl: false }));
-  const plan = await p.evaluate((h) => h.plan());
+  const plan = await planCordaLaneToInkwellSquare(page, { busOnly: true });
   const legs = (plan['routes'] as { legs: Record<string, { route_short_name?: string } | undefined>[] }[])[0]
     .legs;
   const busRoute =
     legs.map((l) => (l['route_details'] ?? l['routeDetails'])?.route_short_name).find((n) => n) ?? '';
   // As a saved journey whose bus route is disrupted, the bus leg opens the CMS notice.
+  const p = await planner(page);
   await p.evaluate(
     (h, r) => h.openRoute(0, r === '' ? undefined : { disruptedBusRoutes: [r] }),
     saved ? busRoute : '',

@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { expect, test, type Page } from '@playwright/test';
+import { openHome } from './app_page.ts';
 import { waitForQuietNetwork } from './network_quiet';
 
 /** Sends a POST that declares a body of `bytes` and answers with the status, without sending it. */
@@ -32,15 +33,12 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
   });
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+    window.__cspViolations = seen;
     document.addEventListener('securitypolicyviolation', (e) =>
       seen.push(`${e.violatedDirective} ${e.blockedURI}`),
     );
   });
-  return async () => [
-    ...messages,
-    ...(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)),
-  ];
+  return async () => [...messages, ...(await page.evaluate(() => window.__cspViolations!))];
 }
 
 test.describe('the served pages and the demo server', () => {
@@ -117,11 +115,7 @@ test.describe('the served pages and the demo server', () => {
 
   test('run the app and its map under the policy without a violation', async ({ page }) => {
     const violations = await watchPolicy(page);
-    await page.addInitScript(() => {
-      localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-    });
-    await page.goto('/');
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await openHome(page);
     for (const tab of ['Arrival Time', 'Chat', 'Lifestyle', 'Profile', 'Explore']) {
       await page.getByRole('tab', { name: tab }).click();
     }

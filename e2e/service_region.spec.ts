@@ -1,26 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { events, skipSunset } from './app_page.ts';
 import { setDemoIpRegion } from './demo_clock';
-
-interface AnalyticsEvent {
-  name: string;
-  parameters: Record<string, unknown>;
-}
 
 const IN_PELLARA = { latitude: 5.4141, longitude: 100.3288 };
 const IN_OSHARA = { latitude: 3.8077, longitude: 103.326 };
 const ABROAD = { latitude: 1.3, longitude: 103.8 };
-
-async function skipSunset(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
-}
-
-function events(page: Page): Promise<AnalyticsEvent[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __tavroAnalytics: AnalyticsEvent[] }).__tavroAnalytics.slice(),
-  );
-}
 
 /** Makes a demo service answer 500 for this page. */
 async function breakService(page: Page, path: RegExp): Promise<void> {

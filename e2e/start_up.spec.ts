@@ -6,9 +6,7 @@ type Storage = TavroTestHandle['storage'];
 /** Runs a function in the page on the storage's typed test handle, once the home is up. */
 async function storage<T>(page: Page, fn: (s: Storage) => T): Promise<Awaited<T>> {
   await expect(page.getByTestId('home-page')).toBeVisible();
-  const handle = await page.evaluateHandle(
-    () => (window as unknown as { __tavro: TavroTestHandle }).__tavro.storage,
-  );
+  const handle = await page.evaluateHandle(() => window.__tavro.storage);
   return (await handle.evaluate(fn)) as Awaited<T>;
 }
 

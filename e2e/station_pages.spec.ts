@@ -1,41 +1,12 @@
-import { expect, test, type JSHandle, type Page } from '@playwright/test';
-import type { TavroTestHandle } from '../src/testing/e2e/test_handle.ts';
-import { setDemoClock } from './demo_clock.ts';
-
-type Planner = TavroTestHandle['journeyPlanner'];
-type Item = Record<string, unknown>;
-
-function planner(page: Page): Promise<JSHandle<Planner>> {
-  return page.evaluateHandle(
-    () => (window as unknown as { __tavro: TavroTestHandle }).__tavro.journeyPlanner,
-  );
-}
-
-function handle<T>(page: Page, fn: (h: TavroTestHandle) => T): Promise<Awaited<T>> {
-  return page
-    .evaluateHandle(() => (window as unknown as { __tavro: TavroTestHandle }).__tavro)
-    .then((h) => h.evaluate(fn) as Promise<Awaited<T>>);
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
-  await setDemoClock(page, '2025-03-04 08:10:00');
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-}
+import { expect, test, type Page } from '@playwright/test';
+import { handle, openHome, planner } from './app_page.ts';
+import { PLAN_MORNING, pickPlace } from './demo_city.ts';
 
 /** Plans Westmarch to Vossbury and opens the first itinerary in the panel's route listing. */
 async function openPlannedRoute(page: Page): Promise<void> {
+  await pickPlace(page, 'to', 'Vossbury');
+  await pickPlace(page, 'from', 'Westmarch');
   const p = await planner(page);
-  const pickBy = async (side: 'from' | 'to', name: string) => {
-    const items = await p.evaluate((pl, q) => pl.search(q, false), name);
-    const item = items.find((i: Item) => i['poiname'] === name) as Item;
-    await p.evaluate((pl, a) => pl.pick(a.side, a.item), { side, item });
-  };
-  await pickBy('to', 'Vossbury');
-  await pickBy('from', 'Westmarch');
   await p.evaluate((pl) => pl.plan());
   await p.evaluate((pl) => pl.openRoute(0));
   await expect(page.getByTestId('jp-listing')).toBeVisible();
@@ -45,7 +16,7 @@ test.describe('the stop schedule and station facilities', () => {
   test('a ride of a planned route opens its stop schedule with countdowns; a station opens its facilities', async ({
     page,
   }) => {
-    await openHome(page);
+    await openHome(page, { at: PLAN_MORNING });
     await openPlannedRoute(page);
     const ride = page.locator('[data-testid="jp-leg"][data-leg-type="rail"]').first();
     await ride.locator('.jp-timeline__text--button').click();
@@ -73,7 +44,7 @@ test.describe('the stop schedule and station facilities', () => {
   test("a station's card opens its facilities with Back only, and the categories filter", async ({
     page,
   }) => {
-    await openHome(page);
+    await openHome(page, { at: PLAN_MORNING });
     await page.locator('[data-marker-id="GRL04:::::rail:::::"]').click({ force: true });
     await page.getByTestId('poi-info').getByRole('button', { name: 'Station info' }).click();
     const facilities = page.getByTestId('facility-page');

@@ -1,26 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-
-interface AnalyticsEvent {
-  name: string;
-}
-
-async function skipSunset(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
-}
-
-function eventNames(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __tavroAnalytics: AnalyticsEvent[] }).__tavroAnalytics.map((e) => e.name),
-  );
-}
+import { expect, test } from '@playwright/test';
+import { eventNames, openHome } from './app_page.ts';
 
 test('the transit chip opens the static transit map, which zooms, downloads and turns the chip off on leaving', async ({
   page,
 }) => {
-  await skipSunset(page);
-  await page.goto('/');
+  await openHome(page);
   const transitChip = page
     .getByRole('group', { name: 'Filters' })
     .getByRole('button', { name: 'Transit Map' });
