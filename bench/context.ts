@@ -6,12 +6,33 @@ import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
+import { REFERENCE_PATH, buildReferencePage } from './reference_page.ts';
+
+/** A ceiling (the figure may be at most this) or, with `atLeast`, a floor. */
+export type Budget = number | { atLeast: number };
 
 export interface BenchResult {
   name: string;
   value: number;
   unit: string;
-  budget?: number;
+  budget?: Budget;
+}
+
+/** Whether a figure keeps its budget; a figure without one always does. */
+export function withinBudget(value: number, budget: Budget | undefined): boolean {
+  if (budget === undefined) return true;
+  return typeof budget === 'number' ? value <= budget : value >= budget.atLeast;
+}
+
+function verdict(value: number, budget: Budget): string {
+  if (withinBudget(value, budget)) return 'ok';
+  return typeof budget === 'number' ? 'OVER' : 'UNDER';
+}
+
+function budgetText(budget: Budget | undefined, unit: string): string {
+  if (budget === undefined) return '';
+  const limit = typeof budget === 'number' ? `${budget}` : `at least ${budget.atLeast}`;
+  return unit ? `${limit} ${unit}` : limit;
 }
 
 /** A port on the loopback interface that nothing listens on right now. */
@@ -94,21 +115,33 @@ function stopChild(child: ChildProcess): Promise<void> {
 /** What every benchmark gets: a place to report, a built app on a free local port, a browser. */
 export class BenchContext {
   readonly results: BenchResult[] = [];
+  /** Figures that could not be measured. */
+  readonly missing: string[] = [];
   private server: PreviewServer | null = null;
   private browser: Browser | null = null;
   private outDir: string | null = null;
   private e2eServer: PreviewServer | null = null;
   private e2eOutDir: string | null = null;
 
-  report(name: string, value: number, unit: string, budget?: number): void {
+  report(name: string, value: number, unit: string, budget?: Budget, note = ''): void {
     this.results.push({ name, value, unit, budget });
-    const b = budget === undefined ? '' : `  (budget ${budget} ${unit}: ${value <= budget ? 'ok' : 'OVER'})`;
-    console.log(`${name}: ${round(value)} ${unit}${b}`);
+    const b = budget === undefined ? '' : `  (budget ${budgetText(budget, unit)}: ${verdict(value, budget)})`;
+    console.log(`${name}: ${round(value)}${unit ? ` ${unit}` : ''}${note}${b}`);
   }
 
-  /** A figure that could not be measured this run, printed with its budget; it counts as no result. */
-  reportMissing(name: string, reason: string, unit: string, budget?: number): void {
-    const b = budget === undefined ? '' : `  (budget ${budget} ${unit})`;
+  /**
+   * The median of repeated runs against its budget, with the runs' range beside it so that a
+   * reader sees how steady the figure was.
+   */
+  reportRuns(name: string, runs: number[], unit: string, budget?: Budget): void {
+    const range = ` (median of ${runs.length}, runs ${round(Math.min(...runs))}–${round(Math.max(...runs))})`;
+    this.report(name, median(runs), unit, budget, range);
+  }
+
+  /** A figure that could not be measured this run, printed with its budget; it counts as over budget. */
+  reportMissing(name: string, reason: string, unit: string, budget?: Budget): void {
+    this.missing.push(name);
+    const b = budget === undefined ? '' : `  (budget ${budgetText(budget, unit)})`;
     console.log(`${name}: n/a (${reason})${b}`);
   }
 
@@ -124,11 +157,21 @@ export class BenchContext {
     return outDir;
   }
 
-  /** Serves the production build (with the demo back end) and returns its address. */
+  /**
+   * Serves the production build (with the demo back end) and returns its address. The bare map
+   * page of the bench is built beside it first, at `referenceUrl()`.
+   */
   async preview(): Promise<string> {
     if (this.server) return this.server.url;
-    this.server = await startPreview({ outDir: this.build() });
+    const outDir = this.build();
+    await buildReferencePage(outDir);
+    this.server = await startPreview({ outDir });
     return this.server.url;
+  }
+
+  /** The bare map page: Leaflet, the position, the near-me request and its markers, nothing else. */
+  async referenceUrl(): Promise<string> {
+    return `${await this.preview()}${REFERENCE_PATH}`;
   }
 
   /**

@@ -2,15 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import type { BenchContext } from './context.ts';
-import { initialScripts } from './startup.bench.ts';
-
-/** The chunk files a chunk imports statically, by their paths under dist. */
-function staticImports(dist: string, file: string): string[] {
-  const code = readFileSync(join(dist, file), 'utf8');
-  return [...code.matchAll(/(?:^|[;\s])import\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)].map(
-    (m) => `assets/${m[1]}`,
-  );
-}
+import { initialScripts, staticImports } from './start_chunks.ts';
 
 /**
  * What turning crash reporting on costs: the SDK's chunk, loaded after the app has started, and

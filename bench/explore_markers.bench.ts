@@ -44,17 +44,38 @@ async function timeToFirstNearbyMarker(browser: Browser, url: string): Promise<n
   }
 }
 
-/** The explore tab's cold start as a user sees it: how soon the stops around them are on the map. */
+/** The app may take at most this many times as long as the bare map page of the same run. */
+const REFERENCE_RATIO_BUDGET = 1.6;
+
+/**
+ * The explore tab's cold start as a user sees it: how soon the stops around them are on the map,
+ * beside the bare map page (Leaflet, the position, the same near-me request and markers) measured
+ * in the same run. The two are loaded in turn, so that a machine getting busier or quieter weighs
+ * on both alike; a first load of each, whose tiles the demo back end has yet to draw, is not counted.
+ */
 export default async function exploreMarkers(ctx: BenchContext): Promise<void> {
   const url = await ctx.preview();
+  const reference = await ctx.referenceUrl();
   const browser = await ctx.chromium();
-  const times: number[] = [];
+  await timeToFirstNearbyMarker(browser, url);
+  await timeToFirstNearbyMarker(browser, reference);
+  const app: number[] = [];
+  const bare: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const ms = await timeToFirstNearbyMarker(browser, url);
-    if (ms !== null) times.push(ms);
+    const a = await timeToFirstNearbyMarker(browser, url);
+    const b = await timeToFirstNearbyMarker(browser, reference);
+    if (a !== null) app.push(a);
+    if (b !== null) bare.push(b);
   }
-  const name = `navigation to the first nearby markers, ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS})`;
-  if (times.length < RUNS)
-    ctx.reportMissing(name, `${RUNS - times.length} runs drew no marker`, 'ms', TIME_BUDGET_MS);
-  else ctx.report(name, median(times), 'ms', TIME_BUDGET_MS);
+  const appName = `first nearby markers, ${CPU_SLOWDOWN}x CPU slowdown`;
+  const bareName = `first nearby markers on the bare map page, ${CPU_SLOWDOWN}x CPU slowdown`;
+  const ratioName = 'first nearby markers: the app against the bare map page';
+  if (app.length < RUNS) {
+    ctx.reportMissing(appName, `${RUNS - app.length} runs drew no marker`, 'ms', TIME_BUDGET_MS);
+  } else ctx.reportRuns(appName, app, 'ms', TIME_BUDGET_MS);
+  if (bare.length < RUNS) ctx.reportMissing(bareName, `${RUNS - bare.length} runs drew no marker`, 'ms');
+  else ctx.reportRuns(bareName, bare, 'ms');
+  if (app.length < RUNS || bare.length < RUNS) {
+    ctx.reportMissing(ratioName, 'a page drew no marker', 'times', REFERENCE_RATIO_BUDGET);
+  } else ctx.report(ratioName, median(app) / median(bare), 'times', REFERENCE_RATIO_BUDGET);
 }

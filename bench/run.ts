@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
-import { BenchContext } from './context.ts';
+import { BenchContext, withinBudget } from './context.ts';
 
 /** Runs every bench/*.bench.ts (or those named on the command line) and prints the results. */
 async function main(): Promise<void> {
@@ -12,7 +12,6 @@ async function main(): Promise<void> {
     .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
     .sort();
   const ctx = new BenchContext();
-  let over = 0;
   try {
     for (const f of files) {
       console.log(`\n# ${f}`);
@@ -24,9 +23,13 @@ async function main(): Promise<void> {
   } finally {
     await ctx.close();
   }
-  for (const r of ctx.results) if (r.budget !== undefined && r.value > r.budget) over++;
-  console.log(`\n${ctx.results.length} results, ${over} over budget`);
-  process.exitCode = over > 0 ? 1 : 0;
+  const over = ctx.results.filter((r) => !withinBudget(r.value, r.budget));
+  console.log(
+    `\n${ctx.results.length} results, ${over.length} outside their budget, ${ctx.missing.length} not measured`,
+  );
+  for (const r of over) console.log(`  outside its budget: ${r.name}`);
+  for (const name of ctx.missing) console.log(`  not measured: ${name}`);
+  process.exitCode = over.length + ctx.missing.length > 0 ? 1 : 0;
 }
 
 void main();

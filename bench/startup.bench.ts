@@ -1,7 +1,8 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import type { Browser, Response } from '@playwright/test';
+import { startChunkBytes } from './start_chunks.ts';
 import { exploreContext, median, type BenchContext } from './context.ts';
 
 /** The budget for JavaScript, gzipped, before the user sees something useful. */
@@ -9,16 +10,6 @@ const JS_BUDGET_KB = 170;
 /** A nearby bus stop or rail station of the explore map (identifiers of the explore map). */
 const NEARBY_MARKER = '[data-marker-id*=":::::bus:::::"], [data-marker-id*=":::::rail:::::"]';
 const MARKER_WAIT_MS = 15_000;
-
-/** The JavaScript the first page load needs: the entry chunk and the chunks it imports statically. */
-export function initialScripts(dist: string): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entry = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-  const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
-  return [...new Set([...entry, ...preloads])];
-}
 
 /**
  * Opens the app on the explore tab at the demo city's centre and adds up, gzipped, every script
@@ -53,9 +44,7 @@ export async function scriptsBeforeFirstNearbyMarker(
 
 export default async function startup(ctx: BenchContext): Promise<void> {
   const dist = ctx.build();
-  const scripts = initialScripts(dist);
-  const gz = scripts.reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0);
-  ctx.report('initial JavaScript (gzipped)', gz / 1024, 'KB', JS_BUDGET_KB);
+  ctx.report('initial JavaScript (gzipped)', startChunkBytes(dist) / 1024, 'KB', JS_BUDGET_KB);
   const all = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
   ctx.report('all JavaScript chunks', all.length, 'files');
 
@@ -79,4 +68,8 @@ export default async function startup(ctx: BenchContext): Promise<void> {
   const beforeMarker = await scriptsBeforeFirstNearbyMarker(browser, url);
   if (beforeMarker === null) ctx.reportMissing(name, 'no nearby marker drawn', 'KB', JS_BUDGET_KB);
   else ctx.report(name, beforeMarker / 1024, 'KB', JS_BUDGET_KB);
+  const bareName = 'JavaScript before the first nearby marker on the bare map page (gzipped)';
+  const bare = await scriptsBeforeFirstNearbyMarker(browser, await ctx.referenceUrl());
+  if (bare === null) ctx.reportMissing(bareName, 'no nearby marker drawn', 'KB');
+  else ctx.report(bareName, bare / 1024, 'KB');
 }

@@ -1,0 +1,63 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The chunk files a chunk imports statically, by their paths under the build folder. */
+export function staticImports(dist: string, file: string): string[] {
+  const code = readFileSync(join(dist, file), 'utf8');
+  return [...code.matchAll(/(?:^|[;\s])import\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)].map(
+    (m) => `assets/${m[1]}`,
+  );
+}
+
+/**
+ * The JavaScript a first page load fetches before any of it runs: the scripts and module preloads
+ * of index.html, and every chunk those import statically. Paths are under the build folder.
+ */
+export function initialScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  const files = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    staticImports(dist, file).forEach(visit);
+  };
+  [...entry, ...preloads].forEach(visit);
+  return [...files];
+}
+
+export interface StartChunk {
+  file: string;
+  gzipBytes: number;
+}
+
+/** The start chunks of a build (see `initialScripts`) with their gzipped sizes, largest first. */
+export function startChunks(dist: string): StartChunk[] {
+  return initialScripts(dist)
+    .map((file) => ({ file, gzipBytes: gzipSync(readFileSync(join(dist, file))).length }))
+    .sort((a, b) => b.gzipBytes - a.gzipBytes);
+}
+
+/** The start chunks' gzipped bytes, added up. */
+export function startChunkBytes(dist: string): number {
+  return startChunks(dist).reduce((n, c) => n + c.gzipBytes, 0);
+}
+
+// `npx tsx bench/start_chunks.ts [build folder]` prints them for a build (dist/ by default).
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dist = resolve(process.argv[2] ?? 'dist');
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.error(`no build in ${dist}: run "npm run build" first, or name the build folder`);
+    process.exit(2);
+  }
+  const chunks = startChunks(dist);
+  for (const c of chunks) console.log(`${(c.gzipBytes / 1024).toFixed(1).padStart(7)} KB  ${c.file}`);
+  console.log(
+    `${(chunks.reduce((n, c) => n + c.gzipBytes, 0) / 1024).toFixed(1).padStart(7)} KB  in all, gzipped`,
+  );
+}
