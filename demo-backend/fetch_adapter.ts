@@ -22,6 +22,8 @@ export function createDemoFetch(mods?: DemoModule[]): typeof fetch {
     });
     if (!reply) return new Response('Not found', { status: 404 });
     const enc = encodeReply(reply);
-    return new Response(enc.status === 204 ? null : enc.body, { status: enc.status, headers: enc.headers });
+    // Bytes are copied into a buffer of their own, which is what a Response takes.
+    const body = typeof enc.body === 'string' ? enc.body : enc.body.slice();
+    return new Response(enc.status === 204 ? null : body, { status: enc.status, headers: enc.headers });
   };
 }

@@ -140,11 +140,14 @@ export class DemoRouter {
 export function encodeReply(reply: DemoReply): {
   status: number;
   headers: Record<string, string>;
-  body: string;
+  body: string | Uint8Array;
 } {
   const headers: Record<string, string> = { 'cache-control': 'no-store', ...(reply.headers ?? {}) };
-  let body = '';
-  if (typeof reply.body === 'string') {
+  let body: string | Uint8Array = '';
+  if (reply.body instanceof Uint8Array) {
+    body = reply.body;
+    headers['content-type'] ??= 'application/octet-stream';
+  } else if (typeof reply.body === 'string') {
     body = reply.body;
     headers['content-type'] ??= 'text/plain; charset=utf-8';
   } else if (reply.body !== undefined) {

@@ -17,7 +17,7 @@ export interface DemoRequest {
 
 export interface DemoReply {
   status: number;
-  /** A JSON value (sent as JSON) or a string (sent as given). */
+  /** A JSON value (sent as JSON), or a string or bytes (sent as given). */
   body?: unknown;
   headers?: Record<string, string>;
 }

@@ -12,20 +12,27 @@ test.describe('the demo map tiles', () => {
   for (const { device, style } of cases) {
     test(`are drawn on the ${device} map in the ${style} style`, async ({ page }) => {
       const failed: string[] = [];
+      const types = new Set<string>();
       page.on('response', (r) => {
-        if (r.url().includes('/demo/tiles/') && r.status() >= 400) failed.push(r.url());
+        if (!r.url().includes('/demo/tiles/')) return;
+        if (r.status() >= 400) failed.push(r.url());
+        else types.add(r.headers()['content-type']);
       });
       await page.goto(`/test_pages/map_kit.html?tiles=config&style=${style}&device=${device}`);
       await expect(page.locator('body[data-map-ready="true"]')).toBeAttached();
       const look = await drawnTiles(page);
       expect(look.loaded).toBeGreaterThanOrEqual(6);
-      expect(look.sources.every((s) => s.startsWith(`/demo/tiles/${style}/`))).toBe(true);
+      expect(look.sources.every((s) => s.startsWith(`/demo/tiles/${style}/`) && s.endsWith('.png'))).toBe(
+        true,
+      );
       // Streets, blocks, rail and water: many colours, light or dark as the style says.
       expect(look.colours).toBeGreaterThan(8);
       if (style === 'dark') expect(look.brightness).toBeLessThan(80);
       else expect(look.brightness).toBeGreaterThan(200);
       await expect(page.locator('.leaflet-control-attribution')).toContainText('Demo city map © TAVRO');
       expect(failed).toEqual([]);
+      // Raster images, as a tile service sends them.
+      expect([...types]).toEqual(['image/png']);
       await page.screenshot({ path: `test-results/map_tiles_${device}_${style}.png` });
     });
   }

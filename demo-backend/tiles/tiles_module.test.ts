@@ -20,27 +20,29 @@ function tileAt(lat: number, lng: number, z: number): [number, number] {
 
 const [ambrelLat, ambrelLng] = networks.ambrel.center;
 
+/** A PNG's width and height from its header; null for bytes that are not a PNG. */
+function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
+  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length < 24 || signature.some((b, i) => bytes[i] !== b)) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
 describe('demo map tiles', () => {
-  it('draws the city centre in both styles as SVG that browsers may keep', async () => {
+  it('sends the city centre in both styles as PNG images that browsers may keep', async () => {
     const [x, y] = tileAt(ambrelLat, ambrelLng, 15);
-    const normal = await get(`/demo/tiles/normal/15/${x}/${y}.svg`);
-    const dark = await get(`/demo/tiles/dark/15/${x}/${y}.svg`);
-    for (const [reply, style] of [
-      [normal, TILE_STYLES.normal],
-      [dark, TILE_STYLES.dark],
-    ] as const) {
+    const normal = await get(`/demo/tiles/normal/15/${x}/${y}.png`);
+    const dark = await get(`/demo/tiles/dark/15/${x}/${y}.png`);
+    for (const reply of [normal, dark]) {
       expect(reply.status).toBe(200);
-      expect(reply.headers?.['content-type']).toBe('image/svg+xml; charset=utf-8');
+      expect(reply.headers?.['content-type']).toBe('image/png');
       expect(reply.headers?.['cache-control']).toMatch(/max-age=\d+/);
-      const svg = String(reply.body);
-      expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="256" height="256"/);
-      expect(svg).toContain(`fill="${style.land}"`);
-      // Streets, the rail lines through the junction and its stations.
-      expect(svg).toContain(`stroke="${style.avenue}"`);
-      expect(svg).toContain(`stroke="${style.rail}"`);
-      expect(svg).toContain(`fill="${style.stationFill}"`);
+      expect(pngSize(reply.body as Uint8Array)).toEqual({ width: 256, height: 256 });
     }
     expect(normal.headers?.etag).not.toBe(dark.headers?.etag);
+    expect(Buffer.from(normal.body as Uint8Array).equals(Buffer.from(dark.body as Uint8Array))).toBe(false);
+    // The same tile again is the one already drawn, sent as it was.
+    expect((await get(`/demo/tiles/normal/15/${x}/${y}`)).body).toBe(normal.body);
   });
 
   it('answers a tile it has already sent with 304 and no body', async () => {
@@ -63,19 +65,21 @@ describe('demo map tiles', () => {
       [20, ambrelLat + 0.3, ambrelLng],
     ] as const) {
       const [x, y] = tileAt(lat, lng, z);
-      const reply = await get(`/demo/tiles/dark/${z}/${x}/${y}.svg`);
+      const svg = renderTile(cityFeatures(), z, x, y, TILE_STYLES.dark);
+      expect(svg).toContain(`fill="${TILE_STYLES.dark.land}"`);
+      expect(svg).not.toContain('<path');
+      const reply = await get(`/demo/tiles/dark/${z}/${x}/${y}.png`);
       expect(reply.status).toBe(200);
-      expect(String(reply.body)).toContain(`fill="${TILE_STYLES.dark.land}"`);
-      expect(String(reply.body)).not.toContain('<path');
+      expect(pngSize(reply.body as Uint8Array)).toEqual({ width: 256, height: 256 });
     }
   });
 
   it.each([
-    ['/demo/tiles/sepia/3/1/1.svg', 'Unknown map style "sepia"; use normal or dark'],
+    ['/demo/tiles/sepia/3/1/1.png', 'Unknown map style "sepia"; use normal or dark'],
     ['/demo/tiles/normal/1.5/0/0', 'Tile numbers must be whole numbers'],
     ['/demo/tiles/normal/3/07/1', 'Tile numbers must be whole numbers'],
     ['/demo/tiles/normal/3/1/-1', 'Tile numbers must be whole numbers'],
-    ['/demo/tiles/normal/3/1/1.png', 'Tile numbers must be whole numbers'],
+    ['/demo/tiles/normal/3/1/1.svg', 'Tile numbers must be whole numbers'],
     ['/demo/tiles/normal/23/0/0', 'Zoom 23 is past the deepest zoom, 22'],
     ['/demo/tiles/normal/3/8/0', 'Tile 8/0 lies outside the world at zoom 3'],
   ])('refuses %s', async (url, message) => {
@@ -86,6 +90,18 @@ describe('demo map tiles', () => {
 });
 
 describe('tile drawing', () => {
+  it("draws the city centre's streets, rail lines and stations in both styles", () => {
+    const [x, y] = tileAt(ambrelLat, ambrelLng, 15);
+    for (const style of [TILE_STYLES.normal, TILE_STYLES.dark]) {
+      const svg = renderTile(cityFeatures(), 15, x, y, style);
+      expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="256" height="256"/);
+      expect(svg).toContain(`fill="${style.land}"`);
+      expect(svg).toContain(`stroke="${style.avenue}"`);
+      expect(svg).toContain(`stroke="${style.rail}"`);
+      expect(svg).toContain(`fill="${style.stationFill}"`);
+    }
+  });
+
   // A street across the line between two tiles at zoom 16, and a sea that covers both.
   const lat = 3.1;
   const z = 16;
