@@ -1,30 +1,48 @@
 /**
  * The layer rule of the app: imports run downwards only and never round a circle.
- * Layers, from the top (see the "Layers" section of the house plan):
- *   wiring    main.tsx, app.tsx, startup.ts, provider/list_provider.ts
+ * Layers, from the top (the "Layers" table of the house plan):
+ *   wiring    main.tsx, app.tsx, startup.ts, provider/list_provider.ts, provider/link_holders.ts
  *   screens   view/
- *   ui        widgets/, and the UI helpers of util/ (dialogs, pop-ups, marker drawing)
+ *   ui        widgets/, and the UI helpers of util/ (dialogs and pop-ups)
  *   state     provider/, controllers/
- *   services  services/, the other util/ modules, app_globals.ts
+ *   services  services/, the other util/ modules (JSON reading, dates, storage, map drawing)
  *   platform  platform/
  *   data      models/, geospatial/, constants/, styles/
  *   testing   testing/ — fakes, recording fetches and e2e hooks; no product code imports it
+ *
+ * Where the rules allow more than the table, on purpose:
+ * - The two remote configurations live in services/ but are state holders of the provider lists
+ *   (notifiers the screens watch): they count as state, so they may call the services and the
+ *   UI parts may read them through the registry hooks.
+ * - State takes a screen's context (`widgets/build_context`) as a type: the context is how a screen
+ *   hands its signal, its navigator and its provider list to the holders it calls; no holder
+ *   makes one or reaches its React parts.
+ * - State opens the wiring's screens through `widgets/app_pages` (the page builders the wiring
+ *   hands over, pushed with the navigator), so that no holder imports a screen.
+ * - The platform may use geospatial/ (the point, bounds and spherical routines, which know
+ *   nothing of the app either): the map kit speaks its points, the location stream filters by
+ *   distance with it.
+ * - app_globals.ts (the start-up's local-notification instance and notification streams) is a
+ *   services module at the top of src/.
  */
-const WIRING = '^src/(main[.]tsx|app[.]tsx|startup[.]ts|provider/list_provider[.]ts)$';
+const WIRING = '^src/(main[.]tsx|app[.]tsx|startup[.]ts|provider/(list_provider|link_holders)[.]ts)$';
 const SCREENS = '^src/view/';
-const UI_UTIL = '^src/util/(dialog_util|bus_pop_up_dialog|map_util|huawei_map_util)[.]tsx?$';
+const UI_UTIL = '^src/util/(dialog_util|bus_pop_up_dialog)[.]tsx$';
 const UI = `^src/widgets/|${UI_UTIL}`;
 /** The remote configurations are state holders of the provider lists, though they live in services/. */
 const STATE_SERVICES = '^src/services/(remote_config_service|huawei_remote_config_service)[.]ts$';
-const STATE = `^src/(provider|controllers)/|${STATE_SERVICES}`;
+const STATE = `^src/(provider/(?!(list_provider|link_holders)[.]ts$)|controllers/)|${STATE_SERVICES}`;
 const SERVICES = '^src/(services/|util/|app_globals[.]ts$)';
 const PLATFORM = '^src/platform/';
 const DATA = '^src/(models|geospatial|constants|styles)/';
 const TESTING = '^src/testing/';
 /** Tests (and the test set-up) may import anything. */
 const TESTS = '[.]test[.]tsx?$|^src/test_setup[.]ts$';
-/** The one module through which the services reach a state holder (the transit-use history). */
-const STATE_LINK = '^src/services/state_links/';
+/**
+ * The modules through which a service reaches a state holder, one per link, each named here:
+ * the user's transit-use history, which every analytics event reads and two services feed.
+ */
+const STATE_LINKS = '^src/services/state_links/transit_history_link[.]ts$';
 /** The JSON readers, which the models use. */
 const JSON_READERS = '^src/util/json_read[.]ts$';
 const NODE_CODE = '^(demo-backend|bench|e2e)/';
@@ -82,15 +100,17 @@ module.exports = {
     ),
     layer(
       'state-ui-through-dialogs',
-      'State opens UI only through DialogUtil and the navigator (and the context, overlay and page links it ' +
-        'hands out); the map controllers draw their marker and line sets through the map utilities.',
+      'State opens UI only through DialogUtil and the navigator (and the page links it pushes).',
       STATE,
       UI,
-      {
-        toNot:
-          '^src/(util/(dialog_util[.]tsx|map_util[.]ts|huawei_map_util[.]ts)|' +
-          'widgets/(app_navigator|build_context|loading_overlay|app_pages)[.]tsx?)$',
-      },
+      { toNot: '^src/(util/dialog_util[.]tsx|widgets/(app_navigator|app_pages|build_context)[.]tsx?)$' },
+    ),
+    layer(
+      'state-takes-the-context-as-a-type',
+      "State names a screen's context; it never makes one or reaches its React parts.",
+      STATE,
+      '^src/widgets/build_context[.]tsx$',
+      { to: { dependencyTypesNot: ['type-only'] } },
     ),
     layer(
       'dialogs-take-data-and-callbacks',
@@ -116,7 +136,7 @@ module.exports = {
       'Services stand on platform, models and constants; a state holder only through its one link module.',
       SERVICES,
       `${STATE}|${UI}`,
-      { fromNot: [STATE_LINK, STATE_SERVICES, UI_UTIL] },
+      { fromNot: [STATE_LINKS, STATE_SERVICES, UI_UTIL] },
     ),
     layer(
       'platform-knows-nothing-of-the-app',
@@ -127,19 +147,10 @@ module.exports = {
     ),
     layer(
       'data-at-the-bottom',
-      'Models, geometry, constants and styles import each other and the JSON readers (and platform types) only.',
+      'Models, geometry, constants and styles import each other and the JSON readers only.',
       DATA,
       '^src/',
-      { toNot: `${DATA}|${JSON_READERS}|${PLATFORM}` },
-    ),
-    layer(
-      'data-platform-types-only',
-      'Data may name platform types, never call the platform.',
-      DATA,
-      PLATFORM,
-      {
-        to: { dependencyTypesNot: ['type-only'] },
-      },
+      { toNot: `${DATA}|${JSON_READERS}` },
     ),
   ],
   options: {

@@ -20,7 +20,8 @@ export default tseslint.config(
   {
     // Screens and widgets reach state holders through the registry hooks only (useWatch, useRead,
     // useSelect), so a holder missing from the current provider list fails as a missing provider
-    // instead of being created behind the list's back. The navigator and the loading overlay are
+    // instead of being created behind the list's back; nor through a class's `_`-prefixed
+    // statics (the state a holder keeps for itself). The navigator and the loading overlay are
     // the UI's own machinery, not state holders.
     files: ['src/view/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
@@ -31,6 +32,11 @@ export default tseslint.config(
           selector:
             "MemberExpression[property.name='instance']:not([object.name=/^(AppNavigator|LoadingOverlay)$/])",
           message: 'Read state holders through useWatch, useRead or useSelect, not through .instance.',
+        },
+        {
+          selector: "MemberExpression[object.type='Identifier'][object.name=/^[A-Z]/][property.name=/^_/]",
+          message:
+            "Read state holders through useWatch, useRead or useSelect, not through a class's _-prefixed statics.",
         },
       ],
     },

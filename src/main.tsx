@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { TavroEnv } from './constants/tavro_env';
 import { CrashReporting } from './platform/crash/crash_reporting';
+import { linkHolders } from './provider/link_holders';
 import { RootView } from './app';
 import { StartupErrorView } from './view/home/startup_error_view';
 import { StartupLoadingView } from './view/home/startup_loading_view';
@@ -18,6 +19,7 @@ function mount(): Root {
 async function main(): Promise<void> {
   // Errors raised while the app starts are kept for crash reporting, which is set up later.
   CrashReporting.listenEarly();
+  linkHolders();
   if (!(await prepared())) return;
   requestAnimationFrame(() => requestAnimationFrame(loadMapStyle));
   // Portrait is fixed by the page layout in the browser.

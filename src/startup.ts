@@ -6,7 +6,7 @@ import {
 import { AppSettings } from './constants/app_settings';
 import { TavroEnv } from './constants/tavro_env';
 import { MapViewController } from './controllers/explore/map/map_view_controller';
-import { SaveBusModelAdapter } from './models/save_bus_model';
+import { SaveBusModelAdapter } from './util/save_bus_model_adapter';
 import { AssetLoadError, AssetLoader } from './platform/assets/asset_loader';
 import { scrubText } from './platform/crash/crash_scrubber';
 import { Device } from './platform/device/device_services';

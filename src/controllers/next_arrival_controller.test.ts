@@ -3,7 +3,8 @@ import { parseCityDateTime } from '../../demo-backend/city_time';
 import { clockAt } from '../../demo-backend/clock';
 import { DemoSessions } from '../../demo-backend/control/demo_session';
 import { createDemoFetch } from '../../demo-backend/fetch_adapter';
-import { SaveBusModel, SaveBusModelAdapter } from '../models/save_bus_model';
+import { SaveBusModel } from '../models/save_bus_model';
+import { SaveBusModelAdapter } from '../util/save_bus_model_adapter';
 import { BoxStore } from '../platform/storage/box_store';
 import { HmsNotifier } from '../provider/hms_notifier';
 import {

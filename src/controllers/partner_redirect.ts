@@ -1,6 +1,6 @@
 import { UrlLauncher } from '../platform/launcher/url_launcher';
 import { delay } from '../util/delay';
-import { LoadingOverlay } from '../widgets/loading_overlay';
+import { DialogUtil } from '../util/dialog_util';
 
 /** How long "Redirecting..." is shown before a partner's link opens. */
 export const REDIRECT_WAIT_MS = 1000;
@@ -13,12 +13,9 @@ export async function redirectToPartner(
   link: string,
   { only, fallBack }: { only?: readonly string[]; fallBack: () => void },
 ): Promise<void> {
-  LoadingOverlay.show('Redirecting...');
-  try {
+  await DialogUtil.whileLoading('Redirecting...', async () => {
     await delay(REDIRECT_WAIT_MS);
     if (await UrlLauncher.canLaunch(link, only)) void UrlLauncher.launch(link, { external: true, only });
     else fallBack();
-  } finally {
-    LoadingOverlay.hide();
-  }
+  });
 }

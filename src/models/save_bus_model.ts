@@ -1,9 +1,8 @@
-import type { Box, BoxKey, BoxObject, TypeAdapter } from '../platform/storage/box_store';
-
 /** A starred bus route: who starred it and the route as the next-arrival panel describes it. */
-export class SaveBusModel implements BoxObject {
-  box: Box<unknown> | null = null;
-  key: BoxKey | null = null;
+export class SaveBusModel {
+  /** The box it is stored in and its key there, which the box sets (a box object). */
+  box: object | null = null;
+  key: string | number | null = null;
 
   constructor(
     public userEmail: string,
@@ -14,39 +13,5 @@ export class SaveBusModel implements BoxObject {
     const id = this.geocodeItem['route_id'];
     if (typeof id !== 'string') throw new TypeError('"route_id" is not text');
     return id;
-  }
-}
-
-/** Stored form: two numbered fields, 0 the e-mail and 1 the route map. */
-export class SaveBusModelAdapter implements TypeAdapter<SaveBusModel> {
-  readonly typeId = 0;
-
-  matches(value: unknown): value is SaveBusModel {
-    return value instanceof SaveBusModel;
-  }
-
-  write(value: SaveBusModel): [number, unknown][] {
-    return [
-      [0, value.userEmail],
-      [1, value.geocodeItem],
-    ];
-  }
-
-  read(fields: Map<number, unknown>): SaveBusModel {
-    const email = fields.get(0);
-    const item = fields.get(1);
-    if (typeof email !== 'string') throw new TypeError('SaveBusModel: field 0 missing or not text');
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      throw new TypeError('SaveBusModel: field 1 missing or not a map');
-    }
-    return new SaveBusModel(email, item as Record<string, unknown>);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof SaveBusModelAdapter && other.typeId === this.typeId;
-  }
-
-  get hashCode(): number {
-    return this.typeId;
   }
 }

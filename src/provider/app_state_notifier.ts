@@ -1,4 +1,3 @@
-import { ExploreLinks } from '../controllers/explore/explore_links';
 import { localNotificationsPlugin } from '../app_globals';
 import { MapViewController } from '../controllers/explore/map/map_view_controller';
 import { AssetLoader } from '../platform/assets/asset_loader';
@@ -14,7 +13,6 @@ import { systemClock, type Clock } from '../util/clock';
 import { DialogUtil } from '../util/dialog_util';
 import { SharedPreferencesHelper } from '../util/shared_preferences_helper';
 import type { BuildContext } from '../widgets/build_context';
-import { AccountLinks } from '../controllers/auth/account_links';
 import { ChangeNotifier } from './change_notifier';
 import { singleton } from '../platform/singletons';
 
@@ -202,6 +200,3 @@ export class AppStateNotifier extends ChangeNotifier {
     await SharedPreferencesHelper.setString('shouldRate', String(this.now() + RATE_DELAY_MS));
   }
 }
-
-ExploreLinks.linkAppState(() => AppStateNotifier.instance);
-AccountLinks.linkFareModes(() => AppStateNotifier.instance);

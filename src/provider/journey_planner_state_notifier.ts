@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import { ExploreLinks } from '../controllers/explore/explore_links';
 import { HuaweiLocationController } from '../controllers/explore/location/huawei_location_controller';
 import { LocationController } from '../controllers/explore/location/location_controller';
 import { TransitMapController } from '../controllers/transit_map_controller';
@@ -439,8 +438,3 @@ function huaweiLocation(context: BuildContext): HuaweiLocationController {
 }
 
 onSingletonsReset(() => existingSingleton(JourneyPlannerStateNotifier)?.cancelPendingSearch());
-
-ExploreLinks.linkJourneyTitles(() => {
-  const planner = JourneyPlannerStateNotifier.instance;
-  return { from: () => planner._getFromAddrName(), to: () => planner._getToAddrName() };
-});

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
+import type { BusAvl } from '../models/next_arrival/realtime_bus';
 import type { BuildContext } from '../widgets/build_context';
+import { LoadingOverlay } from '../widgets/loading_overlay';
+import { showBusPopUpDialog } from './bus_pop_up_dialog';
 import { BasicDialogV2, type BasicDialogV2Options } from '../widgets/dialogs/basic_dialog_v2';
 import { QuestionCircleIcon, WarningIcon } from '../widgets/dialogs/dialog_icons';
 import { FeatureShowcase, type ShowcaseSteps } from '../widgets/dialogs/feature_showcase';
@@ -130,6 +133,21 @@ export class DialogUtil {
     return context.navigator.push(
       dialogRoute(() => <ServiceRegionDialog data={data} />, { label: 'Service region' }),
     );
+  }
+
+  /** Shows the loading overlay with `text` while `work` runs, however it ends. */
+  static async whileLoading<T>(text: string, work: () => Promise<T>): Promise<T> {
+    LoadingOverlay.show(text);
+    try {
+      return await work();
+    } finally {
+      LoadingOverlay.hide();
+    }
+  }
+
+  /** A live bus's pop-up: its number, route, speed and GPS time. */
+  static busPopUpDialog(context: BuildContext, bus: BusAvl): Promise<void> {
+    return showBusPopUpDialog(context, bus);
   }
 
   /** The Huawei side's location-permission dialog; settles when it closes. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SaveBusModel, SaveBusModelAdapter } from '../models/save_bus_model';
+import { SaveBusModel } from '../models/save_bus_model';
+import { SaveBusModelAdapter } from '../util/save_bus_model_adapter';
 import { BoxStore } from '../platform/storage/box_store';
 import { CachePreferences } from './cache_preferences';
 import { HiveTavro } from './hive_tavro';

@@ -16,6 +16,7 @@ import {
 } from '../platform/maps/map_kit';
 import { AppNavigator } from '../widgets/app_navigator';
 import type { BuildContext } from '../widgets/build_context';
+import { DialogUtil } from './dialog_util';
 import { HuaweiMapUtil } from './huawei_map_util';
 import { ARROW_ID_PREFIX, ARROW_INTERVAL_M, MapDrawing, MapUtil } from './map_util';
 
@@ -187,7 +188,7 @@ describe('live buses', () => {
     MapUtil.updateLiveBusLocation2(
       bus({ isOkuFriendly: oku, angle: 30 }),
       markers,
-      context,
+      () => undefined,
       icons.accessible,
       icons.other,
     );
@@ -198,16 +199,17 @@ describe('live buses', () => {
 
   it('fails for a bus without a position', () => {
     expect(() =>
-      MapUtil.updateLiveBusLocation2(bus({ latitude: null }), new Map(), context, icon, icon),
+      MapUtil.updateLiveBusLocation2(bus({ latitude: null }), new Map(), () => undefined, icon, icon),
     ).toThrow(/latitude/);
   });
 
   it('a tap opens the pop-up with route, speed and GPS time; a record without them shows none', async () => {
     const markers: MarkerSet = new Map();
+    const live = bus({ route: 'T101', speed: 42, dtGps: '2024-05-06 10:00:00' });
     MapUtil.updateLiveBusLocation2(
-      bus({ route: 'T101', speed: 42, dtGps: '2024-05-06 10:00:00' }),
+      live,
       markers,
-      context,
+      () => void DialogUtil.busPopUpDialog(context, live),
       icon,
       icon,
     );
@@ -217,7 +219,7 @@ describe('live buses', () => {
     expect(screen.getByText('Speed: 42 km/h')).toBeTruthy();
     expect(screen.getByText('Route: T101')).toBeTruthy();
     expect(screen.getByText('GPS: 2024-05-06 10:00:00')).toBeTruthy();
-    await MapUtil.buildBusIconPopUpDialog(context, bus({ route: null, dtGps: 'x' }));
+    await DialogUtil.busPopUpDialog(context, bus({ route: null, dtGps: 'x' }));
     expect(AppNavigator.instance.entries).toHaveLength(1);
   });
 });

@@ -1,7 +1,6 @@
 import type { Coordinates } from '../models/common/coordinates';
 import type { StopsGtfs } from '../models/gtfs/stops';
 import type { BusAvl } from '../models/next_arrival/realtime_bus';
-import { AssetLoader } from '../platform/assets/asset_loader';
 import { LatLng } from '../geospatial/lat_lng';
 import { LatLngBounds, type MapPoint } from '../geospatial/lat_lng_bounds';
 import {
@@ -17,8 +16,6 @@ import {
   type MarkerSet,
   type PolylineSet,
 } from '../platform/maps/map_kit';
-import type { BuildContext } from '../widgets/build_context';
-import { showBusPopUpDialog } from './bus_pop_up_dialog';
 import { SpatialUtil } from './spatial_util';
 
 export const STOP_ID_PREFIX = 'point:trip:stop:';
@@ -206,21 +203,6 @@ const googlePoint: PointOf<LatLng> = (lat, lng) => new LatLng(lat, lng);
 export class MapUtil {
   private constructor() {}
 
-  /** The asset decoded at the given width (height in proportion) and encoded as PNG. */
-  static async getBytesFromAsset(path: string, width: number): Promise<Uint8Array | null> {
-    const bitmap = await createImageBitmap(await AssetLoader.loadBlob(path), {
-      resizeWidth: width,
-      resizeQuality: 'high',
-    });
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-    bitmap.close();
-    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    return png ? new Uint8Array(await png.arrayBuffer()) : null;
-  }
-
   static drawLine(
     polylines: PolylineSet,
     id: string,
@@ -259,11 +241,11 @@ export class MapUtil {
     return MapDrawing.bounds(a, b, googlePoint);
   }
 
-  /** Adds the live bus's marker; a tap opens its pop-up. */
+  /** Adds the live bus's marker; a tap runs `onTap` (the map opens the bus's pop-up). */
   static updateLiveBusLocation2(
     bus: BusAvl,
     markers: MarkerSet,
-    context: BuildContext,
+    onTap: () => void,
     accessibleIcon: MarkerIcon,
     otherIcon: MarkerIcon,
   ): void {
@@ -278,7 +260,7 @@ export class MapUtil {
       accessible ? accessibleIcon : otherIcon,
       {
         rotation: bus.angle ?? 0,
-        onTap: () => void MapUtil.buildBusIconPopUpDialog(context, bus),
+        onTap,
       },
     );
   }
@@ -287,9 +269,5 @@ export class MapUtil {
   static liveBusId(bus: BusAvl): string {
     const base = `${String(bus.dir)}::::${String(bus.busNo)}`;
     return bus.isOkuFriendly === true ? `bus:${base}` : base;
-  }
-
-  static buildBusIconPopUpDialog(context: BuildContext, bus: BusAvl): Promise<void> {
-    return showBusPopUpDialog(context, bus);
   }
 }

@@ -1,4 +1,5 @@
 import type { LatLng } from '../../geospatial/lat_lng';
+import { HolderLinks } from '../../provider/holder_links';
 
 /** What a change of service region asks of the Google explore map. */
 export interface RegionMap {
@@ -17,38 +18,13 @@ export interface HuaweiRegionMap {
   moveCameraTo(point: LatLng): void;
 }
 
-let googleMap: (() => RegionMap) | null = null;
-let huaweiMap: (() => HuaweiRegionMap) | null = null;
-let fareModes: (() => FareModeHolder) | null = null;
-
-function linked<T>(target: (() => T) | null, what: string): T {
-  if (!target) throw new Error(`Bad state: no ${what} is linked`);
-  return target();
-}
-
 /**
  * Calls of the account controller into holders that read the account state themselves: the
- * explore map (it stores positions through the controller, a region change moves it) and the
- * app-wide state (it holds the fare mode that sign-out resets). Each links itself when its
- * module loads, so neither needs an import back.
+ * explore maps (they store positions through the controller, a region change moves them) and the
+ * app-wide state (it holds the fare mode that sign-out resets).
  */
-export const AccountLinks = {
-  linkGoogleMap(target: () => RegionMap): void {
-    googleMap = target;
-  },
-  linkHuaweiMap(target: () => HuaweiRegionMap): void {
-    huaweiMap = target;
-  },
-  get huaweiMap(): HuaweiRegionMap {
-    return linked(huaweiMap, 'Huawei explore map');
-  },
-  linkFareModes(target: () => FareModeHolder): void {
-    fareModes = target;
-  },
-  get googleMap(): RegionMap {
-    return linked(googleMap, 'explore map');
-  },
-  get fareModes(): FareModeHolder {
-    return linked(fareModes, 'app-wide state');
-  },
-};
+export const AccountLinks = new HolderLinks<{
+  googleMap: () => RegionMap;
+  huaweiMap: () => HuaweiRegionMap;
+  fareModes: () => FareModeHolder;
+}>('account controller');

@@ -12,7 +12,8 @@ import { SecureStorage } from '../../util/secure_storage';
 import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
 import { HuaweiMapsController } from '../explore/map/huawei_maps_controller';
 import { ServiceStatusController } from '../service_status_controller';
-import { AccountLinks } from './account_links';
+import { linkHolders } from '../../provider/link_holders';
+import { MapViewController } from '../explore/map/map_view_controller';
 import { AuthController, jwtExpiry } from './auth_controller';
 
 const b64 = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
@@ -42,11 +43,11 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(ServiceStatusController.instance, 'refreshInterruptedService').mockResolvedValue();
   cameraMoves = [];
-  AccountLinks.linkGoogleMap(() => ({
-    animateCameraTo: async (p) => void cameraMoves.push(p.toJson()),
-    onCameraIdle: async () => undefined,
-    manualRefreshNearby: async () => undefined,
-  }));
+  linkHolders();
+  const map = MapViewController.instance;
+  vi.spyOn(map, 'animateCameraTo').mockImplementation(async (p) => void cameraMoves.push(p.toJson()));
+  vi.spyOn(map, 'onCameraIdle').mockResolvedValue();
+  vi.spyOn(map, 'manualRefreshNearby').mockResolvedValue();
 });
 
 let cameraMoves: number[][] = [];

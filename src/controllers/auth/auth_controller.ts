@@ -81,6 +81,11 @@ export class AuthController extends ChangeNotifier {
     return CachePreferences.getUser();
   }
 
+  /** The current record (`_userInfoV1`), as the screens read it: the user's last position. */
+  get currentUserInfo(): UserInfoV1 {
+    return AuthController._userInfoV1;
+  }
+
   get agency(): string {
     return CachePreferences.getUser().preferredAgency ?? 'ambrel';
   }
@@ -116,9 +121,9 @@ export class AuthController extends ChangeNotifier {
     const point = agencyDefaultPoint(agency);
     await this.refreshUserInfo(record);
     if (Device.isHms) {
-      AccountLinks.huaweiMap.moveCameraTo(point);
+      AccountLinks.get('huaweiMap').moveCameraTo(point);
     } else {
-      const map = AccountLinks.googleMap;
+      const map = AccountLinks.get('googleMap');
       void map.animateCameraTo(point).catch(logFailure('camera move'));
       void map
         .onCameraIdle()
@@ -180,7 +185,7 @@ export class AuthController extends ChangeNotifier {
     const id = record.loginAuthIdentifier;
     const token = await SecureStorage.instance.getAuthToken().catch(() => null);
     await Promise.all([CachePreferences.removeAll(), SecureStorage.instance.delete('token')]);
-    await AccountLinks.fareModes.resetFaresMode();
+    await AccountLinks.get('fareModes').resetFaresMode();
     RecentController.instance.resetRecents();
     await signOutOfIdentityProviders();
     this.notifyListeners();

@@ -23,6 +23,7 @@ import type { JsonMap } from '../../util/json_read';
 import { AppNavigator } from '../../widgets/app_navigator';
 import type { BuildContext } from '../../widgets/build_context';
 import { SlidingUpContentState } from './sliding_up_content_state';
+import { linkHolders } from '../../provider/link_holders';
 
 const place = (name: string, lng: number, lat: number, extra: JsonMap = {}): JsonMap => ({
   type: 'poi',
@@ -46,6 +47,7 @@ const jp = () => JourneyPlannerStateNotifier.instance;
 const stored = () => JSON.parse((CachePreferences.get('recent') as string | null) ?? '[]') as JsonMap[];
 
 beforeEach(async () => {
+  linkHolders();
   await setUpTransitTest();
   context = { mounted: true, navigator: AppNavigator.instance, signal: new AbortController().signal };
   const service = JPService._instance;

@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import { ExploreLinks } from '../../controllers/explore/explore_links';
 import { MapViewController } from '../../controllers/explore/map/map_view_controller';
 import { ServiceStatusController } from '../../controllers/service_status_controller';
 import { TransitMapController } from '../../controllers/transit_map_controller';
@@ -272,5 +271,3 @@ export class ExploreStateNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-
-ExploreLinks.linkTappedStops(() => ExploreStateNotifier.instance);

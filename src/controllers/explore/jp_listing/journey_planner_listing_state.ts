@@ -29,6 +29,7 @@ import { LocationController } from '../location/location_controller';
 import { MapViewController } from '../map/map_view_controller';
 import { destinationOf, legEnd, legStart } from './leg_points';
 import { isBusLeg } from './jp_schedule_text';
+import type { PartnerStops } from './ride_partner_links';
 
 export const NEARLY_ARRIVED_TITLE = 'You’re nearly\nArrived to\nYour destination';
 export const ARRIVED_TITLE = 'You Have\nArrived!';
@@ -427,8 +428,15 @@ export class JourneyPlannerListingState extends ChangeNotifier {
     this.update();
   }
 
-  /** The offer found nothing to book: the section goes at the next rebuild, without one now. */
-  hideBookRide(): void {
-    this.showBookRide = false;
+  /**
+   * What the partner section found when it was last shown: the Poolo stops matched so far (kept
+   * from then on), and whether nothing could be booked, in which case the section goes at the
+   * next rebuild, without one now.
+   */
+  keepPartnerOffer(stops: PartnerStops, nothingToBook: boolean): void {
+    this.partnerPickupStopId = stops.partnerPickupStopId;
+    this.partnerDropoffStopId = stops.partnerDropoffStopId;
+    this.partnerZoneId = stops.partnerZoneId;
+    if (nothingToBook) this.showBookRide = false;
   }
 }

@@ -6,12 +6,14 @@ import { CachePreferences } from '../../../util/cache_preferences';
 import { TransitMapController } from '../../transit_map_controller';
 import { MapViewController } from '../map/map_view_controller';
 import { LocationController } from './location_controller';
+import { linkHolders } from '../../../provider/link_holders';
 import { wipeStorageForTests } from '../../../testing/storage_wipe';
 
 let source: FakePositionSource;
 let controller: LocationController;
 
 beforeEach(async () => {
+  linkHolders();
   await CachePreferences.init();
   source = new FakePositionSource();
   controller = new LocationController(() => source);

@@ -89,7 +89,7 @@ export class LocationController extends ChangeNotifier {
     record.blockLocationAccess = false;
     await AuthController.instance.refreshUserInfo(record);
     await this.checkPermissionAndService();
-    const map = ExploreLinks.googleMap;
+    const map = ExploreLinks.get('googleMap');
     if (this.serviceEnabled && this.permissionGranted) {
       await this.initBgLocation();
       void map.addUserLocationMarkerAndGetNearby(record.lastLocation).catch(logFailure('nearby'));

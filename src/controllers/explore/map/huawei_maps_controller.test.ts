@@ -17,6 +17,7 @@ import { ScreenContext } from '../../../widgets/build_context';
 import { TransportController } from '../near_me/transport_controller';
 import { HUAWEI_ICON_SOURCES } from './huawei_map_icon';
 import { HuaweiMapsController } from './huawei_maps_controller';
+import { linkHolders } from '../../../provider/link_holders';
 
 const PNG = new Uint8Array([
   0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 100, 0, 0, 0, 100,
@@ -61,6 +62,7 @@ let nearby: Mock<(at: LatLng) => Promise<NearMeV2>>;
 let getPois: Mock<(at: LatLng, category: string) => Promise<VorelPoi>>;
 
 beforeEach(async () => {
+  linkHolders();
   await setUpTransitTest();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   events.length = 0;

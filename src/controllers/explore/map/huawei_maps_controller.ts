@@ -20,7 +20,6 @@ import { errorText } from '../../../services/tavro_exception';
 import { HuaweiMapUtil } from '../../../util/huawei_map_util';
 import { MapDrawing } from '../../../util/map_util';
 import type { BuildContext } from '../../../widgets/build_context';
-import { AccountLinks } from '../../auth/account_links';
 import { ExploreLinks } from '../explore_links';
 import { TransportController } from '../near_me/transport_controller';
 import { ExploreMapBase } from './explore_map_base';
@@ -143,7 +142,7 @@ export class HuaweiMapsController extends ExploreMapBase {
   /** Stations, then food and drink, then shopping; a page that is gone gets no more places. */
   private async drawSurroundings(context: BuildContext, at: HuaweiLatLng): Promise<void> {
     this.addMarker(await TransportController.instance.getNearbyStations(google(at)));
-    const explore = ExploreLinks.tappedStops;
+    const explore = ExploreLinks.get('tappedStops');
     const food = await explore.getPois(google(at), FOOD_DRINK);
     if (!context.mounted) return;
     this.addMarkerPoi(food, FOOD_DRINK);
@@ -213,13 +212,13 @@ export class HuaweiMapsController extends ExploreMapBase {
   /** The stop card in place of the current view, with no history entry and no analytics event. */
   private onStationTap(stop: StopsV2, mode: 'bus' | 'rail'): void {
     SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView2(ESlidingView.poi);
-    ExploreLinks.tappedStops.nearbyStationOnTap = stop;
+    ExploreLinks.get('tappedStops').nearbyStationOnTap = stop;
     void AnalyticsProvider.instance.updateUserTransitHistory(mode);
   }
 
   private onPoiTap(poi: Pois): void {
     SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView2(ESlidingView.poi);
-    ExploreLinks.tappedStops.poiOnTap = poi;
+    ExploreLinks.get('tappedStops').poiOnTap = poi;
   }
 
   // ---- camera -------------------------------------------------------------------------------
@@ -257,7 +256,7 @@ export class HuaweiMapsController extends ExploreMapBase {
       this.markers,
       this.icons,
       (code) => this._setTransitMarker(code),
-      ExploreLinks.journeyTitles,
+      ExploreLinks.get('journeyTitles'),
     );
     this.notifyListeners();
   }
@@ -276,5 +275,3 @@ export class HuaweiMapsController extends ExploreMapBase {
     this.notifyListeners();
   }
 }
-
-AccountLinks.linkHuaweiMap(() => HuaweiMapsController.instance);

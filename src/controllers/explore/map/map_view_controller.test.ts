@@ -22,7 +22,8 @@ import {
 import { CachePreferences } from '../../../util/cache_preferences';
 import { rootContext } from '../../../widgets/build_context';
 import { LoadingOverlay } from '../../../widgets/loading_overlay';
-import { ExploreLinks } from '../explore_links';
+import { linkHolders } from '../../../provider/link_holders';
+import { AppStateNotifier } from '../../../provider/app_state_notifier';
 import { TransportController } from '../near_me/transport_controller';
 import { MAP_ICON_SOURCES, MapIcon } from './map_icon';
 import { MapViewController, glowRadiusAt, lineIconOf } from './map_view_controller';
@@ -65,7 +66,8 @@ beforeEach(async () => {
   map = MapViewController.instance;
   vi.spyOn(AssetLoader, 'loadBlob').mockImplementation(async () => new Blob([PNG]));
   vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:icon' }));
-  ExploreLinks.linkAppState(() => ({ init: async () => {} }));
+  linkHolders();
+  vi.spyOn(AppStateNotifier.instance, 'init').mockResolvedValue();
 });
 
 afterEach(async () => {

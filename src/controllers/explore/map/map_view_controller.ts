@@ -17,15 +17,13 @@ import { ChangeNotifier } from '../../../provider/change_notifier';
 import { existingSingleton, onSingletonsReset, singleton } from '../../../platform/singletons';
 import { ESlidingView } from '../../../provider/explore/e_sliding_view';
 import { SlidingSheetBottomStateNotifier } from '../../../provider/explore/sliding_sheet_bottom_state_notifier';
-import { JourneyPlannerStateNotifier } from '../../../provider/journey_planner_state_notifier';
 import { AnalyticsService } from '../../../services/analytics_service';
 import { errorText } from '../../../services/tavro_exception';
 import { CachePreferences } from '../../../util/cache_preferences';
+import { DialogUtil } from '../../../util/dialog_util';
 import { delay } from '../../../util/delay';
 import { MapDrawing, MapUtil } from '../../../util/map_util';
 import type { BuildContext } from '../../../widgets/build_context';
-import { LoadingOverlay } from '../../../widgets/loading_overlay';
-import { AccountLinks } from '../../auth/account_links';
 import { AuthController } from '../../auth/auth_controller';
 import { ExploreLinks } from '../explore_links';
 import { LocationController } from '../location/location_controller';
@@ -143,7 +141,7 @@ export class MapViewController extends ExploreMapBase {
       try {
         await Promise.all([icons, this.initLocation(context)]);
       } finally {
-        await ExploreLinks.appState.init();
+        await ExploreLinks.get('appState').init();
       }
     } catch (e) {
       console.log(`map init error: ${errorText(e)}`);
@@ -196,12 +194,7 @@ export class MapViewController extends ExploreMapBase {
       this.position = point;
       this._startGlowingAnimation();
       void this.animateCameraTo(point);
-      LoadingOverlay.show('Fetching Nearby POIS');
-      try {
-        await this.getNearbyStation(point);
-      } finally {
-        LoadingOverlay.hide();
-      }
+      await DialogUtil.whileLoading('Fetching Nearby POIS', () => this.getNearbyStation(point));
       setTimeout(() => {
         this.cameraMoved = false;
         this.notifyListeners();
@@ -276,13 +269,13 @@ export class MapViewController extends ExploreMapBase {
   private onBusStopTap(stop: StopsV2): void {
     void AnalyticsService.instance.sendAnalyticsEvent('click_station_on_map');
     SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView2(ESlidingView.poi);
-    ExploreLinks.tappedStops.nearbyStationOnTap = stop;
+    ExploreLinks.get('tappedStops').nearbyStationOnTap = stop;
     void AnalyticsProvider.instance.updateUserTransitHistory('bus');
   }
 
   private onRailStationTap(station: StopsV2): void {
     SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView = ESlidingView.poi;
-    ExploreLinks.tappedStops.nearbyStationOnTap = station;
+    ExploreLinks.get('tappedStops').nearbyStationOnTap = station;
     void AnalyticsProvider.instance.updateUserTransitHistory('rail');
   }
 
@@ -298,13 +291,10 @@ export class MapViewController extends ExploreMapBase {
     }
     this.markers.clear();
     this.stationMarkers.clear();
-    LoadingOverlay.show('Fetching Nearby');
-    try {
+    await DialogUtil.whileLoading('Fetching Nearby', async () => {
       await this.getNearbyStation(point);
       this.setLocationRefreshed();
-    } finally {
-      LoadingOverlay.hide();
-    }
+    });
   }
 
   setLocationRefreshed(): void {
@@ -432,7 +422,8 @@ export class MapViewController extends ExploreMapBase {
     for (const id of this.liveBusIds) this.markers.delete(id);
     this.liveBusIds = [];
     for (const bus of buses.busAvl ?? []) {
-      MapUtil.updateLiveBusLocation2(bus, this.markers, context, this.icons.busTop, this.icons.busTop);
+      const onTap = () => void DialogUtil.busPopUpDialog(context, bus);
+      MapUtil.updateLiveBusLocation2(bus, this.markers, onTap, this.icons.busTop, this.icons.busTop);
       this.liveBusIds.push(MapUtil.liveBusId(bus));
     }
     this.scheduleRedraw();
@@ -442,11 +433,8 @@ export class MapViewController extends ExploreMapBase {
 
   /** The origin and destination take their names from the journey planner, read without listening. */
   addMarkerJP(route: JourneyRoute, _context: BuildContext): void {
-    const planner = JourneyPlannerStateNotifier.instance;
-    addMarkerJP(route, this.markers, this.icons, (code) => this._setTransitMarker(code), {
-      from: () => planner._getFromAddrName(),
-      to: () => planner._getToAddrName(),
-    });
+    const titles = ExploreLinks.get('journeyTitles');
+    addMarkerJP(route, this.markers, this.icons, (code) => this._setTransitMarker(code), titles);
     this.scheduleRedraw();
   }
 
@@ -470,7 +458,5 @@ export class MapViewController extends ExploreMapBase {
   }
 }
 
-ExploreLinks.linkGoogleMap(() => MapViewController.instance);
-AccountLinks.linkGoogleMap(() => MapViewController.instance);
 // A forgotten controller's glow must not tick on into the next test.
 onSingletonsReset(() => existingSingleton(MapViewController)?.stopGlow());

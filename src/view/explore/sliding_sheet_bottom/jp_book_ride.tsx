@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { JourneyPlannerListingState } from '../../../controllers/explore/jp_listing/journey_planner_listing_state';
 import {
   generatePooloUrl,
@@ -5,13 +6,14 @@ import {
   launchPartnerUrl,
   partnerOffer,
   ridePartnerConfig,
+  type PartnerStops,
 } from '../../../controllers/explore/jp_listing/ride_partner_links';
 import { AuthController } from '../../../controllers/auth/auth_controller';
 import { AssetLoader } from '../../../platform/assets/asset_loader';
 import { Device } from '../../../platform/device/device_services';
 import { ExploreStateNotifier } from '../../../provider/explore/explore_state_notifier';
 import type { ChangeNotifier } from '../../../provider/change_notifier';
-import { useNotifier, useWatch, type NotifierClass } from '../../../provider/provider_scope';
+import { useNotifier, useRead, useWatch, type NotifierClass } from '../../../provider/provider_scope';
 import { sendAnalyticsEvent } from '../../../services/analytics_service';
 import { HuaweiRemoteConfigService } from '../../../services/huawei_remote_config_service';
 import { RemoteConfigService } from '../../../services/remote_config_service';
@@ -72,18 +74,30 @@ export function IntegrationButtonsWithLogic({ state }: { state: JourneyPlannerLi
   useRemoteConfig();
   const s = useNotifier(state);
   const explore = useWatch(ExploreStateNotifier);
+  const auth = useRead(AuthController);
   const config = ridePartnerConfig();
+  // The offer is worked out on a copy of the stops found so far; the state keeps them once shown.
+  const stops: PartnerStops = {
+    partnerPickupStopId: s.partnerPickupStopId,
+    partnerDropoffStopId: s.partnerDropoffStopId,
+    partnerZoneId: s.partnerZoneId,
+  };
   const offer = partnerOffer(
     config,
-    s,
+    stops,
     explore.pooloZones,
-    AuthController._userInfoV1.lastLocation,
+    auth.currentUserInfo.lastLocation,
     s.rideDestination,
   );
-  if (offer.kind === 'none') {
-    s.hideBookRide();
-    return null;
-  }
+  const { partnerPickupStopId: pickup, partnerDropoffStopId: dropoff, partnerZoneId: zone } = stops;
+  const nothingToBook = offer.kind === 'none';
+  useEffect(() => {
+    s.keepPartnerOffer(
+      { partnerPickupStopId: pickup, partnerDropoffStopId: dropoff, partnerZoneId: zone },
+      nothingToBook,
+    );
+  }, [s, pickup, dropoff, zone, nothingToBook]);
+  if (nothingToBook) return null;
   const hms = Device.isHms;
   if (offer.kind === 'poolo') {
     return (
@@ -138,12 +152,7 @@ export function IntegrationButtonsWithLogic({ state }: { state: JourneyPlannerLi
               className="ride-combine__book ride-combine__book--poolo"
               onClick={() =>
                 void (async () => {
-                  const link = generatePooloUrl(
-                    config.urlPoolo,
-                    s.partnerDropoffStopId,
-                    s.partnerPickupStopId,
-                    s.partnerZoneId,
-                  );
+                  const link = generatePooloUrl(config.urlPoolo, dropoff, pickup, zone);
                   if (!hms) await sendAnalyticsEvent('click_partner_poolo_book_now');
                   await launchPartnerUrl(link, config.pooloStorePage);
                 })()
