@@ -34,7 +34,8 @@ test.describe('the arrival-time tab', () => {
 
     await lines.getByRole('tab', { name: 'LRT' }).click();
     await expect(search).toHaveValue('');
-    expect((await shortNames(page)).every((n) => ['HBL', 'RVL', 'CTL'].includes(n))).toBe(true);
+    // The demo agency's light-rail lines, and only those.
+    await expect.poll(() => shortNames(page)).toEqual(['RVL', 'HBL']);
   });
 
   test('a line opens its next arrivals on the explore tab in its first direction', async ({ page }) => {

@@ -84,7 +84,9 @@ test.describe('the demo city under one clock', () => {
     expect(await liveCount(page)).toBeGreaterThan(0);
     const { incomingBus } = await eta(page, 'AM1005');
     expect(incomingBus.map((b) => b.eta)).toEqual(['06:11', '06:21']);
-    expect((await trainsAfter(page)).every((t) => t > '2025-03-03 06:10:00')).toBe(true);
+    const trains = await trainsAfter(page);
+    expect(trains).not.toHaveLength(0);
+    expect(trains.every((t) => t > '2025-03-03 06:10:00')).toBe(true);
   });
 
   test("at 23:30 the day's last trips remain", async ({ page }) => {

@@ -19,7 +19,9 @@ const json = {
 describe('RouteDetails', () => {
   it('round-trips its ten keys in order; every key is optional', () => {
     expect(Object.entries(RouteDetails.fromJson(json).toJson())).toEqual(Object.entries(json));
-    expect(Object.values(RouteDetails.fromJson({}).toJson()).every((v) => v === null)).toBe(true);
+    expect(RouteDetails.fromJson({}).toJson()).toEqual(
+      Object.fromEntries(Object.keys(json).map((k) => [k, null])),
+    );
   });
 
   it.each([

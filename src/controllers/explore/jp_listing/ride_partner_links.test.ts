@@ -4,6 +4,7 @@ import { Coordinates } from '../../../models/common/coordinates';
 import {
   decimalText,
   generatePooloUrl,
+  matchPooloStops,
   partnerOffer,
   partnerSchemes,
   zoomlyCoordinateUrl,
@@ -72,6 +73,17 @@ describe('ride partner offer', () => {
     const s = stops();
     partnerOffer(config({ showPoolo: true }), s, zones, traveller, new Coordinates(3.2, 101.7));
     expect(s).toEqual({ partnerPickupStopId: 'P1', partnerDropoffStopId: 'P2', partnerZoneId: 'Z2' });
+  });
+
+  // A point `metres` due north of the first zone's stop, on the 6371 km sphere.
+  const north = (metres: number) => 3.1 + ((metres / 6_371_000) * 180) / Math.PI;
+  it.each([
+    [99, 'P1', 'Z1'],
+    [101, '', ''],
+  ])('takes a stop %i m from the traveller and from the ride destination: %j', (metres, stop, zone) => {
+    const s = stops();
+    matchPooloStops(s, zones, new LatLng(north(metres), 101.6), new Coordinates(north(metres), 101.6));
+    expect(s).toEqual({ partnerPickupStopId: stop, partnerDropoffStopId: stop, partnerZoneId: zone });
   });
 });
 

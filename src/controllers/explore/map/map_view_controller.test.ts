@@ -94,8 +94,9 @@ describe('the glow', () => {
     map.addListener(page);
     map.glow.addListener(glow);
     map._startGlowingAnimation();
+    // One tick at the start, then one every 50 ms.
     vi.advanceTimersByTime(500);
-    expect(glow.mock.calls.length).toBeGreaterThanOrEqual(10);
+    expect(glow).toHaveBeenCalledTimes(11);
     expect(page).not.toHaveBeenCalled();
   });
 });
