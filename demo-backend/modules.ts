@@ -15,6 +15,8 @@ import { accountsModule } from './accounts/accounts_module.ts';
 import { identityModule, mailboxModule } from './accounts/identity_module.ts';
 import { journeysModule } from './accounts/journeys_module.ts';
 import { tripsControlModule, tripsModule } from './accounts/trips_module.ts';
+import { shopControlModule, shopModule } from './shop/shop_module.ts';
+import { paymentControlModule, paymentModule } from './payment/payment_module.ts';
 
 /**
  * Every stand-in back end, one line each. Base paths must match public/assets/config/config.json.
@@ -41,4 +43,8 @@ export const modules: DemoModule[] = [
   tripsControlModule,
   identityModule,
   mailboxModule,
+  shopModule,
+  shopControlModule,
+  paymentModule,
+  paymentControlModule,
 ];

@@ -93,6 +93,22 @@ export const settingDefaults = {
    * token; "{provider}" is "google" or "apple". Empty: social sign-in is unavailable.
    */
   IDENTITY_PAGE_URL: '',
+  /** The shop host's root (https); shop requests are this, "/?rest_route=" and a route. Empty: no shop. */
+  SHOP_BASE_URL: '',
+  /** The app's service account on the shop host: a credential, never logged. */
+  SHOP_SERVICE_EMAIL: '',
+  SHOP_SERVICE_PASSWORD: '',
+  /** The payment API's address (https), ending in "/api". */
+  PAYMENT_BASE_URL: '',
+  /** The app's service account on the payment API: a credential, never logged. */
+  PAYMENT_SERVICE_EMAIL: '',
+  PAYMENT_SERVICE_PASSWORD: '',
+  /** Host name of the payment provider's test (sandbox) pages; empty means none. */
+  PAYMENT_SANDBOX_HOST: '',
+  /** The insurer's privacy notice, linked from the checkout's consent text. */
+  INSURER_PRIVACY_URL: 'https://www.covena.example/privacy-notice',
+  /** The first brand's Messenger page, which the shop's "Chat us" button opens. */
+  SHOP_MESSENGER_URL: 'https://m.me/tavro.ambrel',
 } as const satisfies Record<string, string>;
 
 /** The eight keys that start-up requires as text (read by `TavroEnv`). */
@@ -248,5 +264,32 @@ export const AppSettings = {
   },
   get identityPageUrl(): string {
     return text('IDENTITY_PAGE_URL');
+  },
+  get shopBaseUrl(): string {
+    return withoutTrailingSlash(text('SHOP_BASE_URL'));
+  },
+  get shopServiceEmail(): string {
+    return text('SHOP_SERVICE_EMAIL');
+  },
+  get shopServicePassword(): string {
+    return text('SHOP_SERVICE_PASSWORD');
+  },
+  get paymentBaseUrl(): string {
+    return withoutTrailingSlash(text('PAYMENT_BASE_URL'));
+  },
+  get paymentServiceEmail(): string {
+    return text('PAYMENT_SERVICE_EMAIL');
+  },
+  get paymentServicePassword(): string {
+    return text('PAYMENT_SERVICE_PASSWORD');
+  },
+  get paymentSandboxHost(): string {
+    return text('PAYMENT_SANDBOX_HOST').trim().toLowerCase();
+  },
+  get insurerPrivacyUrl(): string {
+    return text('INSURER_PRIVACY_URL');
+  },
+  get shopMessengerUrl(): string {
+    return text('SHOP_MESSENGER_URL');
   },
 };

@@ -15,6 +15,8 @@ import { JPService } from './journey_planner_service';
 import { LocationService } from './location_service';
 import { NearmeService } from './nearme_service';
 import { NextArrivalService } from './next_arrival_service';
+import { Cart } from '../models/shop/cart';
+import { configuredShopSettings, ShopService } from './shop_service';
 import { StationService } from './station_service';
 import { TripHistoryService } from './trip_history_service';
 import { UpgraderService } from './upgrader/upgrader_service';
@@ -53,6 +55,9 @@ function meet(fault: Fault): typeof fetch {
 }
 
 const here = new LatLng(3.1421, 101.6958);
+const shop = () => new ShopService(configuredShopSettings());
+const late = 'failed: The host did not answer in time';
+const customer = { email: 'a@b.test', name: 'A', phone: '60123456789', identityNo: '900101145566' };
 /** Each call, what it gives when its back end times out (its own time-out failure), and the call. */
 const calls: [string, string, () => Promise<unknown>][] = [
   [
@@ -148,6 +153,20 @@ const calls: [string, string, () => Promise<unknown>][] = [
   ['trip history', 'failed: Request Timeout!', () => TripHistoryService.instance.get()],
   ['IP region', 'failed: Request Timeout!', () => LocationService.instance.getCurrentRegion()],
   ['store version', 'gave false', () => UpgraderService.instance.getVersionFromStore()],
+  ['shop login', late, () => shop().getJwtToken()],
+  ['shop token check', late, () => shop().verifyJwtToken('t')],
+  [
+    'shop products',
+    'failed: ShopHttpError [receiveTimeout]: The host did not answer in time',
+    () => shop().fetchProducts('t'),
+  ],
+  ['shop customers', late, () => shop().fetchCustomers('a@b.test', 't')],
+  ['shop customer', late, () => shop().registerWPUser('a@b.test', 'A', 'Secret12', 't')],
+  ['shop order', late, () => shop().addOrderToWp(new Cart(), 't', '1')],
+  ['shop order update', late, () => shop().updateOrderStatus('1', 't')],
+  ['payment login', late, () => shop().getUserJwt()],
+  ['payment', late, () => shop().checkOut(new Cart(), customer, 't', 10.6)],
+  ['payment records', late, () => shop().getPaymentStatus('a@b.test', 't')],
 ];
 
 const TIMEOUT_MS = 200;
