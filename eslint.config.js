@@ -21,8 +21,8 @@ export default tseslint.config(
     // Screens and widgets reach state holders through the registry hooks only (useWatch, useRead,
     // useSelect), so a holder missing from the current provider list fails as a missing provider
     // instead of being created behind the list's back; nor through a class's `_`-prefixed
-    // statics (the state a holder keeps for itself). The navigator and the loading overlay are
-    // the UI's own machinery, not state holders.
+    // statics (the state a holder keeps for itself). The navigator, the loading overlay and the
+    // snack bars are the UI's own machinery, not state holders.
     files: ['src/view/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -30,7 +30,7 @@ export default tseslint.config(
         'error',
         {
           selector:
-            "MemberExpression[property.name='instance']:not([object.name=/^(AppNavigator|LoadingOverlay)$/])",
+            "MemberExpression[property.name='instance']:not([object.name=/^(AppNavigator|LoadingOverlay|SnackBars)$/])",
           message: 'Read state holders through useWatch, useRead or useSelect, not through .instance.',
         },
         {

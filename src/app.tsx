@@ -11,6 +11,7 @@ import { AppTheme } from './styles/app_theme';
 import { AppLocalizations, resolveLocale } from './util/app_localizations';
 import { LoadingOverlayView } from './widgets/loading_overlay';
 import { NavigatorHost } from './widgets/navigator_host';
+import { SnackBarHost } from './widgets/snack_bar';
 import { ForceUpgradePage } from './view/home/force_upgrade_page';
 import { HomePage } from './view/home/home_page';
 import { StartupErrorView } from './view/home/startup_error_view';
@@ -127,6 +128,7 @@ export function App({ flavor }: { flavor: Flavor }) {
   return (
     <div className="app" data-flavor={flavorText(flavor)} style={theme}>
       {body}
+      <SnackBarHost />
       <LoadingOverlayView />
     </div>
   );

@@ -35,6 +35,7 @@ import { ServiceRegionDialog, type ServiceRegionDialogData } from '../widgets/di
 import { SunsetDialog, type SunsetDialogActions } from '../widgets/dialogs/sunset_dialog';
 import { UpgradeDialog, type UpgradeDialogData } from '../widgets/dialogs/upgrade_dialog';
 import { dialogRoute } from '../widgets/page_route';
+import { SnackBars } from '../widgets/snack_bar';
 
 /**
  * The app's modal dialogs. Each returns the dialog's completion, which settles when the dialog
@@ -51,6 +52,14 @@ export class DialogUtil {
   /** A white rounded question mark (60) in a black circle (67 across). */
   static questionCircleIcon(): ReactNode {
     return <QuestionCircleIcon size={67} />;
+  }
+
+  /**
+   * A snack bar at the foot of the screen (4 seconds unless said otherwise), sliding down when it
+   * goes. `text` is a text key, or a text shown as it is; `literal` shows it as given in any case.
+   */
+  static showSnackBar(text: string, options: { durationMs?: number; literal?: boolean } = {}): void {
+    SnackBars.instance.show(text, options.durationMs ?? 4000, options.literal ?? false);
   }
 
   static basicDialogV2(

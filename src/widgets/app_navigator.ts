@@ -28,6 +28,22 @@ export class AppNavigator extends ChangeNotifier {
     });
   }
 
+  /**
+   * Puts `route` in the place of the route `id` (which closes with `result`); settles with the
+   * new route's result. Nothing is shown when `id` is no longer open.
+   */
+  replace<T = unknown>(id: number, route: PageRoute, result?: unknown): Promise<T | undefined> {
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index < 0) return Promise.resolve(undefined);
+    const old = this.entries[index];
+    return new Promise<T | undefined>((resolve) => {
+      const entry: RouteEntry = { id: this.nextId++, route, resolve: resolve as (r: unknown) => void };
+      this.entries = [...this.entries.slice(0, index), entry, ...this.entries.slice(index + 1)];
+      this.notifyListeners();
+      old.resolve(result);
+    });
+  }
+
   get canPop(): boolean {
     return this.entries.length > 0;
   }

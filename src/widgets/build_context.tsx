@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo } from 'react';
 import { useOptionalRegistry, type ProviderRegistry } from '../provider/provider_scope';
 import { AppNavigator } from './app_navigator';
+import type { PageRoute } from './page_route';
 
 /**
  * What a screen hands to the code it calls: whether the screen is still shown (`mounted`), the
@@ -18,12 +19,15 @@ export interface BuildContext {
    * to that must find a provider-owned object (the Huawei location controller); none outside it.
    */
   readonly registry?: ProviderRegistry | null;
+  /** The route the screen is shown in, for code that replaces or closes the screen's page. */
+  readonly route?: RouteHandle | null;
 }
 
 /** A context of one showing of a screen; `detach` ends it. */
 export class ScreenContext implements BuildContext {
   mounted = true;
   registry: ProviderRegistry | null = null;
+  route: RouteHandle | null = null;
   private controller = new AbortController();
 
   get navigator(): AppNavigator {
@@ -54,6 +58,7 @@ export class ScreenContext implements BuildContext {
 export function useBuildContext(): BuildContext {
   const ctx = useMemo(() => new ScreenContext(), []);
   ctx.registry = useOptionalRegistry();
+  ctx.route = useContext(RouteContext);
   useEffect(() => {
     ctx.attach();
     return () => ctx.detach();
@@ -74,6 +79,8 @@ export const rootContext: BuildContext = {
 export interface RouteHandle {
   readonly id: number;
   close(result?: unknown): void;
+  /** Shows `route` in this route's place; settles with the new route's result. */
+  replace(route: PageRoute, result?: unknown): Promise<unknown>;
 }
 
 export const RouteContext = createContext<RouteHandle | null>(null);
@@ -81,5 +88,11 @@ export const RouteContext = createContext<RouteHandle | null>(null);
 /** The route of the calling component; outside any route, closing pops the top route. */
 export function useRoute(): RouteHandle {
   const r = useContext(RouteContext);
-  return r ?? { id: 0, close: (result?: unknown) => AppNavigator.instance.pop(result) };
+  return (
+    r ?? {
+      id: 0,
+      close: (result?: unknown) => AppNavigator.instance.pop(result),
+      replace: (route: PageRoute) => AppNavigator.instance.push(route),
+    }
+  );
 }

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNotifier } from '../provider/provider_scope';
 import { AppNavigator, type RouteEntry } from './app_navigator';
 import { RouteContext, type RouteHandle } from './build_context';
+import type { PageRoute } from './page_route';
 
 /** Draws the home and, above it, every page, dialog and bottom sheet of the navigator. */
 export function NavigatorHost({ children }: { children: ReactNode }) {
@@ -22,7 +23,11 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
 
 function RouteView({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
   const handle = useMemo<RouteHandle>(
-    () => ({ id: entry.id, close: (result?: unknown) => AppNavigator.instance.remove(entry.id, result) }),
+    () => ({
+      id: entry.id,
+      close: (result?: unknown) => AppNavigator.instance.remove(entry.id, result),
+      replace: (route: PageRoute, result?: unknown) => AppNavigator.instance.replace(entry.id, route, result),
+    }),
     [entry.id],
   );
   const content = useMemo(() => entry.route.builder(), [entry.route]);
