@@ -14,7 +14,8 @@ import { HiveTavro } from '../util/hive_tavro';
 import { NewestReply } from '../util/newest_reply';
 import type { BuildContext } from '../widgets/build_context';
 import { HuaweiMapsController } from './explore/map/huawei_maps_controller';
-import { MapViewController, TRIP_DESTINATION_ID } from './explore/map/map_view_controller';
+import { MapViewController } from './explore/map/map_view_controller';
+import { TRIP_DESTINATION_ID } from './explore/map/station_markers';
 
 /** What the next-arrival panel draws on an explore map: the chosen direction and stop. */
 export interface NextArrivalMap {

@@ -1,10 +1,8 @@
 import { Suspense, useEffect, useMemo, useRef } from 'react';
 import { AuthController } from '../../controllers/auth/auth_controller';
-import {
-  GLOW_CIRCLE_ID,
-  MapViewController,
-  USER_MARKER_ID,
-} from '../../controllers/explore/map/map_view_controller';
+import { GLOW_CIRCLE_ID } from '../../controllers/explore/map/glow_animation';
+import { MapViewController } from '../../controllers/explore/map/map_view_controller';
+import { USER_MARKER_ID } from '../../controllers/explore/map/station_markers';
 import { ServiceStatusController } from '../../controllers/service_status_controller';
 import type { LatLng } from '../../geospatial/lat_lng';
 import { LazyMapView } from '../../platform/maps/lazy_map_view';

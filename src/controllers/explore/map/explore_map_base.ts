@@ -19,20 +19,36 @@ import {
   STOP_ID_PREFIX,
   type PointOf,
 } from '../../../util/map_util';
+import type { BuildContext } from '../../../widgets/build_context';
+import { ExploreLinks } from '../explore_links';
+import {
+  addMarkerJP,
+  addPolylineJP,
+  type JourneyLineWidths,
+  type JourneyRoute,
+  type WalkingDots,
+} from './journey_drawing';
 import { TRIP_DESTINATION_ID, TRIP_END_ID, TRIP_POLYLINE_ID, TRIP_START_ID } from './station_markers';
 
-/** The pictures of the next-arrival drawing, which both maps' icon sets have. */
-export interface NextArrivalIcons {
+/** The pictures of the shared drawing, which both maps' icon sets have. */
+export interface SharedMapIcons {
   startPoint: MarkerIcon;
   destination: MarkerIcon;
   routeArrow: MarkerIcon;
   whiteDot: MarkerIcon;
+  blackDot: MarkerIcon;
+}
+
+/** How a map kit draws a journey's lines: their widths and the walking dots in its own points. */
+export interface JourneyLineStyle {
+  widths: JourneyLineWidths;
+  walkingDots: WalkingDots;
 }
 
 /**
  * What the Google and the Huawei explore maps hold alike: the markers and lines the map shows,
- * the invisible bounding line of the last journey, the route of the next-arrival panel, and the
- * removals and resets other screens call on either. Drawing that changes the sets without
+ * the invisible bounding line of the last journey, the route of the next-arrival panel, the
+ * journeys, and the removals and resets other screens call on either. Drawing that changes the sets without
  * notifying is shown by one redraw scheduled for the end of the current task.
  */
 export abstract class ExploreMapBase extends ChangeNotifier {
@@ -41,11 +57,14 @@ export abstract class ExploreMapBase extends ChangeNotifier {
   polylines: PolylineSet = new Map();
   /** The invisible bounding line of the last journey drawing. */
   boundingPolylines: PolylineSet = new Map();
-  abstract icons: NextArrivalIcons;
+  abstract icons: SharedMapIcons;
   /** The map kit's own point type. */
   protected abstract readonly kitPoint: PointOf<MapPoint>;
   /** The shown map view's controller, for camera moves; none while no map is shown. */
   protected abstract get cameraController(): MapController | null;
+  protected abstract readonly journeyLines: JourneyLineStyle;
+  /** The marker picture of a line (its code), or of a bus stop. */
+  abstract _setTransitMarker(code: string): MarkerIcon;
   private redrawQueued = false;
 
   removePolyline(): void {
@@ -118,6 +137,32 @@ export abstract class ExploreMapBase extends ChangeNotifier {
     const at = this.kitPoint(point.latitude, point.longitude);
     MapDrawing.marker(this.markers, TRIP_DESTINATION_ID, at, MarkerIcons.defaultMarker, { anchor });
     this.scheduleRedraw();
+  }
+
+  // ---- journeys -----------------------------------------------------------------------------
+
+  /** The origin and destination take their names from the journey planner, read without listening. */
+  addMarkerJP(route: JourneyRoute, _context: BuildContext): void {
+    const titles = ExploreLinks.get('journeyTitles');
+    addMarkerJP(route, this.markers, this.icons, (code) => this._setTransitMarker(code), titles);
+    this.scheduleRedraw();
+  }
+
+  /** The journey's lines and walking dots; the camera then shows the whole journey. */
+  addPolylineJP(route: JourneyRoute): void {
+    const { widths, walkingDots } = this.journeyLines;
+    const dot = this.icons.blackDot;
+    const fit = addPolylineJP(
+      route,
+      this.markers,
+      this.polylines,
+      this.boundingPolylines,
+      dot,
+      widths,
+      walkingDots,
+    );
+    if (fit && this.cameraController) void this.cameraController.animateCamera(fit);
+    this.notifyListeners();
   }
 
   /** One notification at the end of the current task for drawing that does not notify itself. */

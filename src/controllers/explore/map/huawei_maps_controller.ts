@@ -24,7 +24,7 @@ import { ExploreLinks } from '../explore_links';
 import { TransportController } from '../near_me/transport_controller';
 import { ExploreMapBase } from './explore_map_base';
 import { HuaweiMapIcon } from './huawei_map_icon';
-import { addMarkerJP, addPolylineJP, HUAWEI_JOURNEY_WIDTHS, type JourneyRoute } from './journey_drawing';
+import { HUAWEI_JOURNEY_WIDTHS } from './journey_drawing';
 import { BUS_STOP_ID, RAIL_STATION_ID, USER_MARKER_ID, drawable, lineIconOf } from './station_markers';
 
 export const POI_ID = ':::::poi:::::';
@@ -61,6 +61,10 @@ export class HuaweiMapsController extends ExploreMapBase {
   protected get cameraController(): MapController | null {
     return this.huaweiMapController;
   }
+  protected readonly journeyLines = {
+    widths: HUAWEI_JOURNEY_WIDTHS,
+    walkingDots: HuaweiMapUtil.drawPedestrainDot,
+  };
   cameraMoved = true;
   locationRefreshed = true;
   /** Where the user's marker was last put: a refresh falls back to it. */
@@ -246,32 +250,5 @@ export class HuaweiMapsController extends ExploreMapBase {
     if (this.cameraMoved && !this.locationRefreshed) return;
     this.setLocationRefreshed();
     this.setCameraMove(true);
-  }
-
-  // ---- journeys -----------------------------------------------------------------------------
-
-  addMarkerJP(route: JourneyRoute, _context: BuildContext): void {
-    addMarkerJP(
-      route,
-      this.markers,
-      this.icons,
-      (code) => this._setTransitMarker(code),
-      ExploreLinks.get('journeyTitles'),
-    );
-    this.notifyListeners();
-  }
-
-  addPolylineJP(route: JourneyRoute): void {
-    const fit = addPolylineJP(
-      route,
-      this.markers,
-      this.polylines,
-      this.boundingPolylines,
-      this.icons.blackDot,
-      HUAWEI_JOURNEY_WIDTHS,
-      (line, markers, icon) => HuaweiMapUtil.drawPedestrainDot(line, markers, icon),
-    );
-    if (fit && this.huaweiMapController) void this.huaweiMapController.animateCamera(fit);
-    this.notifyListeners();
   }
 }

@@ -4,7 +4,7 @@ import { GeometryLineString } from '../../../models/geometry_line_string';
 import { MarkerIcons, type MarkerSet, type PolylineSet } from '../../../platform/maps/map_kit';
 import { addMarkerJP, addPolylineJP, type JourneyLeg } from './journey_drawing';
 import { MapIcon } from './map_icon';
-import { lineIconOf } from './map_view_controller';
+import { lineIconOf } from './station_markers';
 
 const icons = new MapIcon();
 icons.lineRV = MarkerIcons.circle(0xffd2232a, 10);

@@ -62,6 +62,13 @@ export interface JourneyLineWidths {
 export const GOOGLE_JOURNEY_WIDTHS: JourneyLineWidths = { leg: 6, underlay: 8, bounding: 6 };
 export const HUAWEI_JOURNEY_WIDTHS: JourneyLineWidths = { leg: 5, underlay: 5, bounding: 5 };
 
+/** The Google map's journey lines: its widths and walking dots. */
+export const GOOGLE_JOURNEY_LINES = {
+  widths: GOOGLE_JOURNEY_WIDTHS,
+  walkingDots: (line: readonly Coordinates[], markers: MarkerSet, icon: MarkerIcon) =>
+    MapUtil.drawPedestrainDot(line, markers, icon),
+};
+
 /** Draws a walk's dots along its vertices, in the map kit's own point type. */
 export type WalkingDots = (line: readonly Coordinates[], markers: MarkerSet, icon: MarkerIcon) => unknown;
 

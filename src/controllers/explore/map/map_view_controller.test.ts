@@ -26,7 +26,9 @@ import { linkHolders } from '../../../provider/link_holders';
 import { AppStateNotifier } from '../../../provider/app_state_notifier';
 import { TransportController } from '../near_me/transport_controller';
 import { MAP_ICON_SOURCES, MapIcon } from './map_icon';
-import { MapViewController, glowRadiusAt, lineIconOf } from './map_view_controller';
+import { glowRadiusAt } from './glow_animation';
+import { MapViewController } from './map_view_controller';
+import { lineIconOf } from './station_markers';
 
 const PNG = new Uint8Array([
   0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 50, 0, 0, 0, 40,
@@ -179,6 +181,19 @@ describe('nearby stations', () => {
     await first;
     expect([...map.markers.keys()]).toEqual(['NEW:::::bus:::::']);
     expect(LoadingOverlay.instance.visible).toBe(false);
+  });
+
+  it('turns the location button blue 2 s after a fetch, and leaves no timer once stopped', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(TransportController.instance.nearmeService, 'getNearbyStops').mockResolvedValue(answer);
+    await map.addUserLocationMarkerAndGetNearby(new LatLng(3.1, 101.6));
+    map.cameraMoved = true;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(map.cameraMoved).toBe(false);
+    await map.addUserLocationMarkerAndGetNearby(new LatLng(3.1, 101.6));
+    expect(vi.getTimerCount()).toBe(2);
+    map.stopTimers();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a failed fetch leaves no stations, hides the overlay and is shown until a fetch succeeds', async () => {

@@ -13,7 +13,6 @@ import {
 } from '../../../platform/maps/map_kit';
 import { mapStyleOf } from '../../../platform/maps/map_style_text';
 import { AnalyticsProvider } from '../../../provider/analytics_provider';
-import { ChangeNotifier } from '../../../provider/change_notifier';
 import { existingSingleton, onSingletonsReset, singleton } from '../../../platform/singletons';
 import { ESlidingView } from '../../../provider/explore/e_sliding_view';
 import { SlidingSheetBottomStateNotifier } from '../../../provider/explore/sliding_sheet_bottom_state_notifier';
@@ -30,49 +29,16 @@ import { LocationController } from '../location/location_controller';
 import { RegionController } from '../region_controller';
 import { TransportController } from '../near_me/transport_controller';
 import { ExploreMapBase } from './explore_map_base';
-import { addMarkerJP, addPolylineJP, type JourneyRoute } from './journey_drawing';
+import { GlowAnimation } from './glow_animation';
+import { GOOGLE_JOURNEY_LINES } from './journey_drawing';
 import { MapIcon } from './map_icon';
-import {
-  BUS_STOP_ID,
-  RAIL_STATION_ID,
-  TRIP_DESTINATION_ID,
-  TRIP_END_ID,
-  TRIP_POLYLINE_ID,
-  TRIP_START_ID,
-  USER_MARKER_ID,
-  drawable,
-  lineIconOf,
-} from './station_markers';
-
-export {
-  BUS_STOP_ID,
-  RAIL_STATION_ID,
-  TRIP_DESTINATION_ID,
-  TRIP_END_ID,
-  TRIP_POLYLINE_ID,
-  TRIP_START_ID,
-  USER_MARKER_ID,
-  lineIconOf,
-};
-export const GLOW_CIRCLE_ID = 'glowing_circle';
-
-/** The glow's bounds: a radius from 0 to 150 m and back, each way in 1500 ms. */
-export const GLOW_LOWER_RADIUS = 0;
-export const GLOW_UPPER_RADIUS = 150;
-export const GLOW_HALF_PERIOD_MS = 1500;
-const GLOW_TICK_MS = 50;
+import { BUS_STOP_ID, RAIL_STATION_ID, USER_MARKER_ID, drawable, lineIconOf } from './station_markers';
 
 const USER_ZOOM = 16;
+/** After a nearby fetch, the camera counts as resting on the user this much later. */
+const CAMERA_SETTLE_MS = 2000;
 const FOCUS_ZOOM = 15;
 const BOUNDS_PADDING_ON_CREATE = 70;
-
-/** The glow radius at a wall-clock time: a 3-second triangle wave tied to the clock. */
-export function glowRadiusAt(epochMs: number): number {
-  const t = Math.floor(epochMs) / GLOW_HALF_PERIOD_MS;
-  let p = t % 2;
-  if (p >= 1) p = 2 - p;
-  return GLOW_LOWER_RADIUS + (GLOW_UPPER_RADIUS - GLOW_LOWER_RADIUS) * p;
-}
 
 /**
  * The explore map on devices with Google services: its marker pictures, the markers and lines it
@@ -95,9 +61,6 @@ export class MapViewController extends ExploreMapBase {
   cameraMoved = true;
   /** The nearby stations match the camera (the refresh button turns grey). */
   locationRefreshed = true;
-  /** Current radius of the glowing circle, in metres. */
-  glowRadius = 0;
-  glowTimer: ReturnType<typeof setInterval> | null = null;
   protected readonly kitPoint = (latitude: number, longitude: number) => new LatLng(latitude, longitude);
   /** The point of the last nearby fetch, or the camera target after the last camera move. */
   position: LatLng | null = null;
@@ -113,12 +76,15 @@ export class MapViewController extends ExploreMapBase {
   protected get cameraController(): MapController | null {
     return this.googleMapController;
   }
+  protected readonly journeyLines = GOOGLE_JOURNEY_LINES;
   /** The nearby bus stops and rail stations last drawn, the source of the bus and rail chips. */
   stationMarkers: MarkerSet = new Map();
   /** The last nearby fetch failed: the explore page says so until a fetch succeeds. */
   nearbyFailed = false;
-  /** Notified at every glow tick. */
-  readonly glow = new ChangeNotifier();
+  /** The glow around the user; its listeners hear each tick. */
+  readonly glow = new GlowAnimation();
+  /** Ends the camera's settling after a nearby fetch (the location button turns blue). */
+  private cameraSettle: ReturnType<typeof setTimeout> | undefined;
   /** Identifiers of the live buses of the last refresh. */
   private liveBusIds: string[] = [];
 
@@ -188,17 +154,17 @@ export class MapViewController extends ExploreMapBase {
 
   async addUserLocationMarkerAndGetNearby(point: LatLng): Promise<void> {
     try {
-      this.stopGlow();
+      this.stopTimers();
       this.markers.clear();
       this.stationMarkers.clear();
       this.position = point;
       this._startGlowingAnimation();
       void this.animateCameraTo(point);
       await DialogUtil.whileLoading('Fetching Nearby POIS', () => this.getNearbyStation(point));
-      setTimeout(() => {
+      this.cameraSettle = setTimeout(() => {
         this.cameraMoved = false;
         this.notifyListeners();
-      }, 2000);
+      }, CAMERA_SETTLE_MS);
     } catch (e) {
       console.log(`maps controller error: ${errorText(e)}`);
     }
@@ -325,20 +291,24 @@ export class MapViewController extends ExploreMapBase {
 
   // ---- glow ---------------------------------------------------------------------------------
 
+  /** Current radius of the glowing circle, in metres. */
+  get glowRadius(): number {
+    return this.glow.radius;
+  }
+
   _startGlowingAnimation(): void {
-    this.stopGlow();
-    const tick = () => {
-      this.glowRadius = glowRadiusAt(Date.now());
-      this.glow.notifyListeners();
-    };
-    tick();
-    this.glowTimer = setInterval(tick, GLOW_TICK_MS);
+    this.glow.start();
   }
 
   /** Stops the glow's timer. */
   stopGlow(): void {
-    if (this.glowTimer !== null) clearInterval(this.glowTimer);
-    this.glowTimer = null;
+    this.glow.stop();
+  }
+
+  /** Stops every timer of the controller: the glow and the camera's settling. */
+  stopTimers(): void {
+    this.stopGlow();
+    clearTimeout(this.cameraSettle);
   }
 
   // ---- camera -------------------------------------------------------------------------------
@@ -429,27 +399,6 @@ export class MapViewController extends ExploreMapBase {
     this.scheduleRedraw();
   }
 
-  // ---- journeys -----------------------------------------------------------------------------
-
-  /** The origin and destination take their names from the journey planner, read without listening. */
-  addMarkerJP(route: JourneyRoute, _context: BuildContext): void {
-    const titles = ExploreLinks.get('journeyTitles');
-    addMarkerJP(route, this.markers, this.icons, (code) => this._setTransitMarker(code), titles);
-    this.scheduleRedraw();
-  }
-
-  addPolylineJP(route: JourneyRoute): void {
-    const fit = addPolylineJP(
-      route,
-      this.markers,
-      this.polylines,
-      this.boundingPolylines,
-      this.icons.blackDot,
-    );
-    if (fit && this.googleMapController) void this.googleMapController.animateCamera(fit);
-    this.notifyListeners();
-  }
-
   // ---- resets -------------------------------------------------------------------------------
 
   override markersReset(): void {
@@ -458,5 +407,5 @@ export class MapViewController extends ExploreMapBase {
   }
 }
 
-// A forgotten controller's glow must not tick on into the next test.
-onSingletonsReset(() => existingSingleton(MapViewController)?.stopGlow());
+// A forgotten controller's timers must not tick on into the next test.
+onSingletonsReset(() => existingSingleton(MapViewController)?.stopTimers());
