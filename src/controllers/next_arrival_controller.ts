@@ -1,5 +1,4 @@
 import { LatLng } from '../geospatial/lat_lng';
-import type { SaveBusModel } from '../models/save_bus_model';
 import { NextArrivalRouteInfo } from '../models/next_arrival/next_arrival_route_info';
 import { NextArrivalTime } from '../models/next_arrival/next_arrival_time';
 import type { RealtimeBus } from '../models/next_arrival/realtime_bus';
@@ -7,14 +6,13 @@ import type { NextArrival } from '../models/next_arrival/realtime_bus_eta';
 import { Device } from '../platform/device/device_services';
 import { onSingletonsReset, singleton } from '../platform/singletons';
 import { BOTTOM_CENTER_ANCHOR, type Anchor, type MapColor } from '../platform/maps/map_kit';
-import { ChangeNotifier } from '../provider/change_notifier';
 import { NextArrivalService, type EtaRequestBody } from '../services/next_arrival_service';
 import { TavroException, errorText } from '../services/tavro_exception';
-import { HiveTavro } from '../util/hive_tavro';
 import { NewestReply } from '../util/newest_reply';
 import type { BuildContext } from '../widgets/build_context';
 import { HuaweiMapsController } from './explore/map/huawei_maps_controller';
 import { MapViewController } from './explore/map/map_view_controller';
+import { StarredBusHolder } from './starred_bus_holder';
 import { TRIP_DESTINATION_ID } from './explore/map/station_markers';
 
 /** What the next-arrival panel draws on an explore map: the chosen direction and stop. */
@@ -31,8 +29,6 @@ export interface NextArrivalMap {
 export type RouteSettings = Record<string, string | null | undefined>;
 
 const DEFAULT_ROUTE_COLOR = '006CFF';
-
-let tavroLocal: HiveTavro | null = null;
 
 function requiredText(map: RouteSettings, key: string): string {
   const v = map[key];
@@ -61,14 +57,14 @@ function routeKeyFor(agency: string, routeId: string, shortName: string): string
 /**
  * The route the next-arrival panel shows: route, direction and stop, the route information of
  * each direction and the latest rail and bus results for the chosen stop; it draws the chosen
- * direction and the live buses on the explore map and keeps the user's starred buses.
+ * direction and the live buses on the explore map; it keeps the user's starred buses as well.
  *
  * Every reply belongs to the selection it was asked for. When the route, the direction or the stop
  * changes, the requests of the old selection are cancelled through their signal and whatever they
  * still bring is dropped, never drawn or shown; of two requests of one kind for the same selection,
  * a reply older than one already applied is dropped too.
  */
-export class NextArrivalController extends ChangeNotifier {
+export class NextArrivalController extends StarredBusHolder {
   static get instance(): NextArrivalController {
     return singleton(NextArrivalController, () => new NextArrivalController());
   }
@@ -85,10 +81,6 @@ export class NextArrivalController extends ChangeNotifier {
   static stopSequence = '';
   static currentRouteInfo: NextArrivalRouteInfo | null = null;
 
-  /** A box holder of the controller's own, whose starred-bus box `init` opens. */
-  static get tavroLocal(): HiveTavro {
-    return (tavroLocal ??= new HiveTavro());
-  }
   static get _nextArrivalService(): NextArrivalService {
     return NextArrivalService.instance;
   }
@@ -102,8 +94,6 @@ export class NextArrivalController extends ChangeNotifier {
   selectedStation: string | null = null;
   railResult: NextArrivalTime | null = null;
   busResult: NextArrival | null = null;
-  /** The stored user's starred buses, as (box key, record) entries. */
-  starredBuses: [number, SaveBusModel][] = [];
 
   // The requests of the current route and direction (route information, live buses) and of the
   // current stop (arrival estimates, rail times); a new selection cancels them. The polls may
@@ -140,38 +130,6 @@ export class NextArrivalController extends ChangeNotifier {
   }
   get currentRouteInfo(): NextArrivalRouteInfo | null {
     return NextArrivalController.currentRouteInfo;
-  }
-
-  // ---- starred buses ------------------------------------------------------------------------
-
-  /** Opens the starred-bus box and reads the starred buses. */
-  async init(): Promise<void> {
-    try {
-      await NextArrivalController.tavroLocal.initBus();
-      this.getBus();
-    } catch (e) {
-      console.log(` ${errorText(e)} ${e instanceof Error ? (e.stack ?? '') : ''}`);
-    }
-  }
-
-  getBus(): void {
-    this.starredBuses = NextArrivalController.tavroLocal.getStarredBus();
-    this.notifyListeners();
-  }
-
-  /**
-   * Stars the model's route, or unstars it when it is starred already. Settles once the box has
-   * stored the change, with false when it could not be stored (the list is read again either way).
-   */
-  async starBus(model: SaveBusModel): Promise<boolean> {
-    const stored = await NextArrivalController.tavroLocal.addBus(model);
-    this.getBus();
-    return stored;
-  }
-
-  async deleteBus(key: number): Promise<void> {
-    await NextArrivalController.tavroLocal.deleteBus(key);
-    this.getBus();
   }
 
   // ---- the selection ------------------------------------------------------------------------
@@ -400,7 +358,6 @@ export class NextArrivalController extends ChangeNotifier {
 
 /** The route selection is held by the class; the test reset clears it with the objects. */
 onSingletonsReset(() => {
-  tavroLocal = null;
   Object.assign(NextArrivalController, {
     routeId: '',
     agencyId: '',

@@ -1,7 +1,8 @@
 import { WordpressPost } from '../models/wordpress/wordpress_post';
 import type { Box } from '../platform/storage/box_store';
 import { ChangeNotifier } from '../provider/change_notifier';
-import { CmsService, CmsUnavailableException, type CmsTableRow } from '../services/cms_service';
+import { CmsUnavailableException, type CmsTableRow } from '../services/cms_replies';
+import { CmsService } from '../services/cms_service';
 import { CachePreferences } from '../util/cache_preferences';
 import { NewestAnswer, type NewestCall } from '../util/newest_reply';
 import { FavoriteController } from './favorite_controller';

@@ -17,12 +17,8 @@ import { HuaweiLatLng } from '../geospatial/huawei_lat_lng';
 import { ProviderRegistry, provide } from './provider_scope';
 import { ESlidingView, SlidingSheetBottomStateNotifier } from './explore/sliding_sheet_bottom_state_notifier';
 import { HmsNotifier } from './hms_notifier';
-import {
-  JourneyPlannerStateNotifier,
-  noResultItem,
-  searchErrorItem,
-  yourLocationItem,
-} from './journey_planner_state_notifier';
+import { noResultItem, searchErrorItem, yourLocationItem } from './address_item';
+import { JourneyPlannerStateNotifier } from './journey_planner_state_notifier';
 
 const item = (name: string, lng: number, lat: number, extra: Record<string, unknown> = {}) => ({
   type: 'poi',

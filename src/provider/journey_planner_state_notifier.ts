@@ -12,79 +12,29 @@ import { errorText } from '../services/tavro_exception';
 import { recordTransitUse } from '../services/transit_request';
 import { CachePreferences } from '../util/cache_preferences';
 import { DialogUtil } from '../util/dialog_util';
-import { Json, JsonTypeError, isJsonMap, type JsonMap } from '../util/json_read';
 import { NewestReply, type NewestCall } from '../util/newest_reply';
 import type { BuildContext } from '../widgets/build_context';
 import { existingSingleton, onSingletonsReset, singleton } from '../platform/singletons';
+import {
+  addressName,
+  geocoderResults,
+  isEmptyItem,
+  noResultItem,
+  placesSuggestion,
+  pointOf,
+  searchErrorItem,
+  yourLocationItem,
+  type AddressItem,
+} from './address_item';
 import { ChangeNotifier } from './change_notifier';
 import { ProviderNotFoundException } from './provider_scope';
 import { ESlidingView, SlidingSheetBottomStateNotifier } from './explore/sliding_sheet_bottom_state_notifier';
 
-/** An address item in the geocoder's form: "type", "street", "poiname", "geometry", ... */
-export type AddressItem = JsonMap;
-
 /** How long the address search waits for the next keystroke. */
 export const SEARCH_DEBOUNCE_MS = 500;
 
-export const searchErrorItem = (): AddressItem => ({
-  errorMessageLocale: 'journey_planner_search_error_text',
-});
-export const noResultItem = (): AddressItem => ({ errorMessageLocale: 'journey_planner_no_results_text' });
-
-/** The item for the user's position; `null` gives the empty item, which lists show as nothing. */
-export function yourLocationItem(point: LatLng | null): AddressItem {
-  if (point === null) return {};
-  return {
-    geometry: { coordinates: [point.longitude, point.latitude], type: 'Point' },
-    poiname: 'Your Location',
-    areaname: 'Your Location',
-    type: 'gps',
-  };
-}
-
-/** A Places prediction as a suggestion; its point is fetched when it is picked. */
-function placesSuggestion(prediction: unknown): AddressItem {
-  const p = Json.asMap(prediction, 'predictions[]');
-  const formatting = Json.asMap(p['structured_formatting'], 'structured_formatting');
-  return {
-    poiname: formatting['main_text'],
-    category: 'Point',
-    type: '',
-    placeId: p['place_id'],
-    geometry: { coordinates: [] },
-  };
-}
-
-/** The geocoder's answer as the list to show: its "results", or the error item. */
-function geocoderResults(answer: unknown): AddressItem[] {
-  const m = Json.asMap(answer, 'geocode answer');
-  if ('errorCode' in m) return [searchErrorItem()];
-  return Json.asList(m['results'], 'results').map((r, i) => Json.asMap(r, `results[${i}]`));
-}
-
-/** The map point of an item's "geometry"."coordinates" [longitude, latitude]. */
-function pointOf(item: AddressItem): LatLng {
-  const geometry = item['geometry'];
-  const coords = isJsonMap(geometry) ? geometry['coordinates'] : undefined;
-  if (!Array.isArray(coords) || typeof coords[0] !== 'number' || typeof coords[1] !== 'number') {
-    throw new JsonTypeError('"geometry": the address item has no point coordinates');
-  }
-  return new LatLng(coords[1], coords[0]);
-}
-
 function textOf(v: unknown): string {
   return v === undefined || v === null ? 'null' : String(v);
-}
-
-function isEmpty(m: AddressItem): boolean {
-  return Object.keys(m).length === 0;
-}
-
-/** An item's name as the fields and markers show it. */
-function addressName(item: AddressItem): string {
-  const key = item['type'] === 'street' || item['type'] === 'address' ? 'street' : 'poiname';
-  const v = item[key];
-  return v === undefined || v === null ? '' : String(v);
 }
 
 /** "yyyy-MM-dd H:mm:ss": the planner's time texts carry the hour without a leading zero. */
@@ -148,7 +98,7 @@ export class JourneyPlannerStateNotifier extends ChangeNotifier {
    */
   set fromUserAddress(item: AddressItem) {
     const copy = structuredClone(item);
-    if (!isEmpty(copy)) {
+    if (!isEmptyItem(copy)) {
       const point = pointOf(copy);
       this.startPoint = point;
       this.startSearchIndicator = textOf(copy['search_indicator']);
@@ -165,14 +115,14 @@ export class JourneyPlannerStateNotifier extends ChangeNotifier {
 
   set toUserAddress(item: AddressItem) {
     const copy = structuredClone(item);
-    if (!isEmpty(copy)) this.endPoint = pointOf(copy);
+    if (!isEmptyItem(copy)) this.endPoint = pointOf(copy);
     this._toUserAddress = copy;
     this.showJourneyOptions = this.bothSet;
     this.notifyListeners();
   }
 
   private get bothSet(): boolean {
-    return !isEmpty(this._fromUserAddress) && !isEmpty(this._toUserAddress);
+    return !isEmptyItem(this._fromUserAddress) && !isEmptyItem(this._toUserAddress);
   }
 
   get isOptionsChanged(): boolean {
@@ -336,7 +286,7 @@ export class JourneyPlannerStateNotifier extends ChangeNotifier {
     }
     if (!current()) return;
     let list = found ?? this.results;
-    if (found !== null && !isEmpty(this._toUserAddress)) {
+    if (found !== null && !isEmptyItem(this._toUserAddress)) {
       const here = await this.yourLocation(context);
       if (!current()) return;
       list = [here, ...list];
@@ -365,12 +315,12 @@ export class JourneyPlannerStateNotifier extends ChangeNotifier {
 
   /** The origin's name, or the plan's start name while a saved journey is shown without one. */
   _getFromAddrName(): string {
-    if (!isEmpty(this._fromUserAddress)) return addressName(this._fromUserAddress);
+    if (!isEmptyItem(this._fromUserAddress)) return addressName(this._fromUserAddress);
     return this.routePlan?.routes?.[0]?.startName ?? '';
   }
 
   _getToAddrName(): string {
-    if (!isEmpty(this._toUserAddress)) return addressName(this._toUserAddress);
+    if (!isEmptyItem(this._toUserAddress)) return addressName(this._toUserAddress);
     return this.routePlan?.routes?.[0]?.endName ?? '';
   }
 

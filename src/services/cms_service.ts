@@ -2,34 +2,18 @@ import { AppSettings } from '../constants/app_settings';
 import { WordpressPost } from '../models/wordpress/wordpress_post';
 import type { Box } from '../platform/storage/box_store';
 import { CachePreferences } from '../util/cache_preferences';
-import { isJsonMap, Json, type JsonMap } from '../util/json_read';
+import { Json, type JsonMap } from '../util/json_read';
 import { BackendHeaders } from './backend_headers';
 import { sendRequest, type BackendReply } from './backend_request';
-import { errorText, SocketException, TavroException, TimeoutException } from './tavro_exception';
-
-/** One row of a CMS data table, as the CMS sends it. */
-export type CmsTableRow = JsonMap;
+import { CmsReplies, CmsUnavailableException, type CmsTableRow } from './cms_replies';
+import { errorText, SocketException, TavroException } from './tavro_exception';
 
 /** Key of the staging bus-route alert table in the box. */
 const STAGING_TABLE_KEY = 'BUSROUTEALERTS';
 const STAGING_TABLE_ID = '11097';
 const STAGING_POST_CATEGORY = 'bus_route_alert';
 
-/** The box entry that lists, for each base key, the full keys stored under it. */
-const CACHE_INDEX_KEY = 'cacheIndex';
-
 let warnedNoToken = false;
-
-/**
- * The CMS gave no usable answer: no answer in time, a status other than 200, or an empty body.
- * Unlike an empty list, it says nothing about the content, so a caller keeps what it knew.
- */
-export class CmsUnavailableException extends TavroException {
-  static override readonly typeName = 'CmsUnavailableException';
-  constructor(message: string, code: number | null = null) {
-    super(message, code, 'CMS unavailable');
-  }
-}
 
 /** An empty list in place of a CMS that gave no usable answer; other failures pass on. */
 async function emptyWhenUnavailable<T>(answer: Promise<T[]>): Promise<T[]> {
@@ -143,7 +127,7 @@ export class CmsService {
       `categories=${encodeURIComponent(categories)}&maxposts=${maxposts}` +
       `&tags=${encodeURIComponent(tags)}&page=${page}` +
       (extra ? `&${extra}` : '');
-    return CmsService.fetchPosts(
+    return CmsReplies.posts(
       `${categories}${maxposts}${tags}${page}`,
       timestamp,
       extra,
@@ -175,7 +159,7 @@ export class CmsService {
       `${CmsService.stagingBaseUrl}/wp-json/kestrova/v1/posts?categories=${STAGING_POST_CATEGORY}` +
       `&maxposts=1&tags=${encodeURIComponent(tags)}&page=1&timestamp=${encodeURIComponent(timestamp)}` +
       (extra ? `&${extra}` : '');
-    return CmsService.fetchPosts(
+    return CmsReplies.posts(
       `${STAGING_POST_CATEGORY}1${tags}1`,
       timestamp,
       extra,
@@ -202,7 +186,7 @@ export class CmsService {
     signal?: AbortSignal,
   ): Promise<CmsTableRow[]> {
     const url = `${CmsService.baseUrl}/info/duvevirer/wordpressTable?type=${encodeURIComponent(type)}`;
-    return CmsService.fetchTable(url, type, timestamp, CmsService.cmsRequest(url, signal), false);
+    return CmsReplies.table(url, type, timestamp, CmsService.cmsRequest(url, signal), false);
   }
 
   /** The staging host's bus-route alert table. Never fails: any failure gives an empty list. */
@@ -210,7 +194,7 @@ export class CmsService {
     const url =
       `${CmsService.stagingBaseUrl}/wp-json/kestrova/v1/tables?id=${STAGING_TABLE_ID}` +
       `&timestamp=${encodeURIComponent(timestamp)}`;
-    return CmsService.fetchTable(url, STAGING_TABLE_KEY, timestamp, stagingRequest(url, signal), true).catch(
+    return CmsReplies.table(url, STAGING_TABLE_KEY, timestamp, stagingRequest(url, signal), true).catch(
       () => [],
     );
   }
@@ -262,151 +246,9 @@ export class CmsService {
       throw new TavroException('Request Failed');
     }
   }
-
-  private static async fetchPosts(
-    baseKey: string,
-    timestamp: string | null | undefined,
-    extra: string | undefined,
-    send: () => Promise<BackendReply>,
-  ): Promise<WordpressPost[]> {
-    const fullKey = fullKeyOf(baseKey, timestamp, extra);
-    if (fullKey !== null) {
-      const cached = readPosts(CmsService.box.get(fullKey));
-      if (cached !== null && cached.length > 0) return cached;
-    }
-    let res: BackendReply;
-    try {
-      res = await send();
-    } catch (e) {
-      if (e instanceof TimeoutException) throw new CmsUnavailableException('Request Timeout!');
-      if (e instanceof SocketException) throw new SocketException('Socket error');
-      throw new TavroException(errorText(e));
-    }
-    if (res.status !== 200) throw new CmsUnavailableException(`status ${res.status}`, res.status);
-    if (res.body.trim() === '') throw new CmsUnavailableException('empty answer');
-    let posts: WordpressPost[];
-    try {
-      const list = Json.asList(res.json(), 'posts');
-      if (list.length === 0) return [];
-      posts = list.map((p) => WordpressPost.fromJson(p));
-    } catch (e) {
-      throw new TavroException(errorText(e));
-    }
-    await CmsService.replaceEntries(baseKey, fullKey, JSON.stringify(posts.map((p) => p.toJson())));
-    return posts;
-  }
-
-  private static async fetchTable(
-    url: string,
-    baseKey: string,
-    timestamp: string | null | undefined,
-    send: () => Promise<BackendReply>,
-    log: boolean,
-  ): Promise<CmsTableRow[]> {
-    try {
-      const fullKey = fullKeyOf(baseKey, timestamp, undefined);
-      if (fullKey !== null) {
-        const cached = readRows(CmsService.box.get(fullKey));
-        if (cached !== null && cached.length > 0) return cached;
-      }
-      if (log) console.debug(`staging url: ${url}`);
-      const res = await send();
-      if (res.status !== 200) throw new CmsUnavailableException(`status ${res.status}`, res.status);
-      const decoded = res.json();
-      if (log) console.debug('staging results: ', decoded);
-      await CmsService.replaceEntries(baseKey, fullKey, JSON.stringify(decoded));
-      if (!Array.isArray(decoded)) throw new CmsUnavailableException('the table is not a list');
-      return decoded.filter(isJsonMap);
-    } catch (e) {
-      console.warn(`CMS table ${baseKey} failed: ${errorText(e)}`);
-      if (e instanceof CmsUnavailableException) throw e;
-      throw new CmsUnavailableException(errorText(e));
-    }
-  }
-
-  /**
-   * Stores a fresh answer under the base key and the full key. With a time stamp, the entries of
-   * other time stamps of this base key go first. They are found by name in the cache index, never
-   * by a part of their text: the keys have no separators, so "route_alert5ambrel1" is a part of
-   * "bus_route_alert5ambrel1…" and of "route_alert5ambrel10…", which belong to other requests.
-   */
-  private static async replaceEntries(baseKey: string, fullKey: string | null, text: string): Promise<void> {
-    const box = CmsService.box;
-    const writes: Promise<void>[] = [];
-    if (fullKey !== null) {
-      const index = readIndex(box.get(CACHE_INDEX_KEY));
-      for (const k of index.get(baseKey) ?? [])
-        if (k !== fullKey && k !== baseKey) writes.push(box.delete(k));
-      index.set(baseKey, [fullKey]);
-      writes.push(box.put(CACHE_INDEX_KEY, JSON.stringify(Object.fromEntries(index))));
-    }
-    writes.push(box.put(baseKey, text));
-    if (fullKey !== null) writes.push(box.put(fullKey, text));
-    await Promise.all(writes);
-  }
 }
 
 /** A request to the staging host, which takes no header. */
 function stagingRequest(url: string, signal: AbortSignal | undefined): () => Promise<BackendReply> {
   return () => sendRequest({ url, headers: BackendHeaders.cmsStaging, signal });
-}
-
-/** The cache index: for each base key, the full keys stored under it. */
-function readIndex(value: unknown): Map<string, string[]> {
-  const index = new Map<string, string[]>();
-  if (typeof value !== 'string') return index;
-  try {
-    const decoded = JSON.parse(value) as unknown;
-    if (!isJsonMap(decoded)) return index;
-    for (const [k, v] of Object.entries(decoded)) {
-      if (Array.isArray(v))
-        index.set(
-          k,
-          v.filter((x): x is string => typeof x === 'string'),
-        );
-    }
-  } catch {
-    // An unreadable index only means older entries are not found to be removed.
-  }
-  return index;
-}
-
-/**
- * The cache key of an answer for one time stamp; null when there is no time stamp (no hit is
- * possible then). The filter is part of the key, so a changed filter is not answered with the
- * posts of another.
- */
-function fullKeyOf(
-  baseKey: string,
-  timestamp: string | null | undefined,
-  extra: string | undefined,
-): string | null {
-  if (typeof timestamp !== 'string' || timestamp === '') return null;
-  return baseKey + timestamp + (extra ? `&${extra}` : '');
-}
-
-/** The posts of a cached JSON text; null when the value is absent or not a list of posts. */
-function readPosts(value: unknown): WordpressPost[] | null {
-  const list = decodeList(value);
-  if (list === null) return null;
-  try {
-    return list.map((p) => WordpressPost.fromJson(p));
-  } catch {
-    return null;
-  }
-}
-
-function readRows(value: unknown): CmsTableRow[] | null {
-  const list = decodeList(value);
-  return list === null ? null : list.filter(isJsonMap);
-}
-
-function decodeList(value: unknown): unknown[] | null {
-  if (typeof value !== 'string') return null;
-  try {
-    const decoded = JSON.parse(value) as unknown;
-    return Array.isArray(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
 }

@@ -253,8 +253,8 @@ describe('opening a saved journey', () => {
 
 describe('the current-location item', () => {
   it('has the geometry, the name twice and the type "gps"', async () => {
-    const { currentLocationItem } = await import('./sliding_up_content_state');
-    expect(currentLocationItem(new LatLng(3.1, 101.6), 'Here')).toEqual({
+    const { yourLocationItem } = await import('../../provider/address_item');
+    expect(yourLocationItem(new LatLng(3.1, 101.6), 'Here')).toEqual({
       geometry: { coordinates: [101.6, 3.1], type: 'Point' },
       poiname: 'Here',
       areaname: 'Here',

@@ -8,6 +8,7 @@ import { RoutePlanRoutes } from '../../models/route_plan/route_plan_routes';
 import { RoutePlanV2 } from '../../models/route_plan/route_plan_v2';
 import { Device } from '../../platform/device/device_services';
 import { AnalyticsProvider } from '../../provider/analytics_provider';
+import { isEmptyItem, yourLocationItem } from '../../provider/address_item';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import {
   ESlidingView,
@@ -27,10 +28,6 @@ import { TextEditingController } from '../../provider/text_editing_controller';
 import { favoriteWithRoutes } from '../../util/favorite_shape';
 import { isAfterOperatingHours, parseRouteDateTime } from '../../util/operating_hours';
 
-function isEmpty(m: JsonMap): boolean {
-  return Object.keys(m).length === 0;
-}
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -48,16 +45,6 @@ function coordinatesOf(item: JsonMap): [number, number] {
     throw new TypeError('the picked place has no position');
   }
   return [c[0], c[1]];
-}
-
-/** The item that stands for the user's own position. */
-export function currentLocationItem(position: LatLng, name: string): JsonMap {
-  return {
-    geometry: { coordinates: [position.longitude, position.latitude], type: 'Point' },
-    poiname: name,
-    areaname: name,
-    type: 'gps',
-  };
 }
 
 /**
@@ -108,7 +95,7 @@ export class SlidingUpContentState extends ChangeNotifier {
   }
 
   private get bothAddressesSet(): boolean {
-    return !isEmpty(this.jp.fromUserAddress) && !isEmpty(this.jp.toUserAddress);
+    return !isEmptyItem(this.jp.fromUserAddress) && !isEmptyItem(this.jp.toUserAddress);
   }
 
   private log(name: string, parameters: Record<string, unknown> = {}): void {
@@ -173,7 +160,7 @@ export class SlidingUpContentState extends ChangeNotifier {
           .geocode_reverse(position.longitude, position.latitude)
           .catch(() => 'Your Location');
         if (!this.mounted) return;
-        jp.fromUserAddress = currentLocationItem(position, name);
+        jp.fromUserAddress = yourLocationItem(position, name);
         this.setState(() => {
           this.awaitingFirstSelection = true;
           this.fromController.setTextSelected(jp._getFromAddrName());

@@ -7,7 +7,8 @@ import {
   SlidingSheetBottomStateNotifier,
 } from '../../provider/explore/sliding_sheet_bottom_state_notifier';
 import { HmsNotifier } from '../../provider/hms_notifier';
-import { JourneyPlannerStateNotifier, searchErrorItem } from '../../provider/journey_planner_state_notifier';
+import { searchErrorItem } from '../../provider/address_item';
+import { JourneyPlannerStateNotifier } from '../../provider/journey_planner_state_notifier';
 import { MultiProvider, provide } from '../../provider/provider_scope';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { NextArrivalController } from '../../controllers/next_arrival_controller';

@@ -13,11 +13,8 @@ import { FavoriteController } from '../../favorite_controller';
 import { LocationController } from '../location/location_controller';
 import { MapViewController } from '../map/map_view_controller';
 import { ServiceStatusController } from '../../service_status_controller';
-import {
-  ARRIVED_TITLE,
-  JourneyPlannerListingState,
-  NEARLY_ARRIVED_TITLE,
-} from './journey_planner_listing_state';
+import { ARRIVED_TITLE, NEARLY_ARRIVED_TITLE } from './arrival_watch';
+import { JourneyPlannerListingState } from './journey_planner_listing_state';
 
 // The fixture: walk from (3.1421, 101.6953), bus B10, walk to (3.1587, 101.7102).
 const START = new LatLng(3.1421, 101.6953);

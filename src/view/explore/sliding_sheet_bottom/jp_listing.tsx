@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
 import { FareController } from '../../../controllers/fare_controller';
 import { FavoriteController } from '../../../controllers/favorite_controller';
-import {
-  JourneyPlannerListingState,
-  type ListingScreen,
-} from '../../../controllers/explore/jp_listing/journey_planner_listing_state';
+import type { ListingScreen } from '../../../controllers/explore/jp_listing/arrival_watch';
+import { JourneyPlannerListingState } from '../../../controllers/explore/jp_listing/journey_planner_listing_state';
 import type { RoutePlanRoutes } from '../../../models/route_plan/route_plan_routes';
 import type { RoutePlanV2 } from '../../../models/route_plan/route_plan_v2';
 import { Device } from '../../../platform/device/device_services';
