@@ -40,9 +40,10 @@ const TESTING = '^src/testing/';
 const TESTS = '[.]test[.]tsx?$|^src/test_setup[.]ts$';
 /**
  * The modules through which a service reaches a state holder, one per link, each named here:
- * the user's transit-use history, which every analytics event reads and two services feed.
+ * the user's transit-use history, which every analytics event reads and two services feed; the
+ * explore screen's general-notification flag, which the notification settings switch.
  */
-const STATE_LINKS = '^src/services/state_links/transit_history_link[.]ts$';
+const STATE_LINKS = '^src/services/state_links/(transit_history_link|explore_notifications_link)[.]ts$';
 /** The JSON readers, which the models use. */
 const JSON_READERS = '^src/util/json_read[.]ts$';
 const NODE_CODE = '^(demo-backend|bench|e2e)/';

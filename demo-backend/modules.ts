@@ -17,6 +17,8 @@ import { journeysModule } from './accounts/journeys_module.ts';
 import { tripsControlModule, tripsModule } from './accounts/trips_module.ts';
 import { shopControlModule, shopModule } from './shop/shop_module.ts';
 import { paymentControlModule, paymentModule } from './payment/payment_module.ts';
+import { pushControlModule, pushModule } from './push/push_module.ts';
+import { settingsModule } from './accounts/settings_module.ts';
 
 /**
  * Every stand-in back end, one line each. Base paths must match public/assets/config/config.json.
@@ -47,4 +49,7 @@ export const modules: DemoModule[] = [
   shopControlModule,
   paymentModule,
   paymentControlModule,
+  pushModule,
+  pushControlModule,
+  settingsModule,
 ];

@@ -1,15 +1,19 @@
 import type { Page, Request } from '@playwright/test';
 
-/** The remote configuration's long poll stays open by design; it never lets the network go idle. */
-export const isRemoteConfigPoll = (url: string): boolean => /\/remote-config\/config\?.*\bwait=/.test(url);
+/**
+ * The remote configuration's live-update poll and the push layer's message poll stay open by
+ * design; they never let the network go idle.
+ */
+export const isLongPoll = (url: string): boolean =>
+  /\/remote-config\/config\?.*\bwait=/.test(url) || /\/push\/devices\/[^/]+\/messages\?/.test(url);
 
 /**
  * Waits until no request of the page is in flight for `quietMs`, not counting the requests
- * `ignore` names (Playwright's "networkidle" counts the live-update poll and so never comes).
+ * `ignore` names (Playwright's "networkidle" counts the long polls and so never comes).
  */
 export async function waitForQuietNetwork(
   page: Page,
-  { ignore = isRemoteConfigPoll, quietMs = 500, timeoutMs = 15_000 } = {},
+  { ignore = isLongPoll, quietMs = 500, timeoutMs = 15_000 } = {},
 ): Promise<void> {
   const open = new Set<Request>();
   const counts = (r: Request) => !ignore(r.url());

@@ -11,6 +11,7 @@ import { AssetLoadError, AssetLoader } from './platform/assets/asset_loader';
 import { scrubText } from './platform/crash/crash_scrubber';
 import { Device } from './platform/device/device_services';
 import { Crashlytics, FirebaseApp } from './platform/firebase/firebase_app';
+import { HuaweiPush, type HuaweiRemoteMessage } from './platform/push/huawei_push';
 import { PushMessaging, type RemoteMessage } from './platform/push/push_messaging';
 import { LocationPlatform } from './platform/location/location_platform';
 import { TimeoutException } from './services/tavro_exception';
@@ -23,6 +24,11 @@ import { SharedPreferencesHelper } from './util/shared_preferences_helper';
 
 /** Keeps a message that arrived in the background for the explore screen; only the latest. */
 export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  await CachePreferences.add('remoteMessage', JSON.stringify(message));
+}
+
+/** The same for Huawei devices, whose messages come through Push Kit. */
+export async function huaweiMessagingBackgroundHandler(message: HuaweiRemoteMessage): Promise<void> {
   await CachePreferences.add('remoteMessage', JSON.stringify(message));
 }
 
@@ -75,7 +81,13 @@ export class StartupError extends Error {
 }
 
 const startupSteps: StartupStep[] = [
-  { name: 'push handler', run: () => PushMessaging.onBackgroundMessage(firebaseMessagingBackgroundHandler) },
+  {
+    name: 'push handler',
+    run: () => {
+      PushMessaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
+      HuaweiPush.onBackgroundMessage(huaweiMessagingBackgroundHandler);
+    },
+  },
   {
     name: 'local notifications',
     run: () =>

@@ -31,6 +31,27 @@ export async function signedInCaller(
   return account ? { account, claims, token } : null;
 }
 
+type Handler = (req: DemoRequest) => DemoReply | Promise<DemoReply>;
+
+/** A handler for signed-in callers only. */
+export const forUser =
+  (handler: (req: DemoRequest, caller: Caller) => DemoReply | Promise<DemoReply>): Handler =>
+  async (req) => {
+    const caller = await signedInCaller(req);
+    return caller ? handler(req, caller) : unauthorized();
+  };
+
+/** A handler for guests (no token, or "null") and signed-in callers; any other token is refused. */
+export function forUserOrGuest(
+  handler: (req: DemoRequest, account: Account | null) => DemoReply | Promise<DemoReply>,
+): Handler {
+  return async (req) => {
+    if (isGuestRequest(req)) return handler(req, null);
+    const caller = await signedInCaller(req);
+    return caller ? handler(req, caller.account) : unauthorized();
+  };
+}
+
 /** Whether the request comes without a sign-in: no token, or the text "null" in its place. */
 export function isGuestRequest(req: DemoRequest): boolean {
   const token = bearerToken(req);

@@ -18,6 +18,8 @@ export interface Account {
   identityNo: string | null;
   avatarUrl: string | null;
   duVevirerNews: boolean;
+  /** General push notifications, switched by the notification setting. */
+  notificationGeneral: boolean;
   preferredAgency: string;
   language: string;
   /** The e-mail account's one-time code has been confirmed (social accounts are verified). */
@@ -108,6 +110,7 @@ export const AccountStore = {
       identityNo: null,
       avatarUrl: null,
       duVevirerNews: false,
+      notificationGeneral: true,
       preferredAgency: 'ambrel',
       language: 'en',
       verified: false,
@@ -176,7 +179,7 @@ export function userInfoJson(a: Account, loginAuthIdentifier: number): Record<st
     displayName: a.displayName,
     avatarUrl: a.avatarUrl,
     occupation: a.occupation,
-    notificationGeneral: true,
+    notificationGeneral: a.notificationGeneral,
     nationality: a.nationality,
     identityNo: a.identityNo,
     duVevirerNews: a.duVevirerNews,

@@ -3,9 +3,9 @@ import { network } from '../transit/network.ts';
 import { demoClock } from '../clock.ts';
 import { json, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
 import {
-  type Caller,
+  forUser,
+  forUserOrGuest,
   isEmail,
-  isGuestRequest,
   isStrongPassword,
   objectBody,
   refusal,
@@ -226,16 +226,6 @@ async function recreatePassword(req: DemoRequest): Promise<DemoReply> {
   return json({ ...(reply.body as object), title: 'Password changed', message: 'Your new password is set.' });
 }
 
-type Handler = (req: DemoRequest) => DemoReply | Promise<DemoReply>;
-
-/** A handler for signed-in callers only. */
-const forUser =
-  (handler: (req: DemoRequest, caller: Caller) => DemoReply | Promise<DemoReply>): Handler =>
-  async (req) => {
-    const caller = await signedInCaller(req);
-    return caller ? handler(req, caller) : unauthorized();
-  };
-
 const editProfile = forUser((req, { account, claims }) => {
   const b = objectBody(req);
   if (!b) return badInput('The profile could not be read.');
@@ -300,16 +290,6 @@ async function refreshToken(req: DemoRequest): Promise<DemoReply> {
  * A request that a guest may make too: with a token, it must be a valid one (a forged or
  * expired token is refused); without one, it is the guest's.
  */
-function forUserOrGuest(
-  handler: (req: DemoRequest, account: Account | null) => DemoReply | Promise<DemoReply>,
-): Handler {
-  return async (req) => {
-    if (isGuestRequest(req)) return handler(req, null);
-    const caller = await signedInCaller(req);
-    return caller ? handler(req, caller.account) : unauthorized();
-  };
-}
-
 const storeFcmToken = forUserOrGuest((req, account) => {
   const token = textField(objectBody(req) ?? {}, 'fcmToken', 4096);
   if (!token) return badInput('The push token is missing.');

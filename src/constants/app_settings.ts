@@ -41,7 +41,7 @@ export const settingDefaults = {
   MAP_TILE_ATTRIBUTION: '',
   /** URL schemes, comma-separated, that may be opened beyond the standard ones. */
   LAUNCH_SCHEMES: '',
-  /** The push endpoint (server-sent events); empty means no push stream. */
+  /** The push endpoint (device polls and topics); empty means no push messages. */
   PUSH_URL: '',
   /** The analytics collector; empty keeps events in memory only. */
   ANALYTICS_URL: '',

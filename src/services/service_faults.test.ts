@@ -17,6 +17,7 @@ import { NearmeService } from './nearme_service';
 import { NextArrivalService } from './next_arrival_service';
 import { Cart } from '../models/shop/cart';
 import { configuredShopSettings, ShopService } from './shop_service';
+import { NotificationService } from './notification_service';
 import { StationService } from './station_service';
 import { TripHistoryService } from './trip_history_service';
 import { UpgraderService } from './upgrader/upgrader_service';
@@ -152,6 +153,16 @@ const calls: [string, string, () => Promise<unknown>][] = [
   ],
   ['trip history', 'failed: Request Timeout!', () => TripHistoryService.instance.get()],
   ['IP region', 'failed: Request Timeout!', () => LocationService.instance.getCurrentRegion()],
+  [
+    'general-notification setting',
+    'failed: Request Timeout!',
+    () => NotificationService.instance.updateNotificationGeneral(),
+  ],
+  [
+    'language setting',
+    'failed: Request Timeout!',
+    () => NotificationService.instance.updateSystemLanguage('ms'),
+  ],
   ['store version', 'gave false', () => UpgraderService.instance.getVersionFromStore()],
   ['shop login', late, () => shop().getJwtToken()],
   ['shop token check', late, () => shop().verifyJwtToken('t')],

@@ -1,4 +1,6 @@
-import { AppSettings } from '../../constants/app_settings';
+import { Device } from '../device/device_services';
+import { onSingletonsReset } from '../singletons';
+import { PushChannel } from './push_channel';
 
 /** A push message in its map form, as the push platform defines it. */
 export interface RemoteMessage {
@@ -24,22 +26,21 @@ export type AuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'not
 
 /**
  * Cloud messaging. In the browser, messages come from the push endpoint named by the "PUSH_URL"
- * setting (server-sent events) and from `deliver` (tests). A message that arrives while the page
- * is hidden goes to the background handler; one while it is shown to the foreground listeners.
- * The message that launched the app is read once from the "push" address parameter (JSON of its
- * map form).
+ * setting (through `PushChannel`, on devices with Google services) and from `deliver` (tests).
+ * A message that arrives while the page is hidden, or before the app listens in the foreground,
+ * goes to the background handler; otherwise to the foreground listeners. The message that
+ * launched the app is read once from the "push" address parameter (JSON of its map form).
  */
 class BrowserPushMessaging {
   private backgroundHandler: MessageHandler | null = null;
   private readonly foreground = new Set<MessageHandler>();
   private readonly opened = new Set<MessageHandler>();
   private initialTaken = false;
-  private source: EventSource | null = null;
-  private token: string | null = null;
+  private googleServices: Promise<boolean> | null = null;
+  private readonly channel = new PushChannel('fcm', (raw) => this.receive(raw));
 
   onBackgroundMessage(handler: MessageHandler): void {
     this.backgroundHandler = handler;
-    this.connect();
   }
 
   onMessage(listener: MessageHandler): () => void {
@@ -65,20 +66,25 @@ class BrowserPushMessaging {
     }
   }
 
-  async getToken(): Promise<string> {
-    this.token ??= `web-${crypto.randomUUID()}`;
-    return this.token;
+  /** The device's token; on a device without Google services there is none to give. */
+  async getToken(): Promise<string | null> {
+    if (!(await this.hasGoogleServices())) return null;
+    this.connect();
+    return this.channel.token();
   }
 
   /** The topics this device listens to. */
-  readonly topics = new Set<string>();
+  get topics(): Set<string> {
+    return this.channel.topics;
+  }
 
+  /** Sent to the push service in the order asked; settles once it is handed over, not when it is done. */
   async subscribeToTopic(topic: string): Promise<void> {
-    this.topics.add(topic);
+    if (await this.hasGoogleServices()) this.channel.subscribe(topic);
   }
 
   async unsubscribeFromTopic(topic: string): Promise<void> {
-    this.topics.delete(topic);
+    if (await this.hasGoogleServices()) this.channel.unsubscribe(topic);
   }
 
   /** The notification permission, read without asking for it. */
@@ -97,8 +103,13 @@ class BrowserPushMessaging {
   /** Hands a message to the app as the platform would. */
   async deliver(message: RemoteMessage): Promise<void> {
     const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
-    if (hidden) await this.backgroundHandler?.(message);
-    else for (const l of [...this.foreground]) await l(message);
+    if (!hidden && this.foreground.size > 0) {
+      for (const l of [...this.foreground]) await l(message);
+    } else if (this.backgroundHandler) {
+      await this.backgroundHandler(message);
+    } else {
+      console.log('push: a message came before the app could take it; dropped');
+    }
   }
 
   /** A tap on a shown push notification opens the app with it. */
@@ -106,25 +117,78 @@ class BrowserPushMessaging {
     for (const l of [...this.opened]) await l(message);
   }
 
-  private connect(): void {
-    const url = AppSettings.pushUrl;
-    if (!url || this.source || typeof EventSource === 'undefined') return;
-    this.source = new EventSource(url);
-    this.source.onmessage = (e: MessageEvent<string>) => {
+  private receive(raw: unknown[]): void {
+    for (const item of raw) {
+      let message: RemoteMessage;
       try {
-        void this.deliver(normaliseMessage(JSON.parse(e.data)));
-      } catch {
-        /* not a message */
+        message = normaliseMessage(item);
+      } catch (e) {
+        console.log(`push: dropped a malformed message: ${e instanceof Error ? e.message : String(e)}`);
+        continue;
       }
-    };
+      void this.deliver(message).catch((e: unknown) =>
+        console.log(`push: message handling failed: ${String(e)}`),
+      );
+    }
+  }
+
+  private hasGoogleServices(): Promise<boolean> {
+    this.googleServices ??= Device.services.isGoogleServicesAvailable().catch(() => false);
+    return this.googleServices;
+  }
+
+  /** For tests: forgets the listeners, the services check and the channel's run. */
+  reset(): void {
+    this.backgroundHandler = null;
+    this.foreground.clear();
+    this.opened.clear();
+    this.initialTaken = false;
+    this.googleServices = null;
+    this.channel.reset();
+  }
+
+  private connect(): void {
+    void this.hasGoogleServices().then((available) => {
+      if (available) this.channel.start();
+    });
   }
 }
 
+function optionalText(v: unknown, what: string): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new TypeError(`${what} is not a text`);
+  return v;
+}
+
+/**
+ * A message in its map form, from what the push service (or storage) gave: data values as texts,
+ * the notification's title and body texts or absent. Anything else fails with a `TypeError`.
+ */
 export function normaliseMessage(raw: unknown): RemoteMessage {
-  const m = (typeof raw === 'object' && raw !== null ? raw : {}) as Partial<RemoteMessage>;
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new TypeError('not a message');
+  const m = raw as Partial<Record<keyof RemoteMessage, unknown>>;
+  const rawData = m.data ?? {};
+  if (typeof rawData !== 'object' || rawData === null || Array.isArray(rawData))
+    throw new TypeError('its data is not a map');
   const data: Record<string, string> = {};
-  for (const [k, v] of Object.entries(m.data ?? {})) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
-  return { ...m, data };
+  for (const [k, v] of Object.entries(rawData)) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  let notification: RemoteMessage['notification'] = null;
+  if (m.notification !== undefined && m.notification !== null) {
+    if (typeof m.notification !== 'object' || Array.isArray(m.notification))
+      throw new TypeError('its notification is not a map');
+    const n = m.notification as Record<string, unknown>;
+    notification = {
+      title: optionalText(n['title'], 'the title'),
+      body: optionalText(n['body'], 'the body'),
+    };
+  }
+  return {
+    ...(m as Partial<RemoteMessage>),
+    messageId: optionalText(m.messageId, 'the message id'),
+    data,
+    notification,
+  };
 }
 
 export const PushMessaging = new BrowserPushMessaging();
+onSingletonsReset(() => PushMessaging.reset());

@@ -5,6 +5,7 @@ import { normaliseMessage, PushMessaging, type RemoteMessage } from '../../platf
 import { AuthService } from '../../services/auth_service';
 import { CmsService } from '../../services/cms_service';
 import { JPService } from '../../services/journey_planner_service';
+import { PushTopics } from '../../services/push_topics';
 import { TavroException, errorText } from '../../services/tavro_exception';
 import { onSingletonsReset } from '../../platform/singletons';
 import { CachePreferences } from '../../util/cache_preferences';
@@ -12,9 +13,6 @@ import { DialogUtil } from '../../util/dialog_util';
 import { AppPages } from '../../widgets/app_pages';
 import type { BuildContext } from '../../widgets/build_context';
 import { AppStateNotifier } from '../app_state_notifier';
-
-/** The push topics: one per agency, in the order they are gone through. */
-export const AGENCY_TOPICS = ['ambrel', 'teluma', 'sorvin'] as const;
 
 /** What the push reception reads and writes of the explore state. */
 export interface PushReceptionState {
@@ -47,7 +45,6 @@ export class ExplorePushReception {
 
   async _initFCM(context: BuildContext): Promise<void> {
     const messaging = PushMessaging;
-    const user = CachePreferences.getUser();
     console.log('_initFCM');
     const status = await messaging.getAuthorizationStatus();
     if (status === 'authorized') console.log('User granted permission');
@@ -83,11 +80,7 @@ export class ExplorePushReception {
       console.log(`FCM init ${errorText(e)}`);
     }
 
-    for (const topic of AGENCY_TOPICS) void messaging.unsubscribeFromTopic(topic);
-    if (this.state.shouldReceiveNotifications) {
-      const agency = AGENCY_TOPICS.find((t) => t === user.preferredAgency);
-      if (agency) void messaging.subscribeToTopic(agency);
-    }
+    PushTopics.followAgency(this.state.shouldReceiveNotifications);
   }
 
   /**

@@ -14,6 +14,7 @@ import type { RemoteMessage } from '../../platform/push/push_messaging';
 import { AnalyticsService } from '../../services/analytics_service';
 import { CmsService } from '../../services/cms_service';
 import { NearmeService } from '../../services/nearme_service';
+import { PushTopics } from '../../services/push_topics';
 import { StationService } from '../../services/station_service';
 import { errorText } from '../../services/tavro_exception';
 import { CachePreferences } from '../../util/cache_preferences';
@@ -136,6 +137,7 @@ export class ExploreStateNotifier extends ChangeNotifier {
     void step('chips', () => this.fetchPoiCategory());
     if (Device.isHms) {
       void step('huawei push', () => start.huaweiPush?.onMessageReceivedStream(context));
+      void step('push topic', () => PushTopics.followAgency(this.shouldReceiveNotifications));
     } else {
       if (Device.isIOS) await step('app tracking', () => this.push._initPlugin());
       if (context.mounted) {

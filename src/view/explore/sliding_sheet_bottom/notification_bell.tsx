@@ -5,10 +5,11 @@ import { ExploreStateNotifier } from '../../../provider/explore/explore_state_no
 import { useWatch } from '../../../provider/provider_scope';
 import { sendAnalyticsEvent } from '../../../services/analytics_service';
 import { useBuildContext } from '../../../widgets/build_context';
-import { platformPageRoute } from '../../../widgets/page_route';
 import { useLongPress } from '../../../widgets/use_long_press';
+import { platformPageRoute } from '../../../widgets/page_route';
 import { NotificationPage } from '../../notification/notification_page';
-import { updateNotificationSetting } from '../../../controllers/notification_setting';
+import { updateGeneralNotifications } from '../../../services/notification_service';
+import { DialogUtil } from '../../../util/dialog_util';
 
 /**
  * The landing sheet's bell: filled while notifications are on, with the unread-alert count; a tap
@@ -35,7 +36,20 @@ export function NotificationBell() {
     Haptics.heavyImpact();
     const wanted = !explore.shouldReceiveNotifications;
     if (!Device.isHms) {
-      await updateNotificationSetting(wanted);
+      try {
+        await updateGeneralNotifications(wanted);
+      } catch (e) {
+        // The choice was not saved and the bell is back to the one that stands: say so.
+        console.log(`general notifications: ${String(e)}`);
+        if (context.mounted) {
+          void DialogUtil.basicDialogV2(context, 'notification_setting_failed_title', {
+            icon: DialogUtil.warningIcon(),
+            message: 'notification_setting_failed_text',
+            onAction: (close) => close(),
+          });
+        }
+        return;
+      }
       void sendAnalyticsEvent('notification_long_press');
     }
     if (wanted) status.countAlertBadge();
