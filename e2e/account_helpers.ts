@@ -54,11 +54,25 @@ export async function recordTrips(page: Page, email: string): Promise<void> {
   expect(res.status(), await res.text()).toBe(200);
 }
 
-/** Stores a sign-in in the app as the sign-in page does, past its screens. */
-export async function storeSignIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+/** The back end's answer to an e-mail sign-in: the token and the user record. */
+export async function signInAnswer(
+  page: Page,
+  email: string,
+  password = PASSWORD,
+): Promise<{ token: string; userInfo: Record<string, unknown> }> {
   const res = await page.request.post('/demo/transit/authen/login/v31', { data: { email, password } });
   expect(res.status(), await res.text()).toBe(200);
-  const answer = (await res.json()) as { token: string; userInfo: Record<string, unknown> };
+  return (await res.json()) as { token: string; userInfo: Record<string, unknown> };
+}
+
+/** A sign-in token of the account, for calls to the back end past the app. */
+export async function accountToken(page: Page, email: string): Promise<string> {
+  return (await signInAnswer(page, email)).token;
+}
+
+/** Stores a sign-in in the app as the sign-in page does, past its screens. */
+export async function storeSignIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  const answer = await signInAnswer(page, email, password);
   await (
     await handle(page)
   ).evaluate(async (h, a) => {

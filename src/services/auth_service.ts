@@ -1,3 +1,4 @@
+import { AppSettings } from '../constants/app_settings';
 import { TavroEnv } from '../constants/tavro_env';
 import type { GoogleSignInAccount, GoogleSignInAuthentication } from '../platform/identity/google_sign_in';
 import { SecureStorage } from '../util/secure_storage';
@@ -26,6 +27,12 @@ const timeLimits: Record<FailureKind, number | undefined> = {
   pushToken: undefined,
   report: 20_000,
 };
+
+/** A kind's own limit, never past the deployment's request time-out. */
+function timeLimit(kind: FailureKind): number | undefined {
+  const own = timeLimits[kind];
+  return own === undefined ? undefined : Math.min(own, AppSettings.requestTimeoutMs);
+}
 
 function failure(kind: FailureKind, e: unknown): Error {
   const timedOut = e instanceof TimeoutException;
@@ -65,7 +72,7 @@ interface AccountRequest {
  */
 async function send(request: AccountRequest): Promise<BackendReply> {
   try {
-    return await sendJson({ ...request, timeoutMs: timeLimits[request.kind] });
+    return await sendJson({ ...request, timeoutMs: timeLimit(request.kind) });
   } catch (e) {
     if (request.signal?.aborted) throw e;
     console.log(errorText(e));

@@ -7,4 +7,6 @@ import { lazyPage } from '../widgets/lazy_page';
 export const AccountPages = {
   /** My Activity: the past trips by date range. */
   ActivityPage: lazyPage(() => import('./activity/activity_page'), 'ActivityPage'),
+  /** Sign-in; with an `origin` it returns to its opener once signed in, else shows the home. */
+  LoginPage: lazyPage(() => import('./profile/auth/login_page'), 'LoginPage'),
 };

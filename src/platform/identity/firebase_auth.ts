@@ -13,9 +13,16 @@ export interface OAuthCredential {
   readonly rawNonce?: string | null;
 }
 
+async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /**
  * The platform's authentication. In the browser it keeps the signed-in user of this page's life;
- * the app's own back end decides who is signed in to the app.
+ * the app's own back end decides who is signed in to the app. A credential that names a raw
+ * nonce is taken only when its token carries that nonce's digest, so a token caught on its way
+ * cannot be replayed in another sign-in.
  */
 export class FirebaseAuth {
   static readonly instance = new FirebaseAuth();
@@ -27,7 +34,8 @@ export class FirebaseAuth {
     claims: Record<string, unknown>,
   ): Promise<FirebaseUser> {
     const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
-    void credential;
+    if (credential.rawNonce && claims['nonce'] !== (await sha256Hex(credential.rawNonce)))
+      throw new Error('The identity token was not issued for this sign-in (nonce mismatch)');
     this.currentUser = {
       uid: text(claims['sub']),
       email: text(claims['email']),
@@ -35,6 +43,13 @@ export class FirebaseAuth {
     };
     return this.currentUser;
   }
+
+  async updateDisplayName(user: FirebaseUser, name: string): Promise<void> {
+    user.displayName = name;
+  }
+
+  /** The browser keeps no more of the user than it holds already. */
+  async reload(_user: FirebaseUser): Promise<void> {}
 
   async signOut(): Promise<void> {
     this.currentUser = null;

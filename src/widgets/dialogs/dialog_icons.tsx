@@ -56,3 +56,34 @@ export function DownloadIcon({ size = 67 }: { size?: number }) {
     </svg>
   );
 }
+
+/** A padlock: the account notices' icon. */
+export function LockIcon({ size = 67 }: { size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path d="M7.5 10V7.5a4.5 4.5 0 0 1 9 0V10" stroke="#191C3C" strokeWidth="2.2" fill="none" />
+      <rect x="4.5" y="10" width="15" height="11" rx="2.5" fill="#191C3C" />
+      <circle cx="12" cy="15.5" r="1.7" fill="#fff" />
+    </svg>
+  );
+}
+
+/** A tick in a circle: an account request that went through. */
+export function CheckCircleIcon({ size = 67 }: { size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="#191C3C" />
+      <path d="m7.5 12.3 3 3 6-6.3" stroke="#fff" strokeWidth="2.2" fill="none" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** A door with an arrow leaving it. */
+export function LogoutIcon({ size = 67 }: { size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path d="M10 4H5v16h5" stroke="#191C3C" strokeWidth="2.2" fill="none" strokeLinejoin="round" />
+      <path d="M14 8l4 4-4 4M18 12H9" stroke="#191C3C" strokeWidth="2.2" fill="none" strokeLinecap="round" />
+    </svg>
+  );
+}

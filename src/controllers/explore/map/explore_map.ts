@@ -63,6 +63,15 @@ export const ExploreMap = {
     await map.manualRefreshNearby();
   },
 
+  /**
+   * Starts the location of the explore map again, as after a sign-in: the Google map checks the
+   * permission, follows the user and fetches the stops around; the Huawei map runs its own
+   * location start and is left as it is.
+   */
+  async initLocation(context: BuildContext): Promise<void> {
+    if (exploreMapKind() === 'google') await MapViewController.instance.initLocation(context);
+  },
+
   /** Draws a planned journey (its markers, then its line) on the device's map. */
   drawJourney(route: JourneyRoute, context: BuildContext): void {
     if (exploreMapKind() === 'huawei') {

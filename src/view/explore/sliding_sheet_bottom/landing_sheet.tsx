@@ -1,4 +1,5 @@
 import './landing_sheet.css';
+import { AuthController } from '../../../controllers/auth/auth_controller';
 import { JourneyPlannerStateNotifier } from '../../../provider/journey_planner_state_notifier';
 import { useNotifier, useWatch } from '../../../provider/provider_scope';
 import { CachePreferences } from '../../../util/cache_preferences';
@@ -43,6 +44,8 @@ export function LandingSheet({
   panelController: PanelController;
 }) {
   const jp = useWatch(JourneyPlannerStateNotifier);
+  // The sign-in prompt and the saved journeys follow a sign-in or sign-out.
+  useWatch(AuthController);
   useNotifier(state);
   const context = useBuildContext();
   const single = jp.firstInput;

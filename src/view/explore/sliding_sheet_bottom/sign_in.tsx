@@ -1,7 +1,7 @@
 import { useBuildContext } from '../../../widgets/build_context';
 import { LocaleText } from '../../../widgets/locale_text';
 import { platformPageRoute } from '../../../widgets/page_route';
-import { LoginPage } from '../../login/login_page';
+import { AccountPages } from '../../account_pages';
 
 /** The landing sheet's invitation to sign in. */
 export function SignIn() {
@@ -12,7 +12,7 @@ export function SignIn() {
       <button
         type="button"
         className="sign-in-prompt__link"
-        onClick={() => void context.navigator.push(platformPageRoute(<LoginPage />))}
+        onClick={() => void context.navigator.push(platformPageRoute(<AccountPages.LoginPage />))}
       >
         <LocaleText text="explore_bottom_sheet_sign_in" />
       </button>

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { isJsonMap } from '../../../util/json_read';
+import { DialogUtil } from '../../../util/dialog_util';
+import type { BuildContext } from '../../../widgets/build_context';
+import { CheckCircleIcon, LockIcon, WarningIcon } from '../../../widgets/dialogs/dialog_icons';
+import { failureTextKey } from '../account_failure';
+
+/** The decoded JSON body of an answer, or null when it is not JSON. */
+export function bodyOf(res: { json(): unknown }): unknown {
+  try {
+    return res.json();
+  } catch {
+    return null;
+  }
+}
+
+/** A text of the back end's answer in its text form, or null when the answer has none. */
+export function answerText(body: unknown, key: 'title' | 'message'): string | null {
+  const v = isJsonMap(body) ? body[key] : undefined;
+  return v === undefined || v === null || v === '' ? null : String(v);
+}
+
+const icons = { lock: <LockIcon />, check: <CheckCircleIcon />, warning: <WarningIcon /> } as const;
+
+/**
+ * A notice with one OK button that closes it; settles when it is closed, by the button or by a tap
+ * outside, so the caller can end its spinner either way.
+ */
+export function notice(
+  context: BuildContext,
+  title: string,
+  message: string,
+  icon: keyof typeof icons | ReactNode = 'lock',
+): Promise<unknown> {
+  return DialogUtil.basicDialogV2(context, title, {
+    iconWidget: typeof icon === 'string' && icon in icons ? icons[icon as keyof typeof icons] : icon,
+    message,
+    onAction: (close) => close(),
+  });
+}
+
+/**
+ * The back end's own title and message; an answer without them (a refusal that is not JSON, say)
+ * is told with the given keys.
+ */
+export function answerNotice(
+  context: BuildContext,
+  body: unknown,
+  fallback: { title: string; message: string },
+  icon: keyof typeof icons = 'lock',
+): Promise<unknown> {
+  return notice(
+    context,
+    answerText(body, 'title') ?? fallback.title,
+    answerText(body, 'message') ?? fallback.message,
+    icon,
+  );
+}
+
+/** The localised alert whose OK closes it; settles when it is closed. */
+export function localeNotice(context: BuildContext, title: string, message: string): Promise<unknown> {
+  return DialogUtil.basicDialogWithLocale(context, title, message, () => context.navigator.pop());
+}
+
+/** A request that got no usable answer, told in words: timed out, no network, or not reached. */
+export function failureNotice(context: BuildContext, e: unknown, otherKey?: string): Promise<unknown> {
+  return notice(context, 'account_failure_title_text', failureTextKey(e, otherKey), 'warning');
+}
