@@ -9,7 +9,7 @@ import { SecureStorage } from '../../util/secure_storage';
 import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
 import { storeInfo, storeLastOpen } from '../../util/store_info';
 import { AppNavigator } from '../../widgets/app_navigator';
-import { rootContext, type BuildContext } from '../../widgets/build_context';
+import type { BuildContext } from '../../widgets/build_context';
 import { ActivityController } from '../activity_controller';
 import { ExploreMap } from '../explore/map/explore_map';
 import { FavoriteController } from '../favorite_controller';
@@ -121,13 +121,14 @@ export const AccountSession = {
 
   /**
    * The home on the explore tab with every page above it closed, as a fresh home after a sign-in
-   * shows it: the stored sign-in checked again and the user's language applied.
+   * shows it: the stored sign-in checked again and the user's language applied. `home` is a
+   * context that outlives the page that signed in (the page is closed here).
    */
-  showHome(): void {
+  showHome(home: BuildContext): void {
     AppNavigator.instance.popUntilFirst();
-    const home = HomeController.instance;
-    home.updateMenuIndex(0);
-    home.jumpToPage();
-    void checkSignIn(rootContext).catch(logFailure('sign-in check'));
+    const tabs = HomeController.instance;
+    tabs.updateMenuIndex(0);
+    tabs.jumpToPage();
+    void checkSignIn(home).catch(logFailure('sign-in check'));
   },
 };

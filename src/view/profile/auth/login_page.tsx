@@ -11,7 +11,7 @@ import { AuthService } from '../../../services/auth_service';
 import type { BackendReply } from '../../../services/backend_request';
 import { errorText } from '../../../services/tavro_exception';
 import { ValidationUtil } from '../../../util/validation_util';
-import { useBuildContext, useRoute } from '../../../widgets/build_context';
+import { rootContext, useBuildContext, useRoute } from '../../../widgets/build_context';
 import { CustomSubmitButton } from '../../../widgets/custom_submit_button';
 import { LocaleText, useLocaleText } from '../../../widgets/locale_text';
 import { PageFrameTemplate } from '../../../widgets/page_frame_template';
@@ -54,7 +54,7 @@ export function LoginPage({ origin }: { origin?: string }) {
       route.close();
       stop();
     } else {
-      AccountSession.showHome();
+      AccountSession.showHome(rootContext);
     }
   };
 
