@@ -90,3 +90,15 @@ export async function openActivityFromGuide(page: Page): Promise<void> {
   await page.getByTestId('help-guide-card').getByRole('button', { name: 'View activity' }).click();
   await expect(page.getByTestId('activity-page')).toBeVisible();
 }
+
+/**
+ * Opens the sign-in page from the landing sheet's "Sign in". The start-up's nearby fetch shows a
+ * blocking overlay, and a tap while it shows lands on the overlay: wait for the first stations and
+ * for the overlay to be gone first.
+ */
+export async function openLogin(page: Page): Promise<void> {
+  await expect(page.locator('[data-marker-id$=":::::rail:::::"]').first()).toBeAttached();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   PASSWORD,
   newEmail,
+  openLogin,
   openActivityFromGuide,
   recordTrips,
   registerAccount,
@@ -32,11 +33,6 @@ async function signInByEmail(page: Page): Promise<void> {
   await form.getByLabel('Email', { exact: true }).fill(email);
   await form.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await form.getByRole('button', { name: 'Sign in', exact: true }).click();
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
 /** The one dialog on the screen tells `words`; its OK closes it. */

@@ -3,6 +3,7 @@ import {
   PASSWORD,
   accountToken,
   newEmail,
+  openLogin,
   openActivityFromGuide,
   recordTrips,
   registerAccount,
@@ -38,11 +39,6 @@ async function seedAccount(page: Page, email: string): Promise<void> {
   });
   expect(journey.status()).toBe(200);
   await recordTrips(page, email);
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(loginPage(page)).toBeVisible();
 }
 
 test.describe('signing in', () => {
