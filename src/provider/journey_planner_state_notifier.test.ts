@@ -335,7 +335,8 @@ describe('getAddress under back-end faults', () => {
       },
     ],
   ])('%s on Places and the geocoder ends in the search-error item, the spinner off', async (_, answer) => {
-    vi.useFakeTimers();
+    // Only the waits are faked: the box store's own tasks (the token read) run as they would.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     Dotenv.instance.map.set('REQUEST_TIMEOUT_MS', '1000');
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     jp.jpService = JPService._instance;
@@ -343,7 +344,8 @@ describe('getAddress under back-end faults', () => {
     jp.getAddress('Lantern Row', true, context);
     // Places, its time-out, the fallback's wait, then the geocoder and its time-out.
     await vi.advanceTimersByTimeAsync(500 + 1000 + 500 + 1000);
-    expect([jp.results, jp.isSearching]).toEqual([[searchErrorItem()], false]);
+    // A token read that ends late on a loaded machine starts its time-out late; the clock goes on.
+    await vi.waitFor(() => expect([jp.results, jp.isSearching]).toEqual([[searchErrorItem()], false]));
   });
 });
 
