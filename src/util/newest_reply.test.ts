@@ -85,6 +85,24 @@ describe('NewestAnswer', () => {
     await expect(third).rejects.toThrow('down');
     await expect(fourth).rejects.toThrow('down');
   });
+
+  it('lets a caller leave by its signal; one waiting for it then gets its own answer', async () => {
+    const answers = new NewestAnswer<string>();
+    let releaseOwn: (v: string) => void = () => undefined;
+    const own = answers.run(() => new Promise<string>((r) => (releaseOwn = r)));
+    const screen = new AbortController();
+    const leaving = answers.run(
+      () =>
+        new Promise<string>((_, reject) =>
+          screen.signal.addEventListener('abort', () => reject(new Error('left')), { once: true }),
+        ),
+      screen.signal,
+    );
+    screen.abort();
+    releaseOwn('own');
+    await expect(leaving).rejects.toThrow('left');
+    await expect(own).resolves.toBe('own');
+  });
 });
 
 describe('delay', () => {

@@ -82,25 +82,40 @@ export class NewestReplies<K> {
  * was overtaken waits for the one that overtook it (and so on), so an older answer that comes
  * late is never handed out over a newer one. The request itself stops writing once its call is
  * no longer the newest.
+ *
+ * A caller may give `signal`, which the request should follow, to leave when its screen goes:
+ * it then gets its own cancellation, and a caller that was waiting for its request gets its own
+ * answer instead.
  */
 export class NewestAnswer<T> {
   private readonly reply = new NewestReply();
-  private newest: Promise<T> | null = null;
+  private newest: { answer: Promise<T>; signal?: AbortSignal } | null = null;
 
-  run(request: (call: NewestCall) => Promise<T>): Promise<T> {
+  run(request: (call: NewestCall) => Promise<T>, signal?: AbortSignal): Promise<T> {
     const call = this.reply.begin();
-    const answer = this.follow(call, request(call));
-    this.newest = answer;
-    return answer;
+    const entry: { answer: Promise<T>; signal?: AbortSignal } = {
+      answer: Promise.resolve() as Promise<T>,
+      signal,
+    };
+    entry.answer = this.follow(call, request(call), signal);
+    this.newest = entry;
+    return entry.answer;
   }
 
-  private async follow(call: NewestCall, own: Promise<T>): Promise<T> {
-    try {
-      const value = await own;
-      if (call.isNewest()) return value;
-    } catch (e) {
-      if (call.isNewest()) throw e;
+  private async follow(call: NewestCall, own: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+    const mine = await own.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    const newer = this.newest;
+    if (!call.isNewest() && !signal?.aborted && newer !== null) {
+      try {
+        return await newer.answer;
+      } catch (e) {
+        if (!newer.signal?.aborted) throw e;
+      }
     }
-    return this.newest!;
+    if ('error' in mine) throw mine.error;
+    return mine.value;
   }
 }

@@ -40,7 +40,8 @@ export function SlidingUpPanel({
   const onSlideRef = useRef(onSlide);
   onSlideRef.current = onSlide;
   const travel = Math.max(0, maxHeight - minHeight);
-  const animation = useRef<number | null>(null);
+  /** The running animation: its next frame and the settling of its promise. */
+  const animation = useRef<{ frame: number; settle: () => void } | null>(null);
   const drag = useRef<{ id: number; startY: number; startPosition: number; dragging: boolean } | null>(null);
 
   const moveTo = useCallback((p: number) => {
@@ -51,13 +52,22 @@ export function SlidingUpPanel({
     onSlideRef.current?.(clamped);
   }, []);
 
+  // An animation cut short (by the next one, or the panel going) settles where it stopped.
+  const stopAnimation = useCallback(() => {
+    const running = animation.current;
+    if (running === null) return;
+    animation.current = null;
+    cancelAnimationFrame(running.frame);
+    running.settle();
+  }, []);
+
   useEffect(() => {
     controller.attach({
       get position() {
         return positionRef.current;
       },
       animateTo(target, durationMs) {
-        if (animation.current !== null) cancelAnimationFrame(animation.current);
+        stopAnimation();
         const from = positionRef.current;
         const start = performance.now();
         return new Promise<void>((resolve) => {
@@ -65,21 +75,21 @@ export function SlidingUpPanel({
             const t = durationMs > 0 ? Math.min(1, (now - start) / durationMs) : 1;
             const eased = 1 - (1 - t) * (1 - t);
             moveTo(from + (target - from) * eased);
-            if (t < 1) animation.current = requestAnimationFrame(step);
+            if (t < 1) animation.current = { frame: requestAnimationFrame(step), settle: resolve };
             else {
               animation.current = null;
               resolve();
             }
           };
-          animation.current = requestAnimationFrame(step);
+          animation.current = { frame: requestAnimationFrame(step), settle: resolve };
         });
       },
     });
     return () => {
       controller.attach(null);
-      if (animation.current !== null) cancelAnimationFrame(animation.current);
+      stopAnimation();
     };
-  }, [controller, moveTo]);
+  }, [controller, moveTo, stopAnimation]);
 
   const scrollsFurther = (target: EventTarget | null, dy: number): boolean => {
     const el = target instanceof Element ? target.closest<HTMLElement>('[data-panel-scroll]') : null;

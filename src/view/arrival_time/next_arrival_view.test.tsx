@@ -99,7 +99,7 @@ describe('NextArrivalView', { timeout: 20_000 }, () => {
     expect(stop.options[1].text).toBe('Oriel Park Gate');
   });
 
-  it('polls once every 10 seconds while shown, and never again once it has gone', async () => {
+  it('polls once every 10 seconds while shown, and never again once it has gone, its nearby search cancelled', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     TransportController.instance.nearMe = nearMeAt([]);
     const view = shown();
@@ -117,7 +117,10 @@ describe('NextArrivalView', { timeout: 20_000 }, () => {
       await settle();
       expect(livePolls(sent)).toBe(expected);
     }
+    const [[, nearbySignal]] = vi.mocked(TransportController.instance.getNearbyStations).mock.calls;
+    expect(nearbySignal?.aborted).toBe(false);
     view.unmount();
+    expect(nearbySignal?.aborted).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(5 * REFRESH_MS);
     expect(livePolls(sent)).toBe(3);

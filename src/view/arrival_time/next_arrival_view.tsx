@@ -43,10 +43,10 @@ export function NextArrivalView() {
 
   // The stops around the user, for the nearest-stop rule; beside the route request.
   useEffect(() => {
-    void transport
-      .getNearbyStations(location.currentLocation)
-      .catch((e: unknown) => console.log(`nearby stops error: ${errorText(e)}`));
-  }, [transport, location]);
+    void transport.getNearbyStations(location.currentLocation, context.signal).catch((e: unknown) => {
+      if (!context.signal.aborted) console.log(`nearby stops error: ${errorText(e)}`);
+    });
+  }, [transport, location, context]);
 
   // The opening: the route information, the first refresh, then a refresh every 10 seconds until
   // the page goes away (its timer is cleared then, and its requests are cancelled).

@@ -22,15 +22,16 @@ export class TransportController extends ChangeNotifier {
   /**
    * The stops around the position. Searches may overlap (the map's start, the my-location button,
    * the next-arrival panel): every caller then gets the reply (or failure) of the search started
-   * last, so an older reply that arrives late is never drawn over a newer one.
+   * last, so an older reply that arrives late is never drawn over a newer one. A caller's
+   * `signal` cancels its own search when its screen goes.
    */
-  async getNearbyStations(position: LatLng): Promise<NearMeV2> {
-    const nearMe = await this.searches.run(() => this.search(position));
+  async getNearbyStations(position: LatLng, signal?: AbortSignal): Promise<NearMeV2> {
+    const nearMe = await this.searches.run(() => this.search(position, signal), signal);
     this.nearMe = nearMe;
     return nearMe;
   }
 
-  private async search(position: LatLng): Promise<NearMeV2> {
+  private async search(position: LatLng, signal: AbortSignal | undefined): Promise<NearMeV2> {
     let agency: string;
     try {
       agency = CachePreferences.getUser().preferredAgency;
@@ -40,7 +41,7 @@ export class TransportController extends ChangeNotifier {
       throw new TavroException(e instanceof Error ? e.message : String(e));
     }
     try {
-      return await this.nearmeService.getNearbyStops(agency, position);
+      return await this.nearmeService.getNearbyStops(agency, position, signal);
     } catch (e) {
       console.debug('getNearbyStations st: ', e instanceof Error ? e.stack : e);
       throw new TavroException(e instanceof Error ? e.message : String(e));

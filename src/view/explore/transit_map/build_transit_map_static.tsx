@@ -40,14 +40,17 @@ export function BuildTransitMapStatic() {
     route.close();
   };
 
-  // The system back action (Escape in the browser) leaves the page the same way.
+  // The system back action (Escape in the browser) leaves the page the same way; one listener
+  // for the page's life, calling the latest `leave`.
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') void leave();
+      if (e.key === 'Escape') void leaveRef.current();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  });
+  }, []);
 
   const download = async () => {
     const outcome = await saver.save();
