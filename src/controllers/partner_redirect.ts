@@ -3,7 +3,7 @@ import { delay } from '../util/delay';
 import { DialogUtil } from '../util/dialog_util';
 
 /** How long "Redirecting..." is shown before a partner's link opens. */
-export const REDIRECT_WAIT_MS = 1000;
+const REDIRECT_WAIT_MS = 1000;
 
 /**
  * The way to a partner: "Redirecting..." for a moment, then the link opened outside the app when

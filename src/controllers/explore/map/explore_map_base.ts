@@ -28,7 +28,13 @@ import {
   type JourneyRoute,
   type WalkingDots,
 } from './journey_drawing';
-import { TRIP_DESTINATION_ID, TRIP_END_ID, TRIP_POLYLINE_ID, TRIP_START_ID } from './station_markers';
+import {
+  TRIP_DESTINATION_ID,
+  TRIP_END_ID,
+  TRIP_POLYLINE_ID,
+  TRIP_START_ID,
+  USER_MARKER_ID,
+} from './station_markers';
 
 /** The pictures of the shared drawing, which both maps' icon sets have. */
 export interface SharedMapIcons {
@@ -65,7 +71,25 @@ export abstract class ExploreMapBase extends ChangeNotifier {
   protected abstract readonly journeyLines: JourneyLineStyle;
   /** The marker picture of a line (its code), or of a bus stop. */
   abstract _setTransitMarker(code: string): MarkerIcon;
+  readonly userMarkerId = USER_MARKER_ID;
+  /** Settles with the first map view's controller. */
+  readonly mapCompleter: Promise<MapController>;
+  private completeMap!: (controller: MapController) => void;
+  private mapCompleted = false;
   private redrawQueued = false;
+
+  constructor() {
+    super();
+    this.mapCompleter = new Promise((resolve) => (this.completeMap = resolve));
+  }
+
+  /** Settles `mapCompleter` with the first map view's controller; false for any later one. */
+  protected completeFirstMap(controller: MapController): boolean {
+    if (this.mapCompleted) return false;
+    this.mapCompleted = true;
+    this.completeMap(controller);
+    return true;
+  }
 
   removePolyline(): void {
     this.polylines.clear();

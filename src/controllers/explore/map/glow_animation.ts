@@ -3,9 +3,9 @@ import { ChangeNotifier } from '../../../provider/change_notifier';
 export const GLOW_CIRCLE_ID = 'glowing_circle';
 
 /** The glow's bounds: a radius from 0 to 150 m and back, each way in 1500 ms. */
-export const GLOW_LOWER_RADIUS = 0;
-export const GLOW_UPPER_RADIUS = 150;
-export const GLOW_HALF_PERIOD_MS = 1500;
+const GLOW_LOWER_RADIUS = 0;
+const GLOW_UPPER_RADIUS = 150;
+const GLOW_HALF_PERIOD_MS = 1500;
 const GLOW_TICK_MS = 50;
 
 /** The glow radius at a wall-clock time: a 3-second triangle wave tied to the clock. */
@@ -25,10 +25,6 @@ export class GlowAnimation extends ChangeNotifier {
   /** Current radius of the glowing circle, in metres. */
   radius = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
-
-  get running(): boolean {
-    return this.timer !== null;
-  }
 
   start(): void {
     this.stop();

@@ -47,11 +47,6 @@ export class HuaweiMapsController extends ExploreMapBase {
     return singleton(HuaweiMapsController, () => new HuaweiMapsController());
   }
 
-  readonly userMarkerId = USER_MARKER_ID;
-  /** Settles with the first map view's controller. */
-  readonly mapCompleter: Promise<MapController>;
-  private completeMap!: (controller: MapController) => void;
-  private mapCompleted = false;
   icons = new HuaweiMapIcon();
   /** The camera's target after the last camera move. */
   cameraTarget: HuaweiLatLng | null = null;
@@ -70,11 +65,6 @@ export class HuaweiMapsController extends ExploreMapBase {
   /** Where the user's marker was last put: a refresh falls back to it. */
   private lastUserPoint: HuaweiLatLng | null = null;
 
-  constructor() {
-    super();
-    this.mapCompleter = new Promise((resolve) => (this.completeMap = resolve));
-  }
-
   /** The map kit needs no set-up in the browser. */
   initMap(): void {}
 
@@ -84,9 +74,7 @@ export class HuaweiMapsController extends ExploreMapBase {
 
   onMapCreated(controller: MapController): void {
     this.huaweiMapController = controller;
-    if (this.mapCompleted) return;
-    this.mapCompleted = true;
-    this.completeMap(controller);
+    this.completeFirstMap(controller);
   }
 
   /** A map view that goes away leaves no controller behind for the camera operations. */

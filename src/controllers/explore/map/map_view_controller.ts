@@ -32,7 +32,7 @@ import { ExploreMapBase } from './explore_map_base';
 import { GlowAnimation } from './glow_animation';
 import { GOOGLE_JOURNEY_LINES } from './journey_drawing';
 import { MapIcon } from './map_icon';
-import { BUS_STOP_ID, RAIL_STATION_ID, USER_MARKER_ID, drawable, lineIconOf } from './station_markers';
+import { BUS_STOP_ID, RAIL_STATION_ID, drawable, lineIconOf } from './station_markers';
 
 const USER_ZOOM = 16;
 /** After a nearby fetch, the camera counts as resting on the user this much later. */
@@ -42,13 +42,10 @@ const BOUNDS_PADDING_ON_CREATE = 70;
 
 /**
  * The explore map on devices with Google services: its marker pictures, the markers and lines it
- * shows, the camera flags the explore page's buttons read, the glow around the user and the
- * nearby stations around the user or the camera. The map page shows `markers` and `polylines`
- * and rebuilds when this controller notifies.
- *
- * The glow's ticks go to `glow`'s listeners only, so the map page moves the circle without being
- * rebuilt twenty times a second; drawing that changes the sets without notifying is shown by one
- * redraw scheduled for the end of the current task.
+ * shows, the camera flags the explore page's buttons read, the glow around the user, the nearby
+ * stations around the user or the camera and the live buses of the next-arrival panel. The map
+ * page shows `markers` and `polylines` and rebuilds when this controller notifies; the glow's
+ * ticks go to `glow`'s listeners only.
  */
 export class MapViewController extends ExploreMapBase {
   static get instance(): MapViewController {
@@ -64,11 +61,6 @@ export class MapViewController extends ExploreMapBase {
   protected readonly kitPoint = (latitude: number, longitude: number) => new LatLng(latitude, longitude);
   /** The point of the last nearby fetch, or the camera target after the last camera move. */
   position: LatLng | null = null;
-  readonly userMarkerId = USER_MARKER_ID;
-  /** Settles with the first map view's controller. */
-  readonly mapCompleter: Promise<MapController>;
-  private completeMap!: (controller: MapController) => void;
-  private mapCompleted = false;
   icons = new MapIcon();
   /** The map style text (a list of style rules); none means the default look. */
   mapStyle: string | null = null;
@@ -87,11 +79,6 @@ export class MapViewController extends ExploreMapBase {
   private cameraSettle: ReturnType<typeof setTimeout> | undefined;
   /** Identifiers of the live buses of the last refresh. */
   private liveBusIds: string[] = [];
-
-  constructor() {
-    super();
-    this.mapCompleter = new Promise((resolve) => (this.completeMap = resolve));
-  }
 
   // ---- start ------------------------------------------------------------------------------
 
@@ -350,9 +337,7 @@ export class MapViewController extends ExploreMapBase {
   onMapCreated(controller: MapController): void {
     this.googleMapController = controller;
     controller.setStyle(mapStyleOf(this.mapStyle));
-    if (this.mapCompleted) return;
-    this.mapCompleted = true;
-    this.completeMap(controller);
+    if (!this.completeFirstMap(controller)) return;
     if (this.boundingPolylines.size === 0) return;
     const box = MapUtil.getBoundingPoints(this.boundingPolylines);
     if (!box) return;
