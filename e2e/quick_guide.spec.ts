@@ -37,5 +37,15 @@ test.describe('the quick guide', () => {
     await centre(page).getByRole('button').click();
     await expect(page.getByTestId('help-guide')).toHaveCount(0);
     await expect(page.getByTestId('chat-page')).toBeVisible();
+    // One tab looks selected, the one shown: icon, label colour and selected state agree.
+    const tabs = page.getByRole('tab');
+    await expect(page.getByRole('tab', { selected: true })).toHaveText('Chat');
+    await expect(tabs.nth(2).locator('img')).toHaveAttribute('data-state', 'active');
+    for (const i of [0, 1, 2, 3, 4]) {
+      await expect(tabs.nth(i).locator('.nav-bar__label')).toHaveCSS(
+        'color',
+        i === 2 ? 'rgb(50, 69, 196)' : 'rgb(102, 102, 102)',
+      );
+    }
   });
 });

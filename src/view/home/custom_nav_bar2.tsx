@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { AssetLoader } from '../../platform/assets/asset_loader';
 import { LocaleText } from '../../widgets/locale_text';
 import type { NavigationBarMenu } from './navigation_bar_menu';
 
 /**
- * The home's bottom bar. Icons follow the current index (which other screens may change); the
- * label colour follows the bar's own selection, which changes on taps.
+ * The home's bottom bar. One tab is selected, the one the home shows: its icon, its label
+ * colour and its selected state all follow the current index, whoever changed it.
  */
 export function CustomNavBar2({
   menu,
@@ -16,7 +15,6 @@ export function CustomNavBar2({
   currentIndex: number;
   onTap: (index: number) => void;
 }) {
-  const [selected, setSelected] = useState(currentIndex);
   return (
     <nav className="nav-bar" aria-label="Main">
       <div className="nav-bar__strip" role="tablist">
@@ -27,11 +25,8 @@ export function CustomNavBar2({
             role="tab"
             aria-selected={i === currentIndex}
             data-testid={`nav-tab-${i}`}
-            className={`nav-bar__tab${i === selected ? ' nav-bar__tab--selected' : ''}`}
-            onClick={() => {
-              setSelected(i);
-              onTap(i);
-            }}
+            className={`nav-bar__tab${i === currentIndex ? ' nav-bar__tab--selected' : ''}`}
+            onClick={() => onTap(i)}
           >
             <img
               className="nav-bar__icon"

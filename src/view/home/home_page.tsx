@@ -1,4 +1,12 @@
-import { Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
 import { HomeController, homePageController, setHomePageController } from '../../controllers/home_controller';
 import { HmsNotifier } from '../../provider/hms_notifier';
 import { NetworkStateNotifier } from '../../provider/network_state_notifier';
@@ -21,6 +29,7 @@ export function HomePage() {
   const hms = useWatch(HmsNotifier);
   const home = useWatch(HomeController);
   const [pager, setPager] = useState<PageController | null>(null);
+  const shownPage = useShownPage(pager);
 
   // Each showing of the home has its own pager and its own checks; when the showing ends (strict
   // mode ends the first one at once) its checks drop out and its pager is disposed.
@@ -60,13 +69,29 @@ export function HomePage() {
       <div className="home-page__body">{body}</div>
       <CustomNavBar2
         menu={navbarMenu}
-        currentIndex={home.menuIndex}
+        currentIndex={shownPage ?? home.menuIndex}
         onTap={(i) =>
           void onHomeTabTapped(i, navbarMenu[i], context).catch((e: unknown) => console.log(String(e)))
         }
       />
     </div>
   );
+}
+
+/**
+ * The page the pager shows, followed as it changes; null before the pager exists. Some screens
+ * move the pager without changing the selected index, so the bar follows the pager.
+ */
+function useShownPage(pager: PageController | null): number | null {
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      pager?.addListener(cb);
+      return () => pager?.removeListener(cb);
+    },
+    [pager],
+  );
+  const page = () => pager?.page ?? null;
+  return useSyncExternalStore(subscribe, page, page);
 }
 
 /** Shows one whole page at a time; pages once shown stay built, hidden, so they keep their state. */
