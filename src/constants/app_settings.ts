@@ -12,8 +12,8 @@
 export const settingDefaults = {
   /** Which mobile services the browser plays: "google", "huawei", "google+huawei", "none", "error". */
   DEVICE: 'google',
-  /** Which OS the browser plays: "android" or "ios". */
-  OS: 'android',
+  /** Which OS the browser plays: "android" or "ios"; empty: the one the browser runs on. */
+  OS: '',
   /** Milliseconds after which a request to a back end counts as timed out. */
   REQUEST_TIMEOUT_MS: '30000',
   /** The station host; empty means the transit back end's base URL. */

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DeviceInfoPlatform, PlatformException } from '../platform/device/device_info';
+import { browserDeviceInfo, DeviceInfoPlatform, PlatformException } from '../platform/device/device_info';
 import { AuthService } from '../services/auth_service';
 import { getSize } from './size_utils';
 import { storeInfo, storeLastOpen } from './store_info';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  DeviceInfoPlatform.use({ deviceData: async () => ({}) });
+  DeviceInfoPlatform.use(browserDeviceInfo);
 });
 
 describe('storeInfo and storeLastOpen', () => {

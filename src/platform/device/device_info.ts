@@ -1,9 +1,10 @@
+import { browserDeviceData } from './browser_os';
 import { Device } from './device_services';
 
 /**
  * What the device says of itself, as the map the transit back end keeps. A native shell supplies
- * the Android build record or the iOS device record; the browser has neither, so it reports the
- * empty map of a platform that is neither.
+ * the Android build record or the iOS device record; the browser fills the keys of the record of
+ * its system that it can tell (`browserDeviceData`).
  */
 export interface DeviceInfoSource {
   deviceData(): Promise<Record<string, unknown>>;
@@ -17,7 +18,12 @@ export class PlatformException extends Error {
   }
 }
 
-let current: DeviceInfoSource = { deviceData: async () => ({}) };
+/** The browser's own: what it can tell of the device record of the OS the app runs as. */
+export const browserDeviceInfo: DeviceInfoSource = {
+  deviceData: () => browserDeviceData(Device.services.os),
+};
+
+let current: DeviceInfoSource = browserDeviceInfo;
 
 export const DeviceInfoPlatform = {
   get instance(): DeviceInfoSource {

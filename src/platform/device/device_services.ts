@@ -1,11 +1,13 @@
 import { AppSettings } from '../../constants/app_settings';
+import { browserOs, type OperatingSystem } from './browser_os';
 
-export type OperatingSystem = 'android' | 'ios';
+export type { OperatingSystem } from './browser_os';
 
 /**
- * Which mobile services the device has and which OS it runs. In the browser this is a setting:
- * "?device=google|huawei|none|error" and "?os=android|ios" in the address, else the configuration
- * keys "DEVICE" and "OS", else a Google Android device. A native shell supplies its own.
+ * Which mobile services the device has and which OS it runs. In the browser the services are a
+ * setting ("?device=google|huawei|none|error" in the address, else the configuration key
+ * "DEVICE"); the OS is the one "?os=android|ios" or the "OS" key names, else the one the browser
+ * runs on, and Android on any other system. A native shell supplies its own.
  */
 export interface DeviceServices {
   readonly os: OperatingSystem;
@@ -24,7 +26,9 @@ export class BrowserDeviceServices implements DeviceServices {
   }
 
   get os(): OperatingSystem {
-    return (param('os') ?? AppSettings.os).toLowerCase() === 'ios' ? 'ios' : 'android';
+    const named = (param('os') ?? AppSettings.os).trim().toLowerCase();
+    if (named === 'ios' || named === 'android') return named;
+    return browserOs() ?? 'android';
   }
 
   /** How long the platform takes to answer ("?deviceDelay=ms"), to show the wait before the decision. */
