@@ -119,8 +119,16 @@ export class AppLocalizations {
 
   /** The text of a key in the current language; a key that is not in the table is itself. */
   static text(key: string): string {
+    return AppLocalizations.textOr(key, key);
+  }
+
+  /**
+   * The text of a key in the current language, or `otherwise` when the table has no such key:
+   * for keys made from a back end's values, whose key would mean nothing on screen.
+   */
+  static textOr(key: string, otherwise: string): string {
     const i = AppLocalizations.i18n;
     const value = i.getResource(i.language, NS, key) as unknown;
-    return typeof value === 'string' ? value : key;
+    return typeof value === 'string' ? value : otherwise;
   }
 }

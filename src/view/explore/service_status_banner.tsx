@@ -11,14 +11,19 @@ import {
 import { useWatch } from '../../provider/provider_scope';
 import { sendAnalyticsEvent } from '../../services/analytics_service';
 import { CachePreferences } from '../../util/cache_preferences';
+import { AppLocalizations } from '../../util/app_localizations';
 import { DateTimeUtil } from '../../util/date_time_util';
 import { useBuildContext } from '../../widgets/build_context';
 import { LocaleText, useLocaleText } from '../../widgets/locale_text';
 import { platformPageRoute } from '../../widgets/page_route';
 import { NotificationPage } from '../notification/notification_page';
 
-/** The icon key, name and status key of a route-alert card, from the post's custom fields. */
-export function routeAlertCard(post: WordpressPost): { iconKey: string; name: string; statusKey: string } {
+/**
+ * The icon key, name and status text of a route-alert card, from the post's custom fields. The
+ * status is the text of its key in the current language; a status without a text of its own is
+ * shown as the CMS sent it, never as the key.
+ */
+export function routeAlertCard(post: WordpressPost): { iconKey: string; name: string; statusText: string } {
   const f = post.customFields;
   let iconKey: string;
   let name: string;
@@ -30,8 +35,10 @@ export function routeAlertCard(post: WordpressPost): { iconKey: string; name: st
     name = f?.busRouteName ?? '';
   }
   const status = f?.routeStatus;
-  const statusKey = status ? `alert_notifications_${status.toLowerCase()}_status` : '';
-  return { iconKey, name, statusKey };
+  const statusText = status
+    ? AppLocalizations.textOr(`alert_notifications_${status.toLowerCase()}_status`, status)
+    : '';
+  return { iconKey, name, statusText };
 }
 
 function displayDate(text: string | null): string {
@@ -49,7 +56,7 @@ export function ServiceStatusBanner() {
   const status = useWatch(ServiceStatusController);
   const panel = useWatch(SlidingSheetBottomStateNotifier);
   const context = useBuildContext();
-  const t = useLocaleText();
+  useLocaleText(); // the status texts follow the language
   if (
     explore.interruptedServiceClosed ||
     status.routeAlerts.length === 0 ||
@@ -89,7 +96,7 @@ export function ServiceStatusBanner() {
       </div>
       {status.routeAlerts.map((post, i) => {
         const card = routeAlertCard(post);
-        const text = `${card.name} ${card.statusKey ? t(card.statusKey) : ''}`;
+        const text = `${card.name} ${card.statusText}`;
         return (
           <button
             type="button"
