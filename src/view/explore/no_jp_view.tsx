@@ -23,12 +23,11 @@ export function NoJPPage() {
     <div className="panel-page no-jp-page" data-testid="no-jp-page">
       <DraggableIndicator width={50} height={5} />
       <LocaleText as="h2" text="no_jp_no_nearby_title" className="no-jp-page__title" />
-      <span className="no-jp-page__icon" aria-hidden="true">
-        ⚠
-      </span>
+      <AlertTriangleIcon size={88} className="no-jp-page__icon" />
       <LocaleText as="p" text="no_jp_description_text" className="no-jp-page__text" textAlign="center" />
       <CustomSubmitButton onPressed={searchAgain} label="no_jp_search_again_text" height={50} />
     </div>
   );
 }
 import './sliding_sheet_bottom/jp_listing.css';
+import { AlertTriangleIcon } from '../../widgets/icons';

@@ -17,6 +17,7 @@ import { BackButton } from '../../widgets/back_button';
 import { useBuildContext } from '../../widgets/build_context';
 import { platformPageRoute } from '../../widgets/page_route';
 import { NotificationPage } from '../notification/notification_page';
+import { BellIcon, CloseIcon } from '../../widgets/icons';
 
 function safeName(read: () => string): string {
   try {
@@ -86,7 +87,7 @@ export function TopNavInfoBar() {
             aria-label="Close"
             onClick={() => void jp.onCloseJP(context)}
           >
-            ✕
+            <CloseIcon />
           </button>
         ) : (
           <BackButton onPressed={back} />
@@ -104,7 +105,9 @@ export function TopNavInfoBar() {
                 platformPageRoute(<NotificationPage type="alert" notificationsEnabled={false} />),
               )
             }
-          />
+          >
+            <BellIcon />
+          </button>
         ) : null}
       </div>
     </header>

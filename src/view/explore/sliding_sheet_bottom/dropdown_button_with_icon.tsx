@@ -4,6 +4,7 @@ import { JourneyPlannerUtil } from '../../../util/journey_planner_util';
 import { useBuildContext } from '../../../widgets/build_context';
 import { bottomSheetRoute } from '../../../widgets/page_route';
 import { DepartTimeContent } from './depart_time_content';
+import { CaretIcon } from '../../../widgets/icons';
 
 /** "Depart now", "Depart by 7:05", "Arrived by 5:30 PM": the request's time as the button says it. */
 export function departTimeLabel(
@@ -31,7 +32,7 @@ export function DropdownButtonWithIcon({ onChanged }: { onChanged: () => void })
       }}
     >
       <span>{departTimeLabel(planner.searchTimeOption, planner.departureTime, planner.arrivalTime)}</span>
-      <span aria-hidden="true"> ▾</span>
+      <CaretIcon size={12} />
     </button>
   );
 }

@@ -20,6 +20,7 @@ import { RemoteConfigService } from '../../../services/remote_config_service';
 import { errorText } from '../../../services/tavro_exception';
 import { useRoute } from '../../../widgets/build_context';
 import { LocaleText } from '../../../widgets/locale_text';
+import { CaretIcon, CloseIcon } from '../../../widgets/icons';
 
 const ZOOMLY_LOGO = 'assets/images/v3/integration/logo-zoomly_color.png';
 
@@ -178,7 +179,7 @@ export function IntegrationButtonsWithLogic({ state }: { state: JourneyPlannerLi
           height={25}
         />
         <span>Book a ride</span>
-        <span aria-hidden="true">▾</span>
+        <CaretIcon size={12} />
       </button>
     </div>
   );
@@ -228,7 +229,7 @@ export function ArrivalDialogContent({
           aria-label="Close"
           onClick={() => route.close()}
         >
-          ✕
+          <CloseIcon size={14} />
         </button>
         <h2 className="arrival-dialog__title">
           {title.split('\n').map((line, i) => (

@@ -22,6 +22,7 @@ import { LocaleText } from '../../../widgets/locale_text';
 import { ArrivalDialogContent, BookRide, useRidePartnerSectionShown } from './jp_book_ride';
 import { RouteTimeLine } from './jp_timeline';
 import './jp_listing.css';
+import { ArrowRightIcon, HeartIcon, NavigateIcon } from '../../../widgets/icons';
 
 function listingScreen(context: BuildContext, state: () => JourneyPlannerListingState | null): ListingScreen {
   return {
@@ -105,9 +106,7 @@ function RouteOverview({ state }: { state: JourneyPlannerListingState }) {
           ) : (
             <>
               <LocaleText text="explore_jp_result_start_journey" />
-              <span className="jp-listing__start-arrow" aria-hidden="true">
-                ➤
-              </span>
+              <NavigateIcon size={16} className="jp-listing__start-arrow" />
             </>
           )}
         </button>
@@ -146,9 +145,7 @@ function JPStartJourneyHeader() {
         <LocaleText text="journey_planner_search_from_text" />
         <strong>{planner._getFromAddrName()}</strong>
       </div>
-      <span className="jp-listing__fromto-arrow" aria-hidden="true">
-        ⮕
-      </span>
+      <ArrowRightIcon size={24} className="jp-listing__fromto-arrow" />
       <div className="jp-listing__fromto-col">
         <LocaleText text="journey_planner_search_to_text" />
         <strong>{planner._getToAddrName()}</strong>
@@ -228,7 +225,7 @@ function SelectedRoute({ state, route }: { state: JourneyPlannerListingState; ro
             data-testid="jp-heart"
             onClick={() => void state.onAddToFavorite()}
           >
-            {favorites.isFavoriteMode ? '♥' : '♡'}
+            <HeartIcon filled={favorites.isFavoriteMode} />
           </button>
         )}
       </div>

@@ -22,6 +22,7 @@ import { sendAnalyticsEvent } from '../../../services/analytics_service';
 import { DateTimeUtil } from '../../../util/date_time_util';
 import { useBuildContext } from '../../../widgets/build_context';
 import { LocaleText } from '../../../widgets/locale_text';
+import { ChevronRightIcon, StarIcon } from '../../../widgets/icons';
 
 /** The picture of a leg's line: the bus, or the rail line of its route. */
 export const routeIcon = (leg: Legs) =>
@@ -39,7 +40,7 @@ function StarButton({ leg }: { leg: Legs }) {
       aria-pressed={on}
       onClick={() => void starBus(leg, arrivals)}
     >
-      {on ? '★' : '☆'}
+      <StarIcon filled={on} size={20} />
     </button>
   );
 }
@@ -107,7 +108,7 @@ export function Schedules({ state, leg }: { state: JourneyPlannerListingState; l
           })();
         }}
       >
-        <LocaleText text="arrival_time_more_text" /> ›
+        <LocaleText text="arrival_time_more_text" /> <ChevronRightIcon size={12} />
       </button>
     </>
   );

@@ -14,6 +14,7 @@ import { useRead, useWatch } from '../../../provider/provider_scope';
 import { sendAnalyticsEvent } from '../../../services/analytics_service';
 import { LocaleText } from '../../../widgets/locale_text';
 import { Schedules, routeIcon } from './jp_schedules';
+import { CaretIcon, SwapVerticalIcon } from '../../../widgets/icons';
 
 /** The connector below a timeline card: three bars, the middle one longer, or an icon. */
 export function TimelineStepper({
@@ -194,7 +195,7 @@ function TransitStep({
       <TimelineStepper color={isLastRide ? null : 'transparent'} />
     ) : (
       <TimelineStepper
-        icon={isWalkingLeg(nextLeg) ? null : <span className="jp-timeline__transfer">⇅</span>}
+        icon={isWalkingLeg(nextLeg) ? null : <SwapVerticalIcon size={20} className="jp-timeline__transfer" />}
       />
     );
   return (
@@ -220,7 +221,7 @@ function TransitStep({
             aria-expanded={open}
             onClick={() => void state.toggleSchedules(index)}
           >
-            {open ? '▲' : '▼'}
+            <CaretIcon up={open} size={14} />
           </button>
         </div>
       </div>
@@ -240,7 +241,7 @@ function TransitStep({
             >
               {`Ride ${steps.length} `}
               <LocaleText text="journey_planner_stops" />
-              <span aria-hidden="true">{stopsOpen ? ' ▴' : ' ▾'}</span>
+              <CaretIcon up={stopsOpen} size={10} className="jp-timeline__stops-caret" />
             </button>
           ) : null}
           {steps.length > 0 && stopsOpen ? (

@@ -20,6 +20,7 @@ import { SearchInput } from './search_input';
 import { SignIn } from './sign_in';
 import type { SlidingUpContentState } from '../../../controllers/explore/sliding_up_content_state';
 import { Spinner } from '../../../widgets/spinner';
+import { MenuIcon, SwapVerticalIcon } from '../../../widgets/icons';
 
 /** Asks for routes again behind the blocking overlay (after the time or the options changed). */
 async function requestAgain(state: SlidingUpContentState): Promise<void> {
@@ -122,7 +123,9 @@ export function LandingSheet({
               className="landing-sheet__swap"
               aria-label="Swap start and destination"
               onClick={() => void state.swapAddress()}
-            />
+            >
+              <SwapVerticalIcon size={24} />
+            </button>
           </div>
           <div className="landing-sheet__field-row">
             <SearchInput type="to" panelController={panelController} controller={state.toController} />
@@ -138,7 +141,7 @@ export function LandingSheet({
             className={jp.isOptionsChanged ? 'options-button options-button--changed' : 'options-button'}
             onClick={() => void openOptions()}
           >
-            <span className="options-button__icon" aria-hidden="true" />
+            <MenuIcon size={16} className="options-button__icon" />
             Options
           </button>
         </div>

@@ -6,6 +6,7 @@ import { AssetLoader } from '../../../platform/assets/asset_loader';
 import { JourneyPlannerUtil } from '../../../util/journey_planner_util';
 import { LocaleText } from '../../../widgets/locale_text';
 import { Spinner } from '../../../widgets/spinner';
+import { ChevronRightIcon } from '../../../widgets/icons';
 
 function LegChip({ leg, last }: { leg: Legs; last: boolean }) {
   const details = leg.routeDetails;
@@ -22,11 +23,7 @@ function LegChip({ leg, last }: { leg: Legs; last: boolean }) {
     <span className="leg-chip">
       <img src={AssetLoader.url(icon)} alt={walking ? 'Walk' : code} width={size} height={size} />
       <span className="leg-chip__text">{label}</span>
-      {last ? null : (
-        <span className="leg-chip__chevron" aria-hidden="true">
-          ›
-        </span>
-      )}
+      {last ? null : <ChevronRightIcon size={12} className="leg-chip__chevron" />}
     </span>
   );
 }

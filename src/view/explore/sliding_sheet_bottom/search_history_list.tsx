@@ -10,6 +10,7 @@ import { LocaleText } from '../../../widgets/locale_text';
 import { favoriteWithRoutes } from '../../../util/favorite_shape';
 import { useRecentHistory } from './recent_history';
 import { RecentView } from './recent_view';
+import { CloseIcon } from '../../../widgets/icons';
 
 /** How many saved journeys the landing sheet shows. */
 const FAVORITES_SHOWN = 3;
@@ -54,7 +55,7 @@ function FavoriteTile({
         aria-label={`Delete ${title}`}
         onClick={onDelete}
       >
-        ✕
+        <CloseIcon size={16} />
       </button>
     </li>
   );

@@ -9,6 +9,7 @@ import { useBuildContext } from '../../../widgets/build_context';
 import { useListenable } from '../../../widgets/listenable';
 import type { PanelController } from '../../../widgets/panel_controller';
 import type { TextEditingController } from '../../../provider/text_editing_controller';
+import { CloseIcon } from '../../../widgets/icons';
 
 /** "from": the origin; "to": the destination of the two-field form; "": the single destination field. */
 export type SearchInputType = 'from' | 'to' | '';
@@ -119,7 +120,7 @@ export function SearchInput({
           onMouseDown={(e) => e.preventDefault()}
           onClick={onClear}
         >
-          ×
+          <CloseIcon size={12} />
         </button>
       ) : (
         <span className="search-input__search" aria-hidden="true" />

@@ -59,7 +59,7 @@ export function BuildTransitMapStatic() {
       void DialogUtil.basicDialogV2(context, 'Save failed', {
         message:
           'TAVRO would like to add to your photos.\nThis allow TAVRO to download file into files or gallery. ',
-        icon: <span aria-hidden="true">⚠</span>,
+        icon: DialogUtil.warningIcon(),
         onActionLabel: 'Go to Settings',
         onAction: () => void MediaStorePlatform.store.openAppSettings(),
         onCancel: true,

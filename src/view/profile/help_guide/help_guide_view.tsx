@@ -11,6 +11,7 @@ import { LocaleText } from '../../../widgets/locale_text';
 import { platformPageRoute } from '../../../widgets/page_route';
 import { Spinner } from '../../../widgets/spinner';
 import { AccountPages } from '../../account_pages';
+import { CloseIcon } from '../../../widgets/icons';
 
 export const helpGuideVideo = 'assets/videos/quick_guide/video_1.mp4';
 
@@ -111,7 +112,7 @@ export function HelpGuideView() {
     <div className="help-guide" data-testid="help-guide" data-index={currentIndex}>
       <header className="help-guide__bar">
         <button type="button" className="help-guide__close" aria-label="Close" onClick={() => route.close()}>
-          ✕
+          <CloseIcon size={22} />
         </button>
       </header>
       <div className="help-guide__body">
