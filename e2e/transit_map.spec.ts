@@ -42,4 +42,12 @@ test('the transit chip opens the static transit map, which zooms, downloads and 
   await expect(staticMap).toHaveCount(0);
   await expect(transitChip).toHaveAttribute('aria-pressed', 'false');
   expect((await eventNames(page)).filter((n) => n === 'close_transit_map')).toHaveLength(1);
+
+  // "Already there" lasts as long as the page: after a reload the picture can be saved again.
+  await page.reload();
+  await transitChip.click();
+  const again = page.waitForEvent('download');
+  await staticMap.getByRole('button', { name: 'Download' }).click();
+  expect((await again).suggestedFilename()).toBe('transit_map.jpg');
+  await expect(page.getByRole('status')).toHaveText(/Image downloaded to download folder/);
 });

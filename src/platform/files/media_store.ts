@@ -5,8 +5,9 @@ export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'res
 
 /**
  * The device's folders, files, gallery and media permissions, as saving a picture needs them. A
- * native shell gives the real ones; the browser hands the file to the user as a download and
- * remembers which paths it wrote, since a page cannot look into the downloads folder.
+ * native shell gives the real ones; the browser hands the file to the user as a download and,
+ * since a page cannot look into the downloads folder, remembers which paths it wrote for as long
+ * as the page lives: after a reload a file the user may have deleted can be saved again.
  */
 export interface MediaStore {
   /** The Android API level; 0 elsewhere. */
@@ -28,16 +29,8 @@ export interface MediaStore {
   openAppSettings(): Promise<void>;
 }
 
-const WRITTEN_KEY = 'tavro.media.written';
-
-function written(): Set<string> {
-  try {
-    const v: unknown = JSON.parse(localStorage.getItem(WRITTEN_KEY) ?? '[]');
-    return new Set(Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : []);
-  } catch {
-    return new Set();
-  }
-}
+/** Where earlier builds kept the written paths for good; dropped when the store is made. */
+const OLD_WRITTEN_KEY = 'tavro.media.written';
 
 /** Hands the bytes to the browser as a download under the file's name. */
 function download(bytes: Blob, name: string): void {
@@ -53,6 +46,16 @@ function download(bytes: Blob, name: string): void {
 }
 
 export class BrowserMediaStore implements MediaStore {
+  private readonly written = new Set<string>();
+
+  constructor() {
+    try {
+      localStorage.removeItem(OLD_WRITTEN_KEY);
+    } catch {
+      // Storage that cannot be reached holds nothing to drop.
+    }
+  }
+
   get androidSdkInt(): number {
     const v = Number(AppSettings.androidSdkInt);
     return Number.isFinite(v) ? v : 0;
@@ -86,13 +89,11 @@ export class BrowserMediaStore implements MediaStore {
   }
   async createDirectory(): Promise<void> {}
   async fileExists(path: string): Promise<boolean> {
-    return written().has(path);
+    return this.written.has(path);
   }
   async writeFile(path: string, bytes: Blob): Promise<void> {
     download(bytes, path.slice(path.lastIndexOf('/') + 1));
-    const all = written();
-    all.add(path);
-    localStorage.setItem(WRITTEN_KEY, JSON.stringify([...all]));
+    this.written.add(path);
   }
   async saveToGallery(bytes: Blob, name: string): Promise<boolean> {
     download(bytes, name);
