@@ -66,6 +66,11 @@ export class AuthController extends ChangeNotifier {
 
   /** Set by a change of region; the region chooser shows its notice while it is true. */
   regionChanged = false;
+  /**
+   * How many times the user has chosen a region: a detection that started before the last
+   * choice ends without storing its region, so the passenger's choice wins.
+   */
+  regionChoices = 0;
   /** Where the present time is read (token expiry). */
   now: () => number = () => Date.now();
   /** The back end's part of the last sign-out; it never fails. */
@@ -116,6 +121,7 @@ export class AuthController extends ChangeNotifier {
 
   /** The user's choice of another service region: stored, shown on the map and sent. */
   async updateLocationService(agency: string, _context?: unknown): Promise<void> {
+    this.regionChoices++;
     const record = CachePreferences.getUser();
     record.preferredAgency = agency;
     const point = agencyDefaultPoint(agency);

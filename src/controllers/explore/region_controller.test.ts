@@ -10,7 +10,10 @@ import { LatLng } from '../../geospatial/lat_lng';
 import { GeocodingApiGeocoder } from '../../services/geocoding_api_geocoder';
 import { CachePreferences } from '../../util/cache_preferences';
 import { Dotenv } from '../../util/dotenv';
+import { linkHolders } from '../../provider/link_holders';
+import { MapViewController } from './map/map_view_controller';
 import { AuthController } from '../auth/auth_controller';
+import { ServiceStatusController } from '../service_status_controller';
 import { RegionController } from './region_controller';
 
 const demo = createDemoFetch();
@@ -186,5 +189,29 @@ describe('RegionController', () => {
     expect(CachePreferences.getUser().preferredAgency).toBe('teluma');
     expect(notified).toHaveBeenCalled();
     expect(asked).toEqual(['/demo/geo/maps/api/geocode/json']);
+  });
+
+  it('keeps a region the user chose while the detection was running', async () => {
+    await storePoint(...IN_OSHARA);
+    let answer: (p: Placemark[]) => void = () => undefined;
+    LocationPlatform.install({
+      geocoder: { placemarkFromCoordinates: () => new Promise<Placemark[]>((r) => (answer = r)) },
+    });
+    linkHolders();
+    const map = MapViewController.instance;
+    vi.spyOn(map, 'animateCameraTo').mockResolvedValue();
+    vi.spyOn(map, 'onCameraIdle').mockResolvedValue();
+    vi.spyOn(map, 'manualRefreshNearby').mockResolvedValue();
+    vi.spyOn(ServiceStatusController.instance, 'refreshInterruptedService').mockResolvedValue();
+    const detecting = RegionController.instance.setUserRegionByIP();
+    await AuthController.instance.updateLocationService('sorvin');
+    answer([placemark('Oshara')]);
+    await detecting;
+    expect(CachePreferences.getUser().preferredAgency).toBe('sorvin');
+
+    // A later detection, after the choice, stores what it finds.
+    geocoderSays([placemark('Oshara')]);
+    await RegionController.instance.setUserRegionByIP();
+    expect(CachePreferences.getUser().preferredAgency).toBe('teluma');
   });
 });

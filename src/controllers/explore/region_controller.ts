@@ -57,10 +57,19 @@ export class RegionController extends ChangeNotifier {
     return singleton(RegionController, () => new RegionController());
   }
 
-  /** Detects the region and stores it as the user's agency (no server call, no camera move). */
+  /**
+   * Detects the region and stores it as the user's agency (no server call, no camera move),
+   * unless the user chose a region while it was being detected: the choice is kept.
+   */
   async setUserRegionByIP(): Promise<void> {
+    const auth = AuthController.instance;
+    const choices = auth.regionChoices;
     const region = await this.getUserRegion();
-    await AuthController.instance.updateRegion(region);
+    if (auth.regionChoices !== choices) {
+      console.log('Region detection: the user chose a region meanwhile; keeping the choice');
+      return;
+    }
+    await auth.updateRegion(region);
   }
 
   async getUserRegion(): Promise<string> {
