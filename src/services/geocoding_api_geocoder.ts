@@ -50,6 +50,18 @@ export function placemarkFromResult(json: unknown): Placemark {
 }
 
 /**
+ * The Geocoding web API's reverse look-up of a point: "latlng" is the latitude, a comma, a blank
+ * (sent as %20) and the longitude, each in its shortest decimal form, then "key". The URL carries
+ * the API key, so it is never logged.
+ */
+export function reverseGeocodeUrl(latitude: number, longitude: number): string {
+  return (
+    `${AppSettings.geocodingBaseUrl}/maps/api/geocode/json` +
+    `?latlng=${String(latitude)},%20${String(longitude)}&key=${encodeURIComponent(TavroEnv.gMapApiKey)}`
+  );
+}
+
+/**
  * The device geocoder in the browser: the Geocoding web API at the configured host. The request
  * URL carries the API key, so it is never logged or put into an error.
  */
@@ -62,9 +74,8 @@ export class GeocodingApiGeocoder implements Geocoder {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
       throw new GeocoderException('Invalid coordinates');
     }
-    const q = new URLSearchParams({ latlng: `${latitude}, ${longitude}`, key: TavroEnv.gMapApiKey });
     const res = await sendRequest({
-      url: `${AppSettings.geocodingBaseUrl}/maps/api/geocode/json?${q.toString()}`,
+      url: reverseGeocodeUrl(latitude, longitude),
       headers: BackendHeaders.geocoding,
       signal,
     });

@@ -49,6 +49,11 @@ describe('LocationService.getPlaceID', () => {
     expect(id).toBe(demoPlaceId(3.1, 101.7));
   });
 
+  it("sends the device geocoder's look-up of a point the same way", async () => {
+    await new GeocodingApiGeocoder().placemarkFromCoordinates(3.1, 101.7);
+    expect(urls).toEqual([`/demo/geo/maps/api/geocode/json?latlng=3.1,%20101.7&key=${KEY}`]);
+  });
+
   it.each([
     ['an empty result list', { results: [], status: 'ZERO_RESULTS' }, /No place found/],
     ['a place id that is not text', { results: [{ place_id: 7 }] }, /place_id/],

@@ -1,9 +1,9 @@
 import { FetchDataException } from './tavro_exception';
-import { TavroEnv } from '../constants/tavro_env';
 import type { Coordinates } from '../models/common/coordinates';
 import { UserRegion } from '../models/explore/user_region';
 import { AppSettings } from '../constants/app_settings';
 import { Json, JsonTypeError } from '../util/json_read';
+import { reverseGeocodeUrl } from './geocoding_api_geocoder';
 import { HttpClient } from './http_client';
 import { singleton } from '../platform/singletons';
 
@@ -34,10 +34,7 @@ export class LocationService {
     if (point.latitude === null || point.longitude === null) {
       throw new TypeError('getPlaceID: the point needs a latitude and a longitude');
     }
-    const latlng = `${String(point.latitude)},%20${String(point.longitude)}`;
-    const url =
-      `${AppSettings.geocodingBaseUrl}/maps/api/geocode/json` +
-      `?latlng=${latlng}&key=${encodeURIComponent(TavroEnv.gMapApiKey)}`;
+    const url = reverseGeocodeUrl(point.latitude, point.longitude);
     const reply = Json.asMap(await this.httpClient.subscribe('get', url, { signal }), 'geocode reply');
     const results = Json.optList(reply, 'results');
     if (results === null) throw new JsonTypeError('"results": expected list, got nothing');
