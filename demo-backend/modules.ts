@@ -19,6 +19,7 @@ import { shopControlModule, shopModule } from './shop/shop_module.ts';
 import { paymentControlModule, paymentModule } from './payment/payment_module.ts';
 import { pushControlModule, pushModule } from './push/push_module.ts';
 import { settingsModule } from './accounts/settings_module.ts';
+import { outsidePagesModule } from './outside_pages/outside_pages_module.ts';
 
 /**
  * Every stand-in back end, one line each. Base paths must match public/assets/config/config.json.
@@ -52,4 +53,5 @@ export const modules: DemoModule[] = [
   pushModule,
   pushControlModule,
   settingsModule,
+  outsidePagesModule,
 ];

@@ -1,5 +1,5 @@
 import { DemoSessions, type DemoControls } from './control/demo_session.ts';
-import { parseJsonBody, type DemoReply, type DemoRequest } from './types.ts';
+import { json, parseJsonBody, type DemoReply, type DemoRequest } from './types.ts';
 
 /**
  * Values that a back-end module lets tests set, kept per session beside the demo's own controls:
@@ -38,18 +38,25 @@ export class SessionValues<T> {
   }
 }
 
-/** A control request's JSON object body; anything else reads as empty. */
-export function controlBody(req: DemoRequest): Record<string, unknown> {
+/**
+ * A control request's body: its JSON object, an empty one when it has no body, and null when the
+ * body is something else (not JSON, or not an object), which the request is answered 400 for.
+ */
+export function controlBody(req: DemoRequest): Record<string, unknown> | null {
+  if (req.bodyText.trim() === '') return {};
   const b = parseJsonBody(req);
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : null;
 }
+
+/** The answer to a control request whose body cannot be read. */
+export const unreadableBody = (): DemoReply => json({ message: 'The body must be a JSON object' }, 400);
 
 /**
  * The controls a control request acts on: the server-wide ones for scope "server", else the
  * request's session, opened (with its cookie to send back) when the request has none.
  */
 export function controlTarget(req: DemoRequest): { controls: DemoControls; cookie: string | null } {
-  if (controlBody(req)['scope'] === 'server' || req.query.get('scope') === 'server') {
+  if (controlBody(req)?.['scope'] === 'server' || req.query.get('scope') === 'server') {
     return { controls: DemoSessions.server, cookie: null };
   }
   const current = DemoSessions.current();

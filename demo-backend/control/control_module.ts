@@ -1,28 +1,9 @@
 import { cityDateTime, parseCityDateTime } from '../city_time.ts';
 import { clockAt, demoClock } from '../clock.ts';
 import { ipRegionNames } from '../places/ip_regions.ts';
-import { json, parseJsonBody, type DemoReply, type DemoRequest, type DemoModule } from '../types.ts';
-import { DemoSessions, type DemoControls } from './demo_session.ts';
-
-type Body = Record<string, unknown>;
-
-function body(req: DemoRequest): Body {
-  const b = parseJsonBody(req);
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
-}
-
-/**
- * The controls a request acts on: the server-wide ones when it asks for scope "server", else its
- * session's, a new session being opened (and its cookie sent) when the request has none.
- */
-function target(req: DemoRequest, scope: unknown): { controls: DemoControls; cookie: string | null } {
-  if (scope === 'server' || req.query.get('scope') === 'server')
-    return { controls: DemoSessions.server, cookie: null };
-  const current = DemoSessions.current();
-  if (current) return { controls: current, cookie: null };
-  const made = DemoSessions.create();
-  return { controls: made.controls, cookie: DemoSessions.cookie(made.id) };
-}
+import { answerFor, controlBody, controlTarget, unreadableBody } from '../session_values.ts';
+import { json, type DemoReply, type DemoModule } from '../types.ts';
+import { DemoSessions } from './demo_session.ts';
 
 /** An instant from a number of milliseconds, an ISO text with its zone, or a city wall-clock text. */
 function readInstant(value: unknown): Date | null {
@@ -33,17 +14,6 @@ function readInstant(value: unknown): Date | null {
   if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(value)) return null;
   const d = new Date(value);
   return Number.isNaN(d.getTime()) ? null : d;
-}
-
-function withCookie(reply: DemoReply, cookie: string | null): DemoReply {
-  return cookie ? { ...reply, headers: { ...(reply.headers ?? {}), 'set-cookie': cookie } } : reply;
-}
-
-/** Runs `fn` with the target controls as the current ones, so the answer shows their effect. */
-function inScope(controls: DemoControls, fn: () => DemoReply): DemoReply {
-  return controls === DemoSessions.server
-    ? DemoSessions.run(DemoSessions.current(), fn)
-    : DemoSessions.run(controls, fn);
 }
 
 function clockReply(): DemoReply {
@@ -71,7 +41,8 @@ export const controlModule: DemoModule = {
       method: 'PUT',
       path: '/clock',
       handler: (req) => {
-        const b = body(req);
+        const b = controlBody(req);
+        if (b === null) return unreadableBody();
         const at = readInstant(b['time']);
         if (at === null)
           return json(
@@ -83,18 +54,18 @@ export const controlModule: DemoModule = {
           );
         if (b['running'] !== undefined && typeof b['running'] !== 'boolean')
           return json({ message: 'running must be true or false' }, 400);
-        const { controls, cookie } = target(req, b['scope']);
-        controls.clock = clockAt(at, b['running'] === true);
-        return withCookie(inScope(controls, clockReply), cookie);
+        const target = controlTarget(req);
+        target.controls.clock = clockAt(at, b['running'] === true);
+        return answerFor(target, clockReply);
       },
     },
     {
       method: 'DELETE',
       path: '/clock',
       handler: (req) => {
-        const { controls, cookie } = target(req, undefined);
-        controls.clock = null;
-        return withCookie(inScope(controls, clockReply), cookie);
+        const target = controlTarget(req);
+        target.controls.clock = null;
+        return answerFor(target, clockReply);
       },
     },
     { method: 'GET', path: '/region', handler: () => regionReply() },
@@ -102,22 +73,23 @@ export const controlModule: DemoModule = {
       method: 'PUT',
       path: '/region',
       handler: (req) => {
-        const b = body(req);
+        const b = controlBody(req);
+        if (b === null) return unreadableBody();
         const region = b['region'];
         if (typeof region !== 'string' || !ipRegionNames.includes(region))
           return json({ message: `region must be one of ${ipRegionNames.join(', ')}` }, 400);
-        const { controls, cookie } = target(req, b['scope']);
-        controls.ipRegion = region;
-        return withCookie(inScope(controls, regionReply), cookie);
+        const target = controlTarget(req);
+        target.controls.ipRegion = region;
+        return answerFor(target, regionReply);
       },
     },
     {
       method: 'DELETE',
       path: '/region',
       handler: (req) => {
-        const { controls, cookie } = target(req, undefined);
-        controls.ipRegion = null;
-        return withCookie(inScope(controls, regionReply), cookie);
+        const target = controlTarget(req);
+        target.controls.ipRegion = null;
+        return answerFor(target, regionReply);
       },
     },
   ],

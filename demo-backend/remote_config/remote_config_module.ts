@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import template from '../data/remote_config/template.json' with { type: 'json' };
 import { DemoSessions } from '../control/demo_session.ts';
-import { answerFor, controlBody, controlTarget, SessionValues } from '../session_values.ts';
+import { answerFor, controlBody, controlTarget, SessionValues, unreadableBody } from '../session_values.ts';
 import { json, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
 
 /** Values that tests or a person showing the demo set over the published template. */
@@ -69,7 +69,9 @@ function entryText(value: unknown): string | null {
 }
 
 function putValues(req: DemoRequest): DemoReply {
-  const values = controlBody(req)['values'];
+  const b = controlBody(req);
+  if (b === null) return unreadableBody();
+  const values = b['values'];
   if (typeof values !== 'object' || values === null || Array.isArray(values)) {
     return json(
       { message: 'values must be an object of key to text, true/false or a number (null removes)' },

@@ -1,4 +1,4 @@
-import { answerFor, controlBody, controlTarget } from '../session_values.ts';
+import { answerFor, controlBody, controlTarget, unreadableBody } from '../session_values.ts';
 import { json, text, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
 import { notFoundPage, playListingPage } from './play_page.ts';
 import {
@@ -113,7 +113,9 @@ export const storeControlModule: DemoModule = {
       method: 'PUT',
       path: '/',
       handler: (req) => {
-        const read = readOverrides(controlBody(req));
+        const b = controlBody(req);
+        if (b === null) return unreadableBody();
+        const read = readOverrides(b);
         if (typeof read === 'string') return json({ message: read }, 400);
         const target = controlTarget(req);
         listingOverrides.set(target.controls, { ...(listingOverrides.own(target.controls) ?? {}), ...read });

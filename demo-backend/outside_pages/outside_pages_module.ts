@@ -1,0 +1,54 @@
+import { escapeHtml } from '../store/store_listing.ts';
+import { text, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
+
+/** The outside sites the demo stands in for, by the name in their path. */
+const PARTNERS: Readonly<Record<string, string>> = {
+  zoomly: 'Zoomly',
+  poolo: 'Poolo',
+};
+
+function page(title: string, lines: string[]): DemoReply {
+  return text(
+    `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
+      `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+      `<title>${escapeHtml(title)}</title></head>` +
+      `<body style="font-family:sans-serif;margin:24px;line-height:1.4">` +
+      `<h1>${escapeHtml(title)}</h1>${lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}` +
+      `</body></html>`,
+    200,
+    'text/html; charset=utf-8',
+  );
+}
+
+function partnerPage(req: DemoRequest): DemoReply {
+  const name = PARTNERS[req.params['partner'] ?? ''];
+  if (!name) return page('Page not found', ['No such partner in the demo.']);
+  const query = [...req.query].map(([k, v]) => `${k} = ${v}`);
+  return page(`${name} booking (demo)`, [
+    `This page stands in for ${name}'s booking, which a deployment links to instead.`,
+    ...(query.length ? ['The app sent:', ...query] : []),
+  ]);
+}
+
+/**
+ * Small pages standing in for the outside sites the app links to, so that the demo's links lead
+ * somewhere: the ride partners' booking ("/partners/<name>/...") and the page of the app that
+ * replaces this one ("/new-app"). The demo configuration points at them; a deployment sets the
+ * real addresses.
+ */
+export const outsidePagesModule: DemoModule = {
+  base: '/demo/outside',
+  routes: [
+    { method: 'GET', path: '/partners/:partner', handler: partnerPage },
+    { method: 'GET', path: '/partners/:partner/:page', handler: partnerPage },
+    {
+      method: 'GET',
+      path: '/new-app',
+      handler: () =>
+        page('The new TAVRO app (demo)', [
+          'This page stands in for the page of the app that replaces this one.',
+          'A deployment names the real page in NEW_APP_PAGE_URL.',
+        ]),
+    },
+  ],
+};
