@@ -1,6 +1,10 @@
 import { ChangeNotifier } from '../provider/change_notifier';
 import type { PageRoute } from './page_route';
 import { existingSingleton, onSingletonsReset, singleton } from '../platform/singletons';
+import { LoadingOverlay } from './loading_overlay';
+
+/** A screen's answer to the system back action: true when it went back itself. */
+export type BackHandler = () => boolean;
 
 export interface RouteEntry {
   readonly id: number;
@@ -19,6 +23,8 @@ export class AppNavigator extends ChangeNotifier {
 
   private nextId = 1;
   entries: RouteEntry[] = [];
+  private readonly routeBack = new Map<number, BackHandler>();
+  private readonly homeBack: BackHandler[] = [];
 
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
@@ -59,6 +65,7 @@ export class AppNavigator extends ChangeNotifier {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return;
     this.entries = this.entries.filter((e) => e.id !== id);
+    this.routeBack.delete(id);
     this.notifyListeners();
     entry.resolve(result);
   }
@@ -70,6 +77,41 @@ export class AppNavigator extends ChangeNotifier {
 
   isActive(id: number): boolean {
     return this.entries.some((e) => e.id === id);
+  }
+
+  /** A route's own way back, while its view is shown; without one, back closes the route. */
+  onRouteBack(id: number, handler: BackHandler): () => void {
+    this.routeBack.set(id, handler);
+    return () => {
+      if (this.routeBack.get(id) === handler) this.routeBack.delete(id);
+    };
+  }
+
+  /** A back step of a screen of the home, asked (the latest first) when no route is open. */
+  onHomeBack(handler: BackHandler): () => void {
+    this.homeBack.push(handler);
+    return () => {
+      const i = this.homeBack.indexOf(handler);
+      if (i >= 0) this.homeBack.splice(i, 1);
+    };
+  }
+
+  /**
+   * The system back action. The top page, sheet or dialog goes back: by its own handler when it
+   * has one, else it closes, except a dialog that only its own buttons close (its barrier does
+   * not), which stays. With none open, the home's screens step back (the explore panel's views).
+   * Nothing happens while the loading overlay blocks the screen, and back never leaves the app.
+   */
+  back(): void {
+    if (LoadingOverlay.instance.visible) return;
+    const top = this.entries[this.entries.length - 1];
+    if (top) {
+      const own = this.routeBack.get(top.id);
+      if (own?.()) return;
+      if (top.route.kind === 'page' || top.route.barrierDismissible) this.remove(top.id);
+      return;
+    }
+    for (const step of [...this.homeBack].reverse()) if (step()) return;
   }
 }
 

@@ -1,12 +1,17 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { SystemBack } from '../platform/navigation/system_back';
 import { useNotifier } from '../provider/provider_scope';
 import { AppNavigator, type RouteEntry } from './app_navigator';
 import { RouteContext, type RouteHandle } from './build_context';
 import type { PageRoute } from './page_route';
 
-/** Draws the home and, above it, every page, dialog and bottom sheet of the navigator. */
+/**
+ * Draws the home and, above it, every page, dialog and bottom sheet of the navigator, and hands
+ * the system back action (the browser's back button, Escape) to the navigator.
+ */
 export function NavigatorHost({ children }: { children: ReactNode }) {
   const nav = useNotifier(AppNavigator.instance);
+  useEffect(() => SystemBack.listen(() => nav.back()), [nav]);
   const entries = nav.entries;
   const topId = entries.length ? entries[entries.length - 1].id : 0;
   return (
@@ -41,13 +46,7 @@ function RouteView({ entry, isTop }: { entry: RouteEntry; isTop: boolean }) {
       const first = box.querySelector<HTMLElement>('button, [href], input, select, textarea, [tabindex]');
       (first ?? box).focus({ preventScroll: true });
     }
-    if (route.kind === 'page' || !route.barrierDismissible) return;
-    const onKey = (ev: KeyboardEvent) => {
-      if (ev.key === 'Escape') handle.close();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [isTop, route, handle]);
+  }, [isTop]);
 
   const inert = isTop ? undefined : true;
   if (route.kind === 'page') {

@@ -8,7 +8,7 @@ import { singleton } from '../../platform/singletons';
 import { CachePreferences } from '../../util/cache_preferences';
 import type { BuildContext } from '../../widgets/build_context';
 import { FavoriteController } from '../favorite_controller';
-import { homePageController } from '../home_controller';
+import { HomeController, homePageController } from '../home_controller';
 import { NextArrivalController } from '../next_arrival_controller';
 import type { HuaweiLocationController } from './location/huawei_location_controller';
 import { LocationController } from './location/location_controller';
@@ -206,6 +206,25 @@ export class TopNavInfoBarController extends ChangeNotifier {
 /** The bar's back step for a panel view (the controller is not in the provider tree). */
 export function topNavBack(view: ESlidingView, context: BuildContext): Promise<void> {
   return TopNavInfoBarController.instance.updatePages(view, context);
+}
+
+/**
+ * The panel's own back control for the view it shows, as the top bar offers it: the back arrow's
+ * step (out of the arrival-time tab's route when that tab is selected), or, while a journey is
+ * followed, the close button's question. False where the panel has no back control: the landing
+ * sheet, or the explore page not shown.
+ */
+export function panelBackStep(context: BuildContext): boolean {
+  if (homePageController !== null && homePageController.page !== 0) return false;
+  const view = SlidingSheetBottomStateNotifier.instance.slidingSheetBottomView;
+  if (view === ESlidingView.landing || view === ESlidingView.transitMap) return false;
+  if (view === ESlidingView.jpStartJourney) {
+    void JourneyPlannerStateNotifier.instance.onCloseJP(context);
+    return true;
+  }
+  const target = HomeController.instance.menuIndex === 1 ? ESlidingView.arrivalTime : view;
+  void topNavBack(target, context).catch(logFailure('back step'));
+  return true;
 }
 
 /** Huawei devices: hands the provider tree's location controller to the back steps. */

@@ -1,6 +1,7 @@
 import './explore_page.css';
 import { useEffect, useMemo, useRef } from 'react';
 import { LocationController } from '../../controllers/explore/location/location_controller';
+import { panelBackStep } from '../../controllers/explore/top_nav_info_bar_controller';
 import { exploreMapKind } from '../../controllers/explore/map/explore_map';
 import { onAppLifecycle } from '../../platform/location/app_lifecycle';
 import { ExploreStateNotifier } from '../../provider/explore/explore_state_notifier';
@@ -16,6 +17,7 @@ import { useBuildContext } from '../../widgets/build_context';
 import { PanelController } from '../../widgets/panel_controller';
 import { SlidingUpPanel } from '../../widgets/sliding_up_panel';
 import { useScreenSize } from '../../widgets/use_screen_size';
+import { useSystemBack } from '../../widgets/use_system_back';
 import { BuildHuaweiMap } from './build_huawei_map';
 import { ExploreFloatingButtons } from './explore_floating_buttons';
 import { MapPage } from './map_page';
@@ -32,7 +34,7 @@ function ExploreMapView() {
  * The explore tab: the map under the sliding panel, the top bar's place, the floating buttons
  * riding on the panel, the logo on the landing view and the service-status banner. After its
  * first frame it runs the explore start-up; when the app comes back to the foreground it opens a
- * pending push message.
+ * pending push message. The system back action steps the panel back and never leaves the app.
  */
 export function ExplorePage() {
   const context = useBuildContext();
@@ -58,6 +60,13 @@ export function ExplorePage() {
     });
     return () => cancelAnimationFrame(frame);
   }, [context, explore, registry]);
+
+  // The system back steps the panel back as its own back control does; on the landing sheet it
+  // is refused, so the browser's back never leaves the app from here.
+  useSystemBack(() => {
+    panelBackStep(context);
+    return true;
+  });
 
   useEffect(
     () =>

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { HuaweiLocationController } from '../../controllers/explore/location/huawei_location_controller';
 import {
-  topNavBack,
+  panelBackStep,
   giveHuaweiLocationToBackSteps,
 } from '../../controllers/explore/top_nav_info_bar_controller';
-import { HomeController } from '../../controllers/home_controller';
 import { NextArrivalController } from '../../controllers/next_arrival_controller';
 import { HmsNotifier } from '../../provider/hms_notifier';
 import {
@@ -48,7 +47,6 @@ function JourneyTitle() {
  */
 export function TopNavInfoBar() {
   const view = useWatch(SlidingSheetBottomStateNotifier).slidingSheetBottomView;
-  const home = useRead(HomeController);
   const jp = useRead(JourneyPlannerStateNotifier);
   const registry = useRegistry();
   const isHms = useRead(HmsNotifier).isHms;
@@ -61,10 +59,7 @@ export function TopNavInfoBar() {
   if (view === ESlidingView.landing) return null;
   if (view === ESlidingView.transitMap) return <div className="top-nav-bar" data-testid="top-nav-bar" />;
 
-  const back = () => {
-    const target = home.menuIndex === 1 ? ESlidingView.arrivalTime : view;
-    void topNavBack(target, context).catch((e: unknown) => console.log(`back step: ${String(e)}`));
-  };
+  const back = () => void panelBackStep(context);
 
   let title = null;
   if (view === ESlidingView.jp || view === ESlidingView.jpStartJourney) title = <JourneyTitle />;

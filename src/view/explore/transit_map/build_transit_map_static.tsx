@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { AssetLoader } from '../../../platform/assets/asset_loader';
 import { MediaStorePlatform } from '../../../platform/files/media_store';
 import { ExploreStateNotifier } from '../../../provider/explore/explore_state_notifier';
@@ -8,6 +8,7 @@ import { DialogUtil } from '../../../util/dialog_util';
 import { BackButton } from '../../../widgets/back_button';
 import { useBuildContext, useRoute } from '../../../widgets/build_context';
 import { dialogRoute } from '../../../widgets/page_route';
+import { useSystemBack } from '../../../widgets/use_system_back';
 import { TRANSIT_MAP_ASSET, TransitMapSaver, type SaveOutcome } from './transit_map_saver';
 import { TransitMapZoomView } from './transit_map_zoom_view';
 import './transit_map.css';
@@ -40,17 +41,11 @@ export function BuildTransitMapStatic() {
     route.close();
   };
 
-  // The system back action (Escape in the browser) leaves the page the same way; one listener
-  // for the page's life, calling the latest `leave`.
-  const leaveRef = useRef(leave);
-  leaveRef.current = leave;
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') void leaveRef.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
+  // The system back action leaves the page the same way.
+  useSystemBack(() => {
+    void leave();
+    return true;
+  });
 
   const download = async () => {
     const outcome = await saver.save();
