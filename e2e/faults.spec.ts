@@ -128,7 +128,6 @@ test.describe('a tab whose code cannot be loaded', () => {
     test(`answering ${kind}: the tab says so, the others work, and the retry loads it`, async ({
       page,
       fault,
-      faultServer,
     }) => {
       await fault(CHAT_CHUNK, kind);
       await openApp(page);
@@ -139,9 +138,8 @@ test.describe('a tab whose code cannot be loaded', () => {
       await expectNoSpinnerPastTimeout(page);
       await page.getByRole('tab').nth(3).click();
       await expect(page.getByTestId('lifestyle-page')).toBeVisible();
+      // A hanging download stays open: the retry starts a fresh one beside it.
       await page.unroute(CHAT_CHUNK);
-      // The network gives up on the hanging request at last.
-      if (kind === 'hang') faultServer.dropConnections();
       await page.getByRole('tab').nth(2).click();
       await expect(async () => {
         if (await error.isVisible()) await error.getByRole('button').click();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failedModuleUrl } from './lazy_page';
+import { failedModuleUrl, loaderModuleUrl } from './lazy_page';
 
 describe('failedModuleUrl', () => {
   it.each([
@@ -15,5 +15,26 @@ describe('failedModuleUrl', () => {
     ['loading the page did not finish within 1500 ms', null],
   ])('%s', (message, url) => {
     expect(failedModuleUrl(new TypeError(message))).toBe(url);
+  });
+});
+
+describe('loaderModuleUrl', () => {
+  // Loaders as the build and the dev server write them (made from their text: never called).
+  const loader = (code: string) => new Function(`return ${code}`)() as () => unknown;
+  it.each([
+    [
+      '()=>le(()=>import(`./chat_page-B8ImEKMw.js`),[])',
+      'https://app.test/assets/index-B74CI9AH.js',
+      'https://app.test/assets/chat_page-B8ImEKMw.js',
+    ],
+    [
+      '() => import("/src/view/chat/chat_page.tsx")',
+      'http://127.0.0.1:5173/src/widgets/lazy_page.tsx',
+      'http://127.0.0.1:5173/src/view/chat/chat_page.tsx',
+    ],
+    ["() => import('./x.js').then((m) => m)", 'https://app.test/assets/a.js', 'https://app.test/assets/x.js'],
+    ['() => load(name)', 'https://app.test/assets/a.js', null],
+  ])('%s', (code, base, url) => {
+    expect(loaderModuleUrl(loader(code), base)).toBe(url);
   });
 });

@@ -72,15 +72,31 @@ export function failedModuleUrl(error: unknown): string | null {
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
 /**
+ * The script a page's loader imports, read from the loader's own code: the build writes it as
+ * `import("./chat_page-DH96nc6p.js")`, the dev server as `import("/src/view/chat/chat_page.tsx")`.
+ * It is resolved against this module's address, since the build puts every chunk in one folder.
+ * Null when the loader names no script this way.
+ */
+export function loaderModuleUrl(load: () => unknown, base: string = import.meta.url): string | null {
+  const m = /\bimport\(\s*(["'`])([^"'`]+)\1\s*\)/.exec(Function.prototype.toString.call(load));
+  if (!m) return null;
+  try {
+    return new URL(m[2], base).href;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * A page whose code is loaded when it is first shown: `load` imports its module, `name` is the
  * export that is the page, and the page's props are handed on to it. A load that fails (the chunk is gone after a redeploy, or the
  * connection was cut) or takes longer than the request time-out shows the page's error with a
  * retry, instead of unmounting the app or spinning for ever.
  *
- * The browser keeps a failed import's failure for the module's URL, so the retry imports the
- * script again under a fresh query; when the server meanwhile serves a newer build, it loads the
- * app again instead. A load that timed out is waited for again, until it fails and names its
- * script.
+ * The browser keeps a module's download for its URL (a failure for good, a download that hangs
+ * for as long as the connection stays open), so the retry imports the script again under a
+ * fresh query, named by the failure or by the loader itself; when the server meanwhile serves a
+ * newer build, it loads the app again instead.
  */
 export function lazyPage<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
   load: () => Promise<M>,
@@ -113,9 +129,12 @@ export function lazyPage<M extends Record<K, ComponentType<never>>, K extends ke
         return;
       }
       const settled = loading === null ? null : await settledState(loading);
-      if (settled === 'rejected') {
+      if (settled === 'rejected' || settled === 'pending') {
+        // A download still hanging after the time-out is left behind: a fresh one starts.
+        const url = failedUrl ?? loaderModuleUrl(load);
         retries++;
-        loading = failedUrl === null ? watch(load()) : watch(importAgain(failedUrl, retries));
+        if (url !== null) loading = watch(importAgain(url, retries));
+        else if (settled === 'rejected') loading = watch(load());
       }
       view = attempt();
       setTries((t) => t + 1);
