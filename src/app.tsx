@@ -12,6 +12,7 @@ import { AppLocalizations, resolveLocale } from './util/app_localizations';
 import { LoadingOverlayView } from './widgets/loading_overlay';
 import { NavigatorHost } from './widgets/navigator_host';
 import { SnackBarHost } from './widgets/snack_bar';
+import { StorageHandoverNotice } from './widgets/storage_handover_notice';
 import { ForceUpgradePage } from './view/home/force_upgrade_page';
 import { HomePage } from './view/home/home_page';
 import { StartupErrorView } from './view/home/startup_error_view';
@@ -99,7 +100,10 @@ function setupInteractedMessage(appState: AppStateNotifier): () => void {
   };
 }
 
-/** The app root: title, light theme, language and texts, the navigator and the loading overlay. */
+/**
+ * The app root: title, light theme, language and texts, the navigator, the loading overlay and
+ * the notice that another tab took the stored data over.
+ */
 export function App({ flavor }: { flavor: Flavor }) {
   const appState = useRead(AppStateNotifier);
   const [localeFetched, setLocaleFetched] = useState(false);
@@ -130,6 +134,7 @@ export function App({ flavor }: { flavor: Flavor }) {
       {body}
       <SnackBarHost />
       <LoadingOverlayView />
+      {texts.state === 'ready' ? <StorageHandoverNotice /> : null}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { AesCipher, isSealedValue } from './aes_cipher';
-import { IdbStore } from './idb_store';
+import { IdbStore, StoreClosedError } from './idb_store';
 
 export type BoxKey = string | number;
 
@@ -56,6 +56,8 @@ export class Box<V = unknown> {
 
   static async open<V = unknown>(name: string, store: IdbStore, cipher: AesCipher | null): Promise<Box<V>> {
     const box = new Box<V>(name, store, cipher);
+    // Handed over to another tab only once every write queued so far is on disk.
+    store.beforeHandover = () => box.flush();
     try {
       for (const [k, raw] of await store.entries()) {
         if (Array.isArray(k)) {
@@ -105,9 +107,13 @@ export class Box<V = unknown> {
     return new Map(this.keys.map((k) => [k, this.map.get(k) as V]));
   }
 
-  /** Stores the value; the returned promise settles when it is on disk. */
+  /**
+   * Stores the value; the returned promise settles when it is on disk. A box whose database was
+   * handed over to another tab refuses it, and keeps what it held.
+   */
   put(key: BoxKey, value: V): Promise<void> {
     this.ensureOpen();
+    if (this.store.isClosed) return Promise.reject(new StoreClosedError(this.name));
     this.map.set(key, value);
     this.attach(value, key);
     this.noteKey(key);
@@ -120,6 +126,7 @@ export class Box<V = unknown> {
    */
   async add(value: V): Promise<number> {
     this.ensureOpen();
+    if (this.store.isClosed) throw new StoreClosedError(this.name);
     const key = this.nextKey;
     const stored = this.put(key, value);
     const counted = this.enqueue(() => this.store.put(NEXT_KEY, this.nextKey));
@@ -133,6 +140,7 @@ export class Box<V = unknown> {
 
   delete(key: BoxKey): Promise<void> {
     this.ensureOpen();
+    if (this.store.isClosed) return Promise.reject(new StoreClosedError(this.name));
     const old = this.map.get(key);
     this.map.delete(key);
     this.attach(old, null);
@@ -141,6 +149,7 @@ export class Box<V = unknown> {
 
   clear(): Promise<void> {
     this.ensureOpen();
+    if (this.store.isClosed) return Promise.reject(new StoreClosedError(this.name));
     for (const v of this.map.values()) this.attach(v, null);
     this.map.clear();
     return this.enqueue(async () => {
