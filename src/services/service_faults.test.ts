@@ -10,6 +10,7 @@ import { setUpTransitTest, tearDownTransitTest } from '../testing/transit_test_s
 import { Dotenv } from '../util/dotenv';
 import { AuthService } from './auth_service';
 import { CmsService } from './cms_service';
+import { GeocodingApiGeocoder } from './geocoding_api_geocoder';
 import { HttpClient } from './http_client';
 import { JPService } from './journey_planner_service';
 import { LocationService } from './location_service';
@@ -162,6 +163,11 @@ const calls: [string, string, () => Promise<unknown>][] = [
     'language setting',
     'failed: Request Timeout!',
     () => NotificationService.instance.updateSystemLanguage('ms'),
+  ],
+  [
+    'device geocoder',
+    'failed: Request Timeout!',
+    () => new GeocodingApiGeocoder().placemarkFromCoordinates(3.1, 101.7),
   ],
   ['store version', 'gave false', () => UpgraderService.instance.getVersionFromStore()],
   ['shop login', late, () => shop().getJwtToken()],
