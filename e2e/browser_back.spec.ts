@@ -1,16 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-
-/** Corda Lane, a stop of bus route 101, where these journeys put the user. */
-const CORDA_LANE = { latitude: 3.1462484, longitude: 101.6913167 };
+import { marker, openHome } from './app_page.ts';
+import { CORDA_LANE } from './demo_city.ts';
 
 const panel = (page: Page) => page.getByTestId('panel-content');
 const sheet = (page: Page) => page.getByTestId('landing-sheet');
 
 async function openExplore(page: Page, query = ''): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
-  await page.goto(`/${query}`);
+  await openHome(page, { query });
   await expect(sheet(page)).toBeVisible();
 }
 
@@ -60,7 +56,7 @@ for (const [flavour, query] of [
 
     test('steps the explore panel back as its own back control does', async ({ page }) => {
       await openExplore(page, query);
-      const stop = page.locator('[data-marker-id="AM1003:::::bus:::::"]');
+      const stop = marker(page, 'AM1003:::::bus:::::');
       // On the Huawei map the user's dot lies over it: the tap goes to the stop itself.
       await stop.dispatchEvent('click');
       await expect(panel(page)).toHaveAttribute('data-view', 'poi');

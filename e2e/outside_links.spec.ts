@@ -1,20 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { openHome, skipSunset } from './app_page.ts';
 
 /** The links a passenger follows out of the app: notice links, partner booking, stores. */
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 
-async function skipSunset(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('tavro.nextShow', JSON.stringify(String(Date.now() + 6 * 86_400_000)));
-  });
-}
-
 /** A bus-route disruption arriving by push, its body HTML with two links. */
 async function deliverDisruption(): Promise<void> {
-  const push = (window as unknown as { __tavroPush: { deliver(m: unknown): Promise<void> } }).__tavroPush;
-  await push.deliver({
+  await window.__tavroPush.deliver({
     data: { type: 'bus_route_notification', busRoute: '101' },
     notification: {
       title: 'Route 101 diverted',
@@ -25,15 +19,9 @@ async function deliverDisruption(): Promise<void> {
   });
 }
 
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('landing-sheet')).toBeVisible();
-}
-
 test('a link in a disruption notice opens through the app, and one it may not open is refused in words', async ({
   page,
 }) => {
-  await skipSunset(page);
   await openHome(page);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   const address = page.url();
@@ -61,7 +49,8 @@ test('a link in a disruption notice opens through the app, and one it may not op
 test("the partner's Book Now and the retirement notice's new app open the demo's stand-in pages", async ({
   page,
 }) => {
-  await openHome(page);
+  // A first visit: the retirement notice is due.
+  await page.goto('/');
   const notice = page.getByTestId('sunset-dialog');
   await expect(notice).toBeVisible();
   const newApp = page.waitForEvent('popup');
