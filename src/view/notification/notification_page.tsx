@@ -1,5 +1,6 @@
 import { ServiceStatusController } from '../../controllers/service_status_controller';
 import { useWatch } from '../../provider/provider_scope';
+import { CachePreferences } from '../../util/cache_preferences';
 import { DateTimeUtil } from '../../util/date_time_util';
 import { useRoute } from '../../widgets/build_context';
 
@@ -14,11 +15,15 @@ function displayDate(text: string | null): string {
 
 /**
  * The notification centre. So far it lists the service-status alerts the explore tab holds, each
- * with its title and date; it has no alert or news tabs yet.
+ * with its title and date: the route alerts and, for a signed-in user, the alerts of the bus
+ * routes, as the bell counts them. It has no alert or news tabs yet.
  */
 export function NotificationPage({ type }: { type: string; notificationsEnabled: boolean }) {
   const route = useRoute();
   const status = useWatch(ServiceStatusController);
+  const alerts = CachePreferences.isLoggedIn()
+    ? [...status.routeAlerts, ...status.busRouteAlerts]
+    : status.routeAlerts;
   return (
     <div className="notification-page" data-testid="notification-page" data-type={type}>
       <header className="notification-page__bar">
@@ -31,7 +36,7 @@ export function NotificationPage({ type }: { type: string; notificationsEnabled:
       </header>
       <h2 className="notification-page__tab">Service Status</h2>
       <ul className="notification-page__list">
-        {[...status.routeAlerts, ...status.busRouteAlerts].map((post, i) => (
+        {alerts.map((post, i) => (
           <li key={`${post.id ?? ''}:${i}`} className="notification-page__row">
             <span className="notification-page__row-title">{post.title ?? ''}</span>
             <span className="notification-page__row-date">{displayDate(post.datePublished)}</span>
