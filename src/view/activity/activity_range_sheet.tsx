@@ -1,6 +1,7 @@
 import { ActivityStateNotifier } from '../../provider/activity_state_notifier';
 import { useWatch } from '../../provider/provider_scope';
 import { useRoute } from '../../widgets/build_context';
+import { CloseIcon } from '../../widgets/icons';
 import { LocaleText, useLocaleText } from '../../widgets/locale_text';
 
 /** The ranges the list offers: the label's key and the days it covers. */
@@ -25,7 +26,7 @@ export function ActivityRangeSheet() {
           aria-label={t('universal_close_label')}
           onClick={() => route.close()}
         >
-          ✕
+          <CloseIcon />
         </button>
       </div>
       <div role="radiogroup" aria-label={t('activity_date_range_text')}>
