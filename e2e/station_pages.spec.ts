@@ -22,6 +22,8 @@ test.describe('the stop schedule and station facilities', () => {
     await ride.locator('.jp-timeline__text--button').click();
     const schedule = page.getByTestId('eta-page');
     await expect(schedule).toBeVisible();
+    // The schedule opens at its top, whatever the listing was scrolled to.
+    expect(await page.locator('[data-panel-scroll]').evaluate((e) => e.scrollTop)).toBe(0);
     const rows = schedule.getByTestId('eta-row');
     await expect(rows.first()).toBeVisible();
     for (const text of await rows.allTextContents()) expect(text).toMatch(/\d+[smh]Schedule \. \d\d:\d\d$/);

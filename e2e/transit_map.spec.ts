@@ -15,16 +15,26 @@ test('the transit chip opens the static transit map, which zooms, downloads and 
   await expect(transitChip).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: 'test-results/screens/transit_map_static.png' });
 
-  // The zoom view opens at a fifth of the picture, zooms in, and closes by its round button.
+  // The zoom view opens with the whole picture on the screen (a fifth of it is wider than a
+  // phone), at its smallest scale; it zooms in, back out to that, and closes by its round button.
   await staticMap.getByRole('button', { name: 'Open the transit map full screen' }).click();
   const zoom = page.getByTestId('transit-map-zoom');
   const picture = zoom.locator('img');
-  await expect(picture).toHaveAttribute('data-scale', '0.20');
+  await expect(picture).toHaveJSProperty('complete', true);
+  const smallest = (await picture.getAttribute('data-min-scale'))!;
+  expect(Number(smallest)).toBeLessThanOrEqual(0.2);
+  await expect(picture).toHaveAttribute('data-scale', smallest);
+  const whole = (await picture.boundingBox())!;
+  expect(whole.x).toBeGreaterThanOrEqual(0);
+  expect(whole.x + whole.width).toBeLessThanOrEqual(390);
+  expect(whole.y).toBeGreaterThanOrEqual(0);
+  expect(whole.y + whole.height).toBeLessThanOrEqual(844);
+  await page.screenshot({ path: 'test-results/screens/transit_map_zoom.png' });
   await page.mouse.move(195, 420);
   await page.mouse.wheel(0, -600);
-  await expect(picture).not.toHaveAttribute('data-scale', '0.20');
+  await expect(picture).not.toHaveAttribute('data-scale', smallest);
   await page.mouse.wheel(0, 5000);
-  await expect(picture).toHaveAttribute('data-scale', '0.20');
+  await expect(picture).toHaveAttribute('data-scale', smallest);
   await zoom.getByRole('button', { name: 'Close' }).click();
   await expect(zoom).toHaveCount(0);
 

@@ -14,6 +14,15 @@ test('a started journey opens the transit-map picture laid over the street map',
   const picture = single.locator('img.leaflet-image-layer');
   await expect(picture).toHaveAttribute('src', /transit_map_v2\.jpg$/);
   await expect(picture).toBeVisible();
+  // A journey without a rail station of the user's: the page opens on the whole picture.
+  const map = (await single.getByTestId('transit-map-view').boundingBox())!;
+  await expect(async () => {
+    const shown = (await picture.boundingBox())!;
+    expect(shown.x).toBeGreaterThanOrEqual(map.x - 1);
+    expect(shown.x + shown.width).toBeLessThanOrEqual(map.x + map.width + 1);
+    expect(shown.y).toBeGreaterThanOrEqual(map.y - 1);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(map.y + map.height + 1);
+  }).toPass();
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/screens/transit_map_single.png' });
   await single.getByRole('button', { name: 'Back' }).click();

@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { FavoriteController } from '../../../controllers/favorite_controller';
 import {
   ESlidingView,
@@ -41,6 +41,12 @@ export function SlidingUpContent({ panelController }: { panelController: PanelCo
   const [state] = useState(() => new SlidingUpContentState(context, registry));
   useNotifier(state);
   const view = panel.slidingSheetBottomView;
+  const scroller = useRef<HTMLDivElement>(null);
+
+  // Each view opens at its top: the panel's one scrolling part would keep the last view's place.
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [view]);
 
   useEffect(() => {
     const timer = setTimeout(() => favorites.updateList(), 0);
@@ -73,7 +79,7 @@ export function SlidingUpContent({ panelController }: { panelController: PanelCo
       onClick={blur}
     >
       {landing ? null : <span className="panel-content__handle" aria-hidden="true" />}
-      <div className="panel-content__page" data-panel-scroll>
+      <div ref={scroller} className="panel-content__page" data-panel-scroll>
         {page}
       </div>
     </div>

@@ -19,7 +19,6 @@ export const PICTURE_BOX = new LatLngBounds(
   new LatLng(3.002414, 101.553724),
   new LatLng(3.265215, 101.758353),
 );
-const FIRST_VIEW = new LatLngBounds(new LatLng(3.065171, 101.603912), new LatLng(3.233815, 101.720033));
 const CENTRE = new LatLng(3.142343558837336, 101.69564583116325);
 const MIN_ZOOM = 11;
 const MAX_ZOOM = 14;
@@ -27,7 +26,8 @@ const OVERLAYS = [{ imageUrl: AssetLoader.url(TRANSIT_MAP_ASSET), bounds: PICTUR
 
 /**
  * The transit-map picture at its place over street tiles, with the stations the transit map
- * controller marks (the user's and the journey's destination).
+ * controller marks (the user's and the journey's destination). It opens on the whole picture,
+ * then moves to the user's station when the journey followed has one.
  */
 export function TransitMapSingleView() {
   const route = useRoute();
@@ -48,7 +48,7 @@ export function TransitMapSingleView() {
   const onMapCreated = (controller: MapController) => {
     created.current = controller;
     transit.mapController.attach(controller);
-    controller.moveCamera(CameraUpdates.newLatLngBounds(FIRST_VIEW, 12));
+    controller.moveCamera(CameraUpdates.newLatLngBounds(PICTURE_BOX, 12));
     const zoom = Math.min(Math.max(Math.min(controller.getCameraPosition().zoom, 17), MIN_ZOOM), MAX_ZOOM);
     controller.moveCamera(CameraUpdates.newLatLngZoom(controller.getCameraPosition().target, zoom));
     transit.moveToUserLocation();

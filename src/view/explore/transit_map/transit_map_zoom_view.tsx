@@ -4,12 +4,26 @@ import { useRoute } from '../../../widgets/build_context';
 import { useLocaleText } from '../../../widgets/locale_text';
 import { TRANSIT_MAP_ASSET } from './transit_map_saver';
 
+/** The smallest scale of a picture that fits the screen at it. */
 const MIN_SCALE = 0.2;
 
 /**
- * The transit-map picture full screen on black: it opens at a fifth of its natural size, which is
- * also the smallest scale, and zooms in without limit by pinch or wheel; it is dragged to pan.
- * While the picture loads, a small ring shows the share of its bytes that arrived.
+ * The scale the view opens at, also its smallest: a fifth of the picture's natural size, or less
+ * when the picture would not fit the screen at that, so that it opens whole.
+ */
+export function openingScale(
+  picture: { width: number; height: number },
+  screen: { width: number; height: number },
+): number {
+  if (picture.width <= 0 || picture.height <= 0) return MIN_SCALE;
+  return Math.min(MIN_SCALE, screen.width / picture.width, screen.height / picture.height);
+}
+
+/**
+ * The transit-map picture full screen on black: it opens whole, at a fifth of its natural size
+ * or the smaller scale that fits it on the screen, which is also the smallest scale, and zooms
+ * in without limit by pinch or wheel; it is dragged to pan. While the picture loads, a small
+ * ring shows the share of its bytes that arrived.
  */
 export function TransitMapZoomView() {
   const route = useRoute();
@@ -17,6 +31,8 @@ export function TransitMapZoomView() {
   const [picture, setPicture] = useState<string | null>(null);
   const [progress, setProgress] = useState(0);
   const [view, setView] = useState({ scale: MIN_SCALE, x: 0, y: 0 });
+  const [minScale, setMinScale] = useState(MIN_SCALE);
+  const box = useRef<HTMLDivElement>(null);
   const pinch = useRef<{ d: number; s: number } | null>(null);
   const drag = useRef<{ x: number; y: number; vx: number; vy: number } | null>(null);
 
@@ -40,12 +56,19 @@ export function TransitMapZoomView() {
     };
   }, []);
 
-  const zoom = (factor: number) => setView((v) => ({ ...v, scale: Math.max(MIN_SCALE, v.scale * factor) }));
+  const zoom = (factor: number) => setView((v) => ({ ...v, scale: Math.max(minScale, v.scale * factor) }));
+  const onPictureLoad = (img: HTMLImageElement) => {
+    const screen = box.current?.getBoundingClientRect() ?? { width: innerWidth, height: innerHeight };
+    const scale = openingScale({ width: img.naturalWidth, height: img.naturalHeight }, screen);
+    setMinScale(scale);
+    setView({ scale, x: 0, y: 0 });
+  };
   const distance = (e: React.TouchEvent) =>
     Math.hypot(e.touches[0].clientX - e.touches[1].clientX, e.touches[0].clientY - e.touches[1].clientY);
 
   return (
     <div
+      ref={box}
       className="transit-map-zoom"
       data-testid="transit-map-zoom"
       onWheel={(e) => zoom(Math.exp(-e.deltaY / 500))}
@@ -55,7 +78,7 @@ export function TransitMapZoomView() {
       onTouchMove={(e) => {
         const p = pinch.current;
         if (e.touches.length === 2 && p) {
-          setView((v) => ({ ...v, scale: Math.max(MIN_SCALE, (p.s * distance(e)) / p.d) }));
+          setView((v) => ({ ...v, scale: Math.max(minScale, (p.s * distance(e)) / p.d) }));
         }
       }}
       onTouchEnd={() => (pinch.current = null)}
@@ -72,7 +95,9 @@ export function TransitMapZoomView() {
           src={picture}
           alt={t('explore_poi_category_transit_map')}
           draggable={false}
+          onLoad={(e) => onPictureLoad(e.currentTarget)}
           data-scale={view.scale.toFixed(2)}
+          data-min-scale={minScale.toFixed(2)}
           style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
         />
       ) : (
