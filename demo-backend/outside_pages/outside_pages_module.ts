@@ -1,5 +1,6 @@
+import { standInPage } from '../stand_in_page.ts';
 import { escapeHtml } from '../store/store_listing.ts';
-import { text, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
+import type { DemoModule, DemoReply, DemoRequest } from '../types.ts';
 
 /** The outside sites the demo stands in for, by the name in their path. */
 const PARTNERS: Readonly<Record<string, string>> = {
@@ -8,16 +9,7 @@ const PARTNERS: Readonly<Record<string, string>> = {
 };
 
 function page(title: string, lines: string[]): DemoReply {
-  return text(
-    `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
-      `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-      `<title>${escapeHtml(title)}</title></head>` +
-      `<body style="font-family:sans-serif;margin:24px;line-height:1.4">` +
-      `<h1>${escapeHtml(title)}</h1>${lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}` +
-      `</body></html>`,
-    200,
-    'text/html; charset=utf-8',
-  );
+  return standInPage(title, lines.map((l) => `<p>${escapeHtml(l)}</p>`).join(''));
 }
 
 function partnerPage(req: DemoRequest): DemoReply {

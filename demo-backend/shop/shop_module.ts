@@ -2,7 +2,6 @@ import {
   bearerToken,
   json,
   parseJsonBody,
-  text,
   type DemoModule,
   type DemoReply,
   type DemoRequest,
@@ -11,6 +10,7 @@ import { pictureForFile } from './product_pictures.ts';
 import { productJson, shopFixture } from './shop_products.ts';
 import { customerJson, orderJson, ShopStore, type OrderLine } from './shop_store.ts';
 import { checkShopToken, isServiceAccount, signShopToken } from './shop_tokens.ts';
+import { standInPage } from '../stand_in_page.ts';
 
 /**
  * The demo shop host: a shop REST API (version 3) reached through the query form
@@ -154,14 +154,6 @@ async function restApi(req: DemoRequest): Promise<DemoReply> {
   return restError('rest_no_route', 'No route was found matching the URL and request method.', 404);
 }
 
-const standIn = (title: string, body: string): DemoReply =>
-  text(
-    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>` +
-      `<body style="font-family:system-ui,sans-serif;max-width:480px;margin:32px auto;padding:0 16px"><h1>${title}</h1>${body}</body></html>`,
-    200,
-    'text/html; charset=utf-8',
-  );
-
 export const shopModule: DemoModule = {
   base: '/demo/shop',
   routes: [
@@ -184,7 +176,7 @@ export const shopModule: DemoModule = {
       method: 'GET',
       path: '/insurer/privacy',
       handler: () =>
-        standIn(
+        standInPage(
           `${shopFixture.insurer}: privacy notice (demo)`,
           "<p>This stand-in page takes the place of the insurer's privacy notice, its declaration and authorisation and its contract terms in the demo.</p>",
         ),
@@ -193,7 +185,7 @@ export const shopModule: DemoModule = {
       method: 'GET',
       path: '/insurer/product-disclosure',
       handler: () =>
-        standIn(
+        standInPage(
           `${shopFixture.insurer}: product disclosure sheet (demo)`,
           '<p>This stand-in page takes the place of the product disclosure sheets of the insurance plans in the demo.</p>',
         ),
@@ -202,7 +194,7 @@ export const shopModule: DemoModule = {
       method: 'GET',
       path: '/messenger',
       handler: () =>
-        standIn(
+        standInPage(
           'Chat with TAVRO (demo)',
           "<p>This stand-in page takes the place of the operator's Messenger page in the demo.</p>",
         ),
