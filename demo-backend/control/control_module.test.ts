@@ -35,6 +35,11 @@ describe('the demo controls', () => {
     },
   );
 
+  it.each(bodies)('POST /demo/_control/push/messages with the body %s: 400', async (body) => {
+    const res = await fetchDemo('/demo/_control/push/messages', { method: 'POST', body });
+    expect(res.status).toBe(400);
+  });
+
   it.each([
     ['/demo/_control/region', { region: 'sorvin', scope: 'server' }, { region: 'sorvin' }],
     ['/demo/_control/store/', { version: '9.9.9', scope: 'server' }, { listed: true, version: '9.9.9' }],

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { demoClock } from '../clock.ts';
-import { answerFor, controlBody, controlTarget } from '../session_values.ts';
+import { answerFor, controlBody, controlTarget, unreadableBody } from '../session_values.ts';
 import { json, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
 import { PushDevices, TOKEN, TOPIC, type PushDevice, type PushKind } from './push_devices.ts';
 
@@ -129,6 +129,7 @@ function readOutgoing(b: Fields): Outgoing | string {
  */
 function send(req: DemoRequest): DemoReply {
   const b = controlBody(req);
+  if (b === null) return unreadableBody();
   const token = b['token'];
   if ((b['topic'] === undefined) === (token === undefined))
     return fail(400, 'give either a topic or a token');
