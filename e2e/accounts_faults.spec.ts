@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
+import { handle } from './app_page.ts';
 import {
   PASSWORD,
+  lastMail,
   newEmail,
   openLogin,
   openActivityFromGuide,
@@ -35,12 +37,13 @@ async function signInByEmail(page: Page): Promise<void> {
   await form.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
-/** The one dialog on the screen tells `words`; its OK closes it. */
+/** The topmost dialog tells `words`; its OK closes it. */
 async function toldInDialog(page: Page, words: RegExp): Promise<void> {
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog').last();
   await expect(dialog).toContainText(words, { timeout: 6000 });
+  const before = await page.getByRole('dialog').count();
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(before - 1);
 }
 
 /** A sign-in whose side requests failed stands: the page is gone and the user is signed in. */
@@ -48,6 +51,36 @@ async function signedInAnyway(page: Page): Promise<void> {
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   await expect(page.getByTestId('explore-page')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toHaveCount(0);
+}
+
+/** Leaves every page the row opened, back to the home. */
+async function backToHome(page: Page): Promise<void> {
+  const top = page.locator('.navigator > :last-child');
+  for (let steps = 0; steps < 8; steps++) {
+    const kind = await top.getAttribute('class');
+    if (kind?.includes('navigator__home')) return;
+    // A notice left open under a page (the reset-sent one) closes on a tap outside, once on top.
+    if (kind?.includes('route-modal')) await page.keyboard.press('Escape');
+    else await top.getByRole('button', { name: 'Back' }).click();
+  }
+}
+
+/** Registers an account and asks for a reset of its password, up to the verification page. */
+async function resetRequested(page: Page): Promise<string> {
+  const email = newEmail('reset-faults');
+  await registerAccount(page, email);
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await page.getByTestId('forgot-password-page').getByLabel('Email', { exact: true }).fill(email);
+  await page.getByRole('button', { name: 'Reset password' }).click();
+  return email;
+}
+
+async function openVerification(page: Page): Promise<string> {
+  const email = await resetRequested(page);
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('reset-password-page')).toBeVisible();
+  return email;
 }
 
 screenBackEnds('account screens under faults', [
@@ -112,5 +145,74 @@ screenBackEnds('account screens under faults', [
     pattern: '**/demo/transit/info/**',
     call: signInByEmail,
     expectAfter: signedInAnyway,
+  },
+  {
+    screen: 'forgot password',
+    backEnd: 'the reset request',
+    pattern: '**/demo/transit/authen/forgot-password/v31',
+    call: async (page) => void (await resetRequested(page)),
+    expectAfter: async (page, kind) => {
+      await toldInDialog(page, saysWhy(kind));
+      await backToHome(page);
+    },
+  },
+  {
+    screen: 'reset password',
+    backEnd: 'the temporary-password check',
+    pattern: '**/demo/transit/authen/verify-reset-password/v31',
+    call: async (page) => {
+      await openVerification(page);
+      await page.getByLabel('Temporary password').fill('abc123');
+      await page.getByRole('button', { name: 'Verify' }).click();
+    },
+    expectAfter: async (page, kind) => {
+      await toldInDialog(page, saysWhy(kind));
+      await expect(page.getByTestId('reset-password-page')).toHaveAttribute('data-verified', 'false');
+      await backToHome(page);
+    },
+  },
+  {
+    screen: 'reset password',
+    backEnd: 'the new password',
+    pattern: '**/demo/transit/authen/recreate-password/v31',
+    call: async (page) => {
+      const email = await openVerification(page);
+      const temporary = /temporary password is (\S+)\./.exec(await lastMail(page, email))![1];
+      await page.getByLabel('Temporary password').fill(temporary);
+      await page.getByRole('button', { name: 'Verify' }).click();
+      await page
+        .getByRole('dialog')
+        .filter({ hasText: 'accepted' })
+        .getByRole('button', { name: 'OK' })
+        .click();
+      await page.getByLabel('Enter new Password').fill('N3w!secret');
+      await page.getByLabel('Confirm Password').fill('N3w!secret');
+      await page.getByRole('button', { name: 'Submit' }).click();
+    },
+    expectAfter: async (page, kind) => {
+      await toldInDialog(page, saysWhy(kind));
+      await expect(page.getByLabel('Confirm Password')).toHaveValue('N3w!secret');
+      await backToHome(page);
+    },
+  },
+  {
+    screen: 'change password',
+    backEnd: 'the password change',
+    pattern: '**/demo/transit/authen/update-password/v31',
+    call: async (page) => {
+      const email = newEmail('change-faults');
+      await registerAccount(page, email);
+      await storeSignIn(page, email);
+      await (await handle(page)).evaluate((h) => h.pages.open('changePassword'));
+      const form = page.getByTestId('change-password-page');
+      await form.getByLabel('Current password', { exact: true }).fill(PASSWORD);
+      await form.getByLabel('New password', { exact: true }).fill('N3w!secret');
+      await form.getByRole('button', { name: 'Save new password' }).click();
+    },
+    expectAfter: async (page, kind) => {
+      await toldInDialog(page, saysWhy(kind));
+      expect(await (await handle(page)).evaluate((h) => h.storage.isLoggedIn())).toBe(true);
+      await backToHome(page);
+    },
   },
 ]);

@@ -35,6 +35,7 @@ import { ServiceRegionDialog, type ServiceRegionDialogData } from '../widgets/di
 import { SunsetDialog, type SunsetDialogActions } from '../widgets/dialogs/sunset_dialog';
 import { UpgradeDialog, type UpgradeDialogData } from '../widgets/dialogs/upgrade_dialog';
 import { dialogRoute } from '../widgets/page_route';
+import { AppLocalizations } from './app_localizations';
 import { SnackBars } from '../widgets/snack_bar';
 
 /**
@@ -68,7 +69,9 @@ export class DialogUtil {
     options: BasicDialogV2Options = {},
   ): Promise<unknown> {
     return context.navigator.push(
-      dialogRoute(() => <BasicDialogV2 title={title} options={options} />, { label: title }),
+      dialogRoute(() => <BasicDialogV2 title={title} options={options} />, {
+        label: AppLocalizations.text(title),
+      }),
     );
   }
 

@@ -11,6 +11,7 @@ import { GoogleSignIn } from '../../platform/identity/google_sign_in';
 import { AuthService } from '../../services/auth_service';
 import { JPOptionsView } from '../../view/explore/jp_options_view';
 import { FaresModePage } from '../../view/profile/more/fares_mode_page';
+import { AccountPages } from '../../view/account_pages';
 import { NavigateRoute } from '../../widgets/navigate_route';
 import { ESlidingView } from '../../provider/explore/e_sliding_view';
 import { JourneyPlannerStateNotifier } from '../../provider/journey_planner_state_notifier';
@@ -66,8 +67,11 @@ export interface TavroTestHandle {
     hideLoading(): void;
   };
   pages: {
-    /** Opens a page on the slide-up route, as its menu or button does. */
-    open(page: 'tripOptions' | 'faresMode'): void;
+    /**
+     * Opens a page on the slide-up route, as its menu or button does (the account pages as the
+     * profile tab's rows will).
+     */
+    open(page: 'tripOptions' | 'faresMode' | 'changePassword' | 'deleteAccount'): void;
   };
   accounts: {
     /** Google sign-in through the identity page's pop-up, then the account back end's answer. */
@@ -151,8 +155,13 @@ export function createTestHandle(): TavroTestHandle {
     },
     pages: {
       open: (page) => {
-        const view = createElement(page === 'tripOptions' ? JPOptionsView : FaresModePage);
-        void AppNavigator.instance.push(NavigateRoute.withAnimation(view));
+        const pages = {
+          tripOptions: JPOptionsView,
+          faresMode: FaresModePage,
+          changePassword: AccountPages.ChangePasswordPage,
+          deleteAccount: AccountPages.DeleteAccountPage,
+        };
+        void AppNavigator.instance.push(NavigateRoute.withAnimation(createElement(pages[page])));
       },
     },
     accounts: {

@@ -23,38 +23,42 @@ export function answerText(body: unknown, key: 'title' | 'message'): string | nu
 const icons = { lock: <LockIcon />, check: <CheckCircleIcon />, warning: <WarningIcon /> } as const;
 
 /**
- * A notice with one OK button that closes it; settles when it is closed, by the button or by a tap
- * outside, so the caller can end its spinner either way.
+ * A notice with one OK button that closes it and then runs `onOk`; settles when it is closed, by
+ * the button or by a tap outside (which does not run `onOk`).
  */
 export function notice(
   context: BuildContext,
   title: string,
   message: string,
   icon: keyof typeof icons | ReactNode = 'lock',
+  onOk?: () => void,
 ): Promise<unknown> {
   return DialogUtil.basicDialogV2(context, title, {
     iconWidget: typeof icon === 'string' && icon in icons ? icons[icon as keyof typeof icons] : icon,
     message,
-    onAction: (close) => close(),
+    onAction: (close) => {
+      close();
+      onOk?.();
+    },
   });
 }
 
 /**
- * The back end's own title and message; an answer without them (a refusal that is not JSON, say)
- * is told with the given keys.
+ * The back end's own title and message. An answer without both is no refusal of the account back
+ * end (an error page, a proxy's answer...): it is told with the given keys instead.
  */
 export function answerNotice(
   context: BuildContext,
   body: unknown,
   fallback: { title: string; message: string },
   icon: keyof typeof icons = 'lock',
+  onOk?: () => void,
 ): Promise<unknown> {
-  return notice(
-    context,
-    answerText(body, 'title') ?? fallback.title,
-    answerText(body, 'message') ?? fallback.message,
-    icon,
-  );
+  const title = answerText(body, 'title');
+  const message = answerText(body, 'message');
+  return title !== null && message !== null
+    ? notice(context, title, message, icon, onOk)
+    : notice(context, fallback.title, fallback.message, icon, onOk);
 }
 
 /** The localised alert whose OK closes it; settles when it is closed. */

@@ -38,7 +38,7 @@ function EyeIcon({ open }: { open: boolean }) {
   );
 }
 
-/** A labelled password input with its eye button, which shows or hides the text. */
+/** A password input with its eye button, which shows or hides the text; labelled unless `label` is "". */
 export function PasswordField({
   label,
   value,
@@ -57,11 +57,11 @@ export function PasswordField({
   const t = useLocaleText();
   return (
     <div className="account__field">
-      <LocaleText as="label" text={label} className="account__label" />
+      {label !== '' ? <LocaleText as="label" text={label} className="account__label" /> : null}
       <CustomMixTextForm2
         controller={{ text: value, setText: onChange }}
         hint={hint}
-        label={t(label)}
+        label={label !== '' ? t(label) : hint}
         obscure={!shown}
         suffix={
           <button

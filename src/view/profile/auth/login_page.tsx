@@ -14,12 +14,14 @@ import { ValidationUtil } from '../../../util/validation_util';
 import { rootContext, useBuildContext, useRoute } from '../../../widgets/build_context';
 import { CustomSubmitButton } from '../../../widgets/custom_submit_button';
 import { LocaleText, useLocaleText } from '../../../widgets/locale_text';
+import { NavigateRoute } from '../../../widgets/navigate_route';
 import { PageFrameTemplate } from '../../../widgets/page_frame_template';
 import { Spinner } from '../../../widgets/spinner';
 import { useLoading } from '../../../widgets/use_loading';
 import { failureTextKey } from '../account_failure';
 import { answerNotice, answerText, bodyOf, failureNotice, localeNotice, notice } from './account_dialogs';
 import { PasswordField, TextField } from './account_fields';
+import { ForgotPasswordPage } from './forgot_password_page';
 
 const GOOGLE_BUTTON = 'assets/images/v3/auth/google_sign_in_100x100.png';
 const APPLE_BUTTON = 'assets/images/v3/auth/apple_sign_in_100x100.png';
@@ -218,6 +220,17 @@ export function LoginPage({ origin }: { origin?: string }) {
           child={loading ? <Spinner label={t('login_sign_in_title_text')} /> : undefined}
           label="login_sign_in_title_text"
         />
+        <button
+          type="button"
+          className="account__link"
+          onClick={() => {
+            void context.navigator.push(NavigateRoute.withAnimation(<ForgotPasswordPage />));
+            setEmail('');
+            setPassword('');
+          }}
+        >
+          <LocaleText text="login_forgotPasswordButton_text" />
+        </button>
       </div>
     </PageFrameTemplate>
   );
