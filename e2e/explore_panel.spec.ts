@@ -181,4 +181,27 @@ test.describe('the explore panel', () => {
     await expect(page.getByTestId('route-card')).toHaveCount(plan.routes?.length ?? 0);
     expect(plan.routes?.length ?? 0).toBeGreaterThan(0);
   });
+
+  test('a route card of many legs shows every leg beside its go button on a 360 px screen', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    // The same itinerary three times over: a card with more legs than one line holds.
+    await page.route('**/api/journey-planner/**', async (route) => {
+      const plan = (await (await route.fetch()).json()) as { routes?: { legs: unknown[] }[] };
+      for (const r of plan.routes ?? []) r.legs = [...r.legs, ...r.legs, ...r.legs];
+      await route.fulfill({ json: plan });
+    });
+    await openExplore(page);
+    await pickDestination(page, 'Vossbury', 'Vossbury');
+    const card = page.getByTestId('route-card').first();
+    const go = (await card.getByRole('button', { name: 'Show this route' }).boundingBox())!;
+    const chips = card.locator('.leg-chip');
+    expect(await chips.count()).toBeGreaterThan(3);
+    for (const chip of await chips.all()) {
+      const box = (await chip.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(go.x);
+    }
+    await card.screenshot({ path: 'test-results/explore_panel_many_legs.png' });
+  });
 });

@@ -349,7 +349,10 @@ describe('Google and Apple sign-in', () => {
 describe('history, saved journeys and bus routes', () => {
   const plan = {
     message: 'ok',
-    routes: [{ startName: 'A', endName: 'B', estimated_departure_time: '2025-03-04 8:10:00', legs: [] }],
+    routes: [
+      { startName: 'A', endName: 'B', estimated_departure_time: '2025-03-04 8:10:00', legs: [] },
+      { startName: 'A', endName: 'B', estimated_departure_time: '2025-03-04 8:25:00', legs: [] },
+    ],
     status: 'OK',
   };
   const user = (token: string) => ({ ...bearer(token), 'x-api-key': 'demo-app-api-key' });
@@ -380,9 +383,12 @@ describe('history, saved journeys and bus routes', () => {
     expect(saved.body['data']).toEqual([
       { departure_time: '2025-03-04 8:10:00', message: 'ok', fastest: plan.routes[0], status: 'OK' },
     ]);
-    expect(
-      (await call('POST', '/jp/delete-JPSave/v31', { agency: 'ambrel', JP: plan }, bearer(token))).status,
-    ).toBe(200);
+    // The journey is deleted as the list gave it back: its first itinerary, named by the agency.
+    const deleteAs = (agency: string, routes: unknown[]) =>
+      call('POST', '/jp/delete-JPSave/v31', { agency, JP: { ...plan, routes } }, bearer(token));
+    expect((await deleteAs('sorvin', [plan.routes[0]])).status).toBe(404);
+    expect((await deleteAs('ambrel', [plan.routes[1]])).status).toBe(404);
+    expect((await deleteAs('ambrel', [plan.routes[0]])).status).toBe(200);
     expect(
       (await call('GET', '/jp/get-JPSave/v31?agency=ambrel', undefined, user(token))).body['data'],
     ).toEqual([]);

@@ -87,11 +87,22 @@ const saveJourney = forUser((req, { account }) => {
   return json({ status: 'success', message: 'Journey saved' });
 });
 
+/**
+ * A saved journey is named by its agency and its first itinerary: the list gives each back in
+ * the older record form, which carries that itinerary alone, and the app deletes it in that form.
+ */
+function firstItinerary(plan: Body): unknown {
+  return Array.isArray(plan['routes']) ? (plan['routes'][0] ?? null) : null;
+}
+
 const deleteJourney = forUser((req, { account }) => {
   const read = savedBody(req);
   if ('refused' in read) return read.refused;
+  const { agency, JP } = read.saved;
   const before = account.saved.length;
-  account.saved = account.saved.filter((s) => !same(s, read.saved));
+  account.saved = account.saved.filter(
+    (s) => !(s.agency === agency && same(firstItinerary(s.JP), firstItinerary(JP))),
+  );
   return before === account.saved.length
     ? json({ status: 'not_found', message: 'No such saved journey' }, 404)
     : json({ status: 'success', message: 'Journey deleted' });

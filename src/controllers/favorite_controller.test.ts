@@ -104,6 +104,46 @@ describe('FavoriteController.deleteFavRoute', () => {
   });
 });
 
+describe('FavoriteController.forget', () => {
+  const older = legacy(itinerary(leg(3, 'T100')));
+  const newer = planShape(itinerary());
+  const stored = () => JSON.parse(CachePreferences.get('favorite') as string) as unknown;
+
+  it.each([
+    ['takes the delete', 200, true],
+    ['holds no such journey', 404, true],
+    ['refuses', 500, false],
+  ])('signed in, when the back end %s', async (_, status, gone) => {
+    await store([newer, older]);
+    const favorites = FavoriteController.instance;
+    favorites.updateList();
+    favorites.showSavedJourney(older);
+    const sent = recordRequests(reply(status, {}));
+    const forgetting = favorites.forget(structuredClone(older), true);
+    if (gone) await forgetting;
+    else await expect(forgetting).rejects.toThrow('status 500');
+    // An older-shape entry is deleted as the plan of its one itinerary.
+    const jp = JSON.parse(sent[0].body!)['JP'] as { routes: JsonMap[] };
+    expect(jp.routes).toHaveLength(1);
+    expect(jp.routes[0]).toMatchObject({ startName: 'Westmarch', endName: 'Vossbury' });
+    expect(stored()).toEqual(gone ? [newer] : [newer, older]);
+    expect(favorites.isFavoriteMode).toBe(!gone);
+  });
+
+  it('as a guest changes the device only, and a tile deleted while on show clears the heart', async () => {
+    await store([newer, older]);
+    const favorites = FavoriteController.instance;
+    const sent = recordRequests(reply(200, {}));
+    expect(await favorites.forget(older, false)).toBe(true);
+    expect(await favorites.forget(older, false)).toBe(false);
+    expect(sent).toEqual([]);
+    favorites.updateList();
+    favorites.showSavedJourney(favorites.favoriteList![0]);
+    await favorites.delete(favorites.favoriteList![0]);
+    expect([favorites.isFavoriteMode, favorites.shownEntry]).toEqual([false, null]);
+  });
+});
+
 describe('FavoriteController.restoreFromBackEnd', () => {
   const saved = [legacy(itinerary(leg(3, 'T300')))];
 

@@ -282,7 +282,7 @@ describe('JPService.geocode_reverse', () => {
     const geocoder = { placemarkFromCoordinates: vi.fn(async () => placemarks) };
     LocationPlatform.install({ geocoder });
     expect(await service().geocode_reverse(101.7, 3.15)).toBe(name);
-    expect(geocoder.placemarkFromCoordinates).toHaveBeenCalledWith(3.15, 101.7);
+    expect(geocoder.placemarkFromCoordinates).toHaveBeenCalledWith(3.15, 101.7, undefined);
   });
 });
 

@@ -168,7 +168,10 @@ export class JPService {
         console.log(`route plan: ${errorText(e)}`);
         throw new TimeoutException('Request Timeout');
       }
-      throw new TavroException('Something went wrong');
+      // The cause stays with it, so that the passenger is told when the network is down.
+      const failure = new TavroException('Something went wrong');
+      failure.cause = e;
+      throw failure;
     }
   }
 
@@ -218,8 +221,8 @@ export class JPService {
   }
 
   /** A name for a map point from the device geocoder, "Your Location" when it has none. */
-  async geocode_reverse(longitude: number, latitude: number): Promise<string> {
-    const placemarks = await LocationPlatform.geocoder.placemarkFromCoordinates(latitude, longitude);
+  async geocode_reverse(longitude: number, latitude: number, signal?: AbortSignal): Promise<string> {
+    const placemarks = await LocationPlatform.geocoder.placemarkFromCoordinates(latitude, longitude, signal);
     const first = placemarks[0];
     if (first === undefined) return 'Your Location';
     // The placemark describes the user's position: it stays out of the log.

@@ -142,6 +142,11 @@ const calls: [string, string, () => Promise<unknown>][] = [
     () => JPService._instance.geocodeAutocomplete('Lantern Row'),
   ],
   ['place details', 'failed: Request Timeout!', () => JPService._instance.getPlaceDetail('p1')],
+  [
+    'reverse geocoding',
+    'failed: Request Timeout!',
+    () => new GeocodingApiGeocoder().placemarkFromCoordinates(3.1421, 101.6958),
+  ],
   // The account requests without a limit of their own; those with one are timed in their own test.
   ['sign-in', 'failed: Request Timeout!', () => AuthService.loginV3('a@b.test', 'pw')],
   ['sign-out', 'failed: Request Timeout!', () => AuthService.logout('a@b.test', 1)],

@@ -78,3 +78,17 @@ export function errorText(e: unknown): string {
   if (e instanceof Error) return e.toString();
   return String(e);
 }
+
+/** Why a request got no usable answer, as a passenger is told: too slow, no network, or anything else. */
+export type FailureKind = 'timeout' | 'offline' | 'other';
+
+/** The kind of failure behind `e`: itself, or the one it was raised for (its `cause`). */
+export function failureKind(e: unknown): FailureKind {
+  for (let c = e, depth = 0; c !== undefined && c !== null && depth < 5; depth++) {
+    if (c instanceof TimeoutException) return 'timeout';
+    if (c instanceof SocketException) return 'offline';
+    if (c instanceof Error && c.message === 'No Network Detected!') return 'offline';
+    c = c instanceof Error ? c.cause : undefined;
+  }
+  return 'other';
+}

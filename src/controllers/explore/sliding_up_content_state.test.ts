@@ -13,7 +13,7 @@ import {
 import { JourneyPlannerStateNotifier } from '../../provider/journey_planner_state_notifier';
 import { ProviderRegistry, provide } from '../../provider/provider_scope';
 import { JPService } from '../../services/journey_planner_service';
-import { SocketException, TavroException } from '../../services/tavro_exception';
+import { SocketException, TavroException, TimeoutException } from '../../services/tavro_exception';
 import { routePlanJson } from '../../testing/route_plan_fixture';
 import { wipeStorageForTests } from '../../testing/storage_wipe';
 import { setUpTransitTest, tearDownTransitTest } from '../../testing/transit_test_support';
@@ -46,7 +46,11 @@ let state: SlidingUpContentState;
 const jp = () => JourneyPlannerStateNotifier.instance;
 const stored = () => JSON.parse((CachePreferences.get('recent') as string | null) ?? '[]') as JsonMap[];
 
+// The fixture's journeys leave at 17:05 on 5 March 2024; the clock stands before that.
+const NOW = new Date(2024, 2, 5, 16, 50, 0);
+
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
   linkHolders();
   await setUpTransitTest();
   context = { mounted: true, navigator: AppNavigator.instance, signal: new AbortController().signal };
@@ -74,6 +78,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   await tearDownTransitTest();
   await wipeStorageForTests();
@@ -108,6 +113,50 @@ describe('picking search items', () => {
     await pickDestination({ poiname: 'Pier', type: '', placeId: 'p1', geometry: { coordinates: [] } });
     expect(jp().toUserAddress['geometry']).toMatchObject({ coordinates: [101.8, 3.2] });
     expect(stored()[0]['geometry']).toMatchObject({ coordinates: [101.8, 3.2] });
+  });
+
+  it('shows that a pick is working; a second pick replaces the first, whose look-up is cancelled', async () => {
+    const details = vi.mocked(JPService._instance.getPlaceDetail);
+    const signals: AbortSignal[] = [];
+    details.mockImplementationOnce(
+      (_id, signal) =>
+        new Promise((_, reject) => {
+          signals.push(signal!);
+          signal!.addEventListener('abort', () => reject(signal!.reason));
+        }),
+    );
+    const slow = state.onSelectGeocodeItem({
+      poiname: 'Slow',
+      type: '',
+      placeId: 'p1',
+      geometry: { coordinates: [] },
+    });
+    await vi.waitFor(() => expect(signals).toHaveLength(1));
+    expect(state.picking).toBe(true);
+    await pickDestination();
+    await slow;
+    expect(signals[0].aborted).toBe(true);
+    expect(jp().toUserAddress['poiname']).toBe('Kelvara Market');
+    expect([state.picking, state.notice]).toEqual([false, null]);
+    expect(routes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refused', new TavroException('Failed to load result'), 'journey_planner_failure_text'],
+    ['timed out', new TimeoutException(), 'journey_planner_failure_timeout_text'],
+  ])('says so at once when the place details are %s, and asks for no routes', async (_, error, why) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.mocked(JPService._instance.getPlaceDetail).mockRejectedValueOnce(error);
+    await state.onSelectGeocodeItem({
+      poiname: 'Pier',
+      type: '',
+      placeId: 'p1',
+      geometry: { coordinates: [] },
+    });
+    expect(state.picking).toBe(false);
+    expect(state.notice).toEqual({ what: 'journey_planner_place_failed_text', why });
+    expect(routes).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 
   it('a "gps" pick is applied but not stored', async () => {
@@ -165,19 +214,28 @@ describe('route requests', () => {
   });
 
   it.each([
-    ['a failure', new TavroException('Something went wrong'), true],
-    ['no network', new SocketException('No Network Detected!'), false],
-  ])('after %s shows no routes of the earlier addresses, and says why', async (_, error, noRoute) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await pickDestination();
-    expect(jp().routePlan?.routes).toHaveLength(1);
-    routes.mockRejectedValueOnce(error);
-    await state.getRouteOptionsByPoints();
-    expect(jp().routePlan).toBeNull();
-    expect(state.routeFailure).toBe(error.message);
-    expect(state.noRouteFound).toBe(noRoute);
-    log.mockRestore();
-  });
+    ['a failure', new TavroException('Something went wrong'), true, 'journey_planner_failure_text'],
+    ['a time-out', new TimeoutException('Request Timeout'), true, 'journey_planner_failure_timeout_text'],
+    [
+      'no network',
+      new SocketException('No Network Detected!'),
+      false,
+      'journey_planner_failure_offline_text',
+    ],
+  ])(
+    'after %s shows no routes of the earlier addresses, and says why in words',
+    async (_, error, noRoute, why) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await pickDestination();
+      expect(jp().routePlan?.routes).toHaveLength(1);
+      routes.mockRejectedValueOnce(error);
+      await state.getRouteOptionsByPoints();
+      expect(jp().routePlan).toBeNull();
+      expect(state.routeFailure).toEqual({ what: 'journey_planner_routes_failed_text', why });
+      expect(state.noRouteFound).toBe(noRoute);
+      log.mockRestore();
+    },
+  );
 
   it('takes an answer without a route list for a failure, so the spinner ends', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -185,8 +243,51 @@ describe('route requests', () => {
     routes.mockResolvedValueOnce(RoutePlanV2.fromJson({ message: 'Internal Server Error' }));
     await state.getRouteOptionsByPoints();
     expect(jp().routePlan).toBeNull();
-    expect(state.routeFailure).toBe('Internal Server Error');
+    expect(state.routeFailure?.why).toBe('journey_planner_failure_text');
     log.mockRestore();
+  });
+
+  it('starts each request, and each saved journey opened, from a clean state after a failure', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await pickDestination();
+    routes.mockRejectedValueOnce(new TavroException('Something went wrong'));
+    await state.getRouteOptionsByPoints();
+    expect(state.noRouteFound).toBe(true);
+    let answer: (p: RoutePlanV2) => void = () => undefined;
+    routes.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const again = state.getRouteOptionsByPoints();
+    expect([state.noRouteFound, state.routeFailure]).toEqual([false, null]);
+    answer(RoutePlanV2.fromJson(routePlanJson()));
+    await again;
+
+    routes.mockRejectedValueOnce(new TavroException('Something went wrong'));
+    await state.getRouteOptionsByPoints();
+    await state.onClickFavoriteItem({ ...routePlanJson(), status: 'OK' });
+    expect(state.noRouteFound).toBe(false);
+    expect(jp().routePlan?.routes).toHaveLength(1);
+    log.mockRestore();
+  });
+
+  it.each([
+    ['Depart Time', 'departure_datetime'],
+    ['Arrive Time', 'arrival_datetime'],
+  ])('lists no journey that left before the request (%s)', async (option, key) => {
+    await pickDestination();
+    jp().setSearchTimeOption = option;
+    const json = routePlanJson();
+    const gone = structuredClone((json['routes'] as JsonMap[])[0]);
+    gone['estimated_departure_time'] = '2024-03-05 16:49:00';
+    const thisMinute = structuredClone(gone);
+    thisMinute['estimated_departure_time'] = '2024-03-05 16:50:00';
+    json['routes'] = [gone, thisMinute, ...(json['routes'] as JsonMap[])];
+    routes.mockResolvedValueOnce(RoutePlanV2.fromJson(json));
+    vi.setSystemTime(new Date(2024, 2, 5, 16, 50, 40));
+    await state.getRouteOptionsByPoints();
+    expect(routes.mock.calls.at(-1)![3]).toBe(key);
+    expect(jp().routePlan?.routes?.map((r) => r.estimatedDepartureTime)).toEqual([
+      '2024-03-05 16:50:00',
+      '2024-03-05 17:05:09',
+    ]);
   });
 
   it('swapping exchanges the addresses and the field texts, then asks again', async () => {
@@ -211,7 +312,8 @@ describe('choosing a route card', () => {
     expect(dialog).toHaveBeenCalledTimes(reminder ? 1 : 0);
     expect(SlidingSheetBottomStateNotifier.instance.slidingSheetBottomView).toBe(ESlidingView.jp);
     expect(jp().isRouteSelected).toBe(true);
-    expect(jp().departureTime).toBe(departure.replace(/ 0(\d):/, ' $1:'));
+    // "Depart now" stays now for the searches that follow.
+    expect(jp().departureTime).toBe('');
     expect(MapViewController.instance.addPolylineJP).toHaveBeenCalled();
   });
 });
@@ -219,9 +321,11 @@ describe('choosing a route card', () => {
 describe('opening a saved journey', () => {
   const saved = () => ({ ...routePlanJson(), status: 'OK' });
 
-  it('on other devices plans it afresh for now, keeping the saved names, the stored entry untouched', async () => {
+  it('on other devices plans it afresh to leave now, keeping the saved names, the stored entry untouched', async () => {
     jp().setSearchTimeOption = 'Arrive Time';
+    jp().setArrivalTime = new Date(2024, 2, 5, 18, 0, 0);
     await state.getRouteOptionsByPoints().catch(() => undefined);
+    state.selectedRouteIndex = 2;
     const fresh = RoutePlanV2.fromJson(routePlanJson());
     fresh.routes![0].startName = 'Elsewhere';
     routes.mockResolvedValueOnce(fresh);
@@ -229,13 +333,29 @@ describe('opening a saved journey', () => {
     const before = JSON.stringify(entry);
     await state.onClickFavoriteItem(entry);
     const call = routes.mock.calls.at(-1)!;
-    expect(call[3]).toBe('arrival_datetime');
-    expect(call[4]).toBe(jp().departureTime);
-    expect(call[6]).toBe('');
+    // Whatever the last search was for, the journey leaves now.
+    expect([call[3], call[4], call[6]]).toEqual(['departure_datetime', '', '']);
     expect(jp().routePlan?.routes?.[0].startName).toBe('Harbour Gate');
+    expect([state.selectedRouteIndex, jp().selectedRouteIndex]).toEqual([0, 0]);
     expect(FavoriteController.instance.isFavoriteMode).toBe(true);
+    expect(FavoriteController.instance.shownEntry).toBe(entry);
     expect(SlidingSheetBottomStateNotifier.instance.slidingSheetBottomView).toBe(ESlidingView.jp);
     expect(JSON.stringify(entry)).toBe(before);
+  });
+
+  it('says in words when it cannot be planned, and stays where it was', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const dialog = vi.spyOn(DialogUtil, 'basicDialogWithLocale').mockResolvedValue(undefined);
+    routes.mockRejectedValueOnce(new TimeoutException('Request Timeout'));
+    await state.onClickFavoriteItem(saved());
+    expect(dialog).toHaveBeenCalledWith(
+      context,
+      'journey_planner_saved_failed_text',
+      'journey_planner_failure_timeout_text',
+      expect.any(Function),
+    );
+    expect(SlidingSheetBottomStateNotifier.instance.slidingSheetBottomView).not.toBe(ESlidingView.jp);
+    log.mockRestore();
   });
 
   it('on Huawei devices shows it as saved, without a request', async () => {

@@ -1,32 +1,20 @@
-import { FavoriteController } from '../favorite_controller';
 import { HuaweiLocationController } from './location/huawei_location_controller';
 import { ExploreMap } from './map/explore_map';
 import { RecentController } from '../recent_controller';
 import { SearchController } from '../search_controller';
 import { LatLng } from '../../geospatial/lat_lng';
-import { RoutePlanRoutes } from '../../models/route_plan/route_plan_routes';
-import { RoutePlanV2 } from '../../models/route_plan/route_plan_v2';
 import { Device } from '../../platform/device/device_services';
 import { AnalyticsProvider } from '../../provider/analytics_provider';
-import { isEmptyItem, yourLocationItem } from '../../provider/address_item';
-import { ChangeNotifier } from '../../provider/change_notifier';
-import {
-  ESlidingView,
-  SlidingSheetBottomStateNotifier,
-} from '../../provider/explore/sliding_sheet_bottom_state_notifier';
-import { JourneyPlannerStateNotifier } from '../../provider/journey_planner_state_notifier';
+import { yourLocationItem } from '../../provider/address_item';
 import type { ProviderRegistry } from '../../provider/provider_scope';
 import { AnalyticsService } from '../../services/analytics_service';
-import { JPService } from '../../services/journey_planner_service';
-import { SocketException } from '../../services/tavro_exception';
 import { CachePreferences } from '../../util/cache_preferences';
-import { DialogUtil } from '../../util/dialog_util';
 import { isJsonMap, type JsonMap } from '../../util/json_read';
 import { NewestReply } from '../../util/newest_reply';
 import type { BuildContext } from '../../widgets/build_context';
 import { TextEditingController } from '../../provider/text_editing_controller';
-import { favoriteWithRoutes } from '../../util/favorite_shape';
-import { isAfterOperatingHours, parseRouteDateTime } from '../../util/operating_hours';
+import { LandingRouteRequests } from './landing_route_requests';
+import { plannerFailure, type PlannerFailure } from './planner_failure';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -48,62 +36,39 @@ function coordinatesOf(item: JsonMap): [number, number] {
 }
 
 /**
- * The landing sheet's own state and actions: its three fields, whether a pick or a route request
- * has happened, and the steps that fill the planner's origin and destination, keep recent
- * searches, swap the two, ask for routes, choose a route card and open a saved journey.
+ * The landing sheet's own state and actions: its three fields, whether a pick has happened, and
+ * the steps that fill the planner's origin and destination, keep recent searches and swap the
+ * two; the route requests, the route cards and the saved journeys are its base's.
  * It notifies when the sheet should rebuild.
  */
-export class SlidingUpContentState extends ChangeNotifier {
+export class SlidingUpContentState extends LandingRouteRequests {
   readonly destinationController = new TextEditingController();
   readonly fromController = new TextEditingController();
   readonly toController = new TextEditingController();
   awaitingFirstSelection = true;
-  noRouteFound = false;
-  routeType = 'mix';
-  timeKey = 'departure_datetime';
   favoritesHidden = false;
   recentListKey = 0;
-  selectedRouteIndex = 0;
-  /** What went wrong with the latest route request for the current addresses, if it failed. */
-  routeFailure: string | null = null;
-  /** The last pick could not be applied (its place or the user's position is not known). */
-  pickFailed = false;
-  readonly jpService = JPService._instance;
-
-  /** Route requests: only the reply to the newest one is shown. */
-  private readonly routeRequests = new NewestReply();
+  /** A pick is being applied (its place or the name of the user's position is being looked up). */
+  picking = false;
+  /** What went wrong with the last pick (its place is not known) or saved-journey delete. */
+  notice: PlannerFailure | null = null;
+  /** Picks: a second pick replaces the first, whose look-ups are cancelled. */
+  private readonly picks = new NewestReply();
 
   constructor(
-    private readonly context: BuildContext,
+    context: BuildContext,
     private readonly registry: ProviderRegistry,
   ) {
-    super();
-  }
-
-  private get jp(): JourneyPlannerStateNotifier {
-    return JourneyPlannerStateNotifier.instance;
-  }
-
-  private get mounted(): boolean {
-    return this.context.mounted;
-  }
-
-  /** Applies `change` and rebuilds the sheet, when it is still shown. */
-  setState(change?: () => void): void {
-    change?.();
-    if (this.mounted) this.notifyListeners();
-  }
-
-  private get bothAddressesSet(): boolean {
-    return !isEmptyItem(this.jp.fromUserAddress) && !isEmptyItem(this.jp.toUserAddress);
+    super(context);
   }
 
   private log(name: string, parameters: Record<string, unknown> = {}): void {
     if (!Device.isHms) void AnalyticsService.instance.sendAnalyticsEvent(name, parameters);
   }
 
-  private agency(): string {
-    return CachePreferences.getUser().preferredAgency || 'ambrel';
+  /** Says what went wrong (a saved journey the back end would not delete); null clears it. */
+  tell(notice: PlannerFailure | null): void {
+    this.setState(() => (this.notice = notice));
   }
 
   /** Starts the recent list afresh (after it was cleared). */
@@ -122,10 +87,11 @@ export class SlidingUpContentState extends ChangeNotifier {
   }
 
   /** A place found through the map provider's search gets its position from the place details. */
-  private async fillCoordinates(item: JsonMap): Promise<void> {
+  private async fillCoordinates(item: JsonMap, signal: AbortSignal): Promise<void> {
     const placeId = item['placeId'];
     if (placeId === undefined || placeId === null) return;
-    const detail = await this.jpService.getPlaceDetail(String(placeId), this.context.signal);
+    const detail = await this.jpService.getPlaceDetail(String(placeId), signal);
+    signal.throwIfAborted();
     const geometry = isJsonMap(detail['geometry']) ? detail['geometry'] : {};
     const location = isJsonMap(geometry['location']) ? geometry['location'] : {};
     const { lat, lng } = location;
@@ -141,73 +107,98 @@ export class SlidingUpContentState extends ChangeNotifier {
     requestAnimationFrame(() => (document.activeElement as HTMLElement | null)?.blur?.());
   }
 
-  /** Applies a picked search result or recent search to its field, then asks for routes. */
+  /**
+   * Applies a picked search result or recent search to its field, then asks for routes. While
+   * its place is looked up the sheet shows that it is working; a second pick replaces it.
+   */
   async onSelectGeocodeItem(item: JsonMap): Promise<void> {
     const category = typeof item['category'] === 'string' ? item['category'] : '';
     void AnalyticsProvider.instance
       .updateUserTransitHistory(AnalyticsProvider.getTransitType(category))
       .catch(() => undefined);
     if (!this.mounted) return;
-    const jp = this.jp;
-    this.setState(() => (this.pickFailed = false));
+    const call = this.picks.begin(this.context.signal);
+    this.setState(() => {
+      this.picking = true;
+      this.notice = null;
+    });
+    let applied: boolean;
     try {
-      if (jp.firstInput) {
-        this.log('set_origin');
-        this.log('click_user_poi_search', { destination: String(item['poiname']) });
-        const position = this.userPosition();
-        // Without a name for the place the position is still the start.
-        const name = await this.jpService
-          .geocode_reverse(position.longitude, position.latitude)
-          .catch(() => 'Your Location');
-        if (!this.mounted) return;
-        jp.fromUserAddress = yourLocationItem(position, name);
-        this.setState(() => {
-          this.awaitingFirstSelection = true;
-          this.fromController.setTextSelected(jp._getFromAddrName());
-        });
-        await this.fillCoordinates(item);
-        coordinatesOf(item);
-        this.setState(() => {
-          jp.firstInput = false;
-          jp.toUserAddress = { ...item };
-          this.toController.text = jp._getToAddrName();
-          this.awaitingFirstSelection = false;
-          jp.setActiveInput = 'from';
-        });
-        this.showDestination(item);
-      } else if (jp.activeInput === 'from') {
-        this.log('set_destination');
-        if (item['poiname'] !== 'Your Location') await this.fillCoordinates(item);
-        coordinatesOf(item);
-        this.setState(() => {
-          this.awaitingFirstSelection = false;
-          jp.fromUserAddress = { ...item };
-          this.fromController.text = jp._getFromAddrName();
-          jp.setActiveInput = 'to';
-        });
-      } else if (jp.activeInput === 'to') {
-        await this.fillCoordinates(item);
-        coordinatesOf(item);
-        this.log('click_user_poi_search', { destination: String(item['poiname']) });
-        this.setState(() => {
-          this.awaitingFirstSelection = false;
-          jp.toUserAddress = { ...item };
-          this.toController.text = jp._getToAddrName();
-          jp.setActiveInput = 'from';
-        });
-        this.showDestination(item);
-      } else {
-        return;
-      }
-      if (item['type'] !== 'gps') void this.saveRecent(item).catch(logPickFailure);
+      applied = await this.applyPick(item, call.signal);
     } catch (e) {
+      if (!call.isNewest()) return;
       logPickFailure(e);
-      this.setState(() => (this.pickFailed = true));
+      this.setState(() => {
+        this.picking = false;
+        this.notice = plannerFailure('journey_planner_place_failed_text', e);
+      });
       return;
     }
+    if (!call.isNewest()) return;
+    this.setState(() => (this.picking = false));
+    if (!applied) return;
+    if (item['type'] !== 'gps') void this.saveRecent(item).catch(logPickFailure);
     if (this.mounted && this.bothAddressesSet) {
       await this.getRouteOptionsByPoints().catch(logPickFailure);
     }
+  }
+
+  /** Fills the field of the pick; false when no field takes it. Fails when its place is not known. */
+  private async applyPick(item: JsonMap, signal: AbortSignal): Promise<boolean> {
+    const jp = this.jp;
+    if (jp.firstInput) {
+      this.log('set_origin');
+      this.log('click_user_poi_search', { destination: String(item['poiname']) });
+      const position = this.userPosition();
+      // Without a name for the place the position is still the start.
+      const name = await this.jpService
+        .geocode_reverse(position.longitude, position.latitude, signal)
+        .catch((e: unknown) => {
+          console.log(`reverse geocoding: ${errorText(e)}`);
+          return 'Your Location';
+        });
+      signal.throwIfAborted();
+      if (!this.mounted) return false;
+      jp.fromUserAddress = yourLocationItem(position, name);
+      this.setState(() => {
+        this.awaitingFirstSelection = true;
+        this.fromController.setTextSelected(jp._getFromAddrName());
+      });
+      await this.fillCoordinates(item, signal);
+      coordinatesOf(item);
+      this.setState(() => {
+        jp.firstInput = false;
+        jp.toUserAddress = { ...item };
+        this.toController.text = jp._getToAddrName();
+        this.awaitingFirstSelection = false;
+        jp.setActiveInput = 'from';
+      });
+      this.showDestination(item);
+    } else if (jp.activeInput === 'from') {
+      this.log('set_destination');
+      if (item['poiname'] !== 'Your Location') await this.fillCoordinates(item, signal);
+      coordinatesOf(item);
+      this.setState(() => {
+        this.awaitingFirstSelection = false;
+        jp.fromUserAddress = { ...item };
+        this.fromController.text = jp._getFromAddrName();
+        jp.setActiveInput = 'to';
+      });
+    } else if (jp.activeInput === 'to') {
+      await this.fillCoordinates(item, signal);
+      coordinatesOf(item);
+      this.log('click_user_poi_search', { destination: String(item['poiname']) });
+      this.setState(() => {
+        this.awaitingFirstSelection = false;
+        jp.toUserAddress = { ...item };
+        this.toController.text = jp._getToAddrName();
+        jp.setActiveInput = 'from';
+      });
+      this.showDestination(item);
+    } else {
+      return false;
+    }
+    return true;
   }
 
   /** Puts the item first in the recent searches; a signed-in user's history gets it too. */
@@ -215,49 +206,6 @@ export class SlidingUpContentState extends ChangeNotifier {
     await SearchController.instance.addRecent(item);
     RecentController.instance.resetRecents();
     if (CachePreferences.isLoggedIn()) await this.jpService.saveHistory({ ...item }, this.agency());
-  }
-
-  /**
-   * Asks for routes between the planner's two points. While it runs, and when it fails, no
-   * routes of earlier addresses are shown; a reply that a newer request has overtaken is dropped.
-   */
-  async getRouteOptionsByPoints(): Promise<void> {
-    const jp = this.jp;
-    const from = jp.startPoint;
-    const to = jp.endPoint;
-    this.routeType = 'Mix';
-    if (jp.searchTimeOption === 'Depart Time') this.setState(() => (this.timeKey = 'departure_datetime'));
-    else if (jp.searchTimeOption === 'Arrive Time') this.setState(() => (this.timeKey = 'arrival_datetime'));
-    const call = this.routeRequests.begin(this.context.signal);
-    jp.routePlan = null;
-    this.setState(() => (this.routeFailure = null));
-    try {
-      if (!from || !to) throw new Error('the journey needs a start and an end');
-      const plan = await this.jpService.getSuggestedRoutesByPoints(
-        from,
-        to,
-        'Mix',
-        this.timeKey,
-        this.timeKey === 'departure_datetime' ? jp.departureTime : jp.arrivalTime,
-        this.agency(),
-        jp.startSearchIndicator === 'sqlite' ? jp.startID : null,
-        jp.busSearchMode,
-        jp.railSearchMode,
-        jp.cmlSearchMode,
-        jp.arlSearchMode,
-        call.signal,
-      );
-      if (!this.mounted || !call.isNewest()) return;
-      // An answer without a route list (an error status's body) is a failure, not a wait.
-      if (!plan.routes) throw new Error(plan.message ?? 'Something went wrong');
-      jp.routePlan = plan;
-    } catch (e) {
-      if (!this.mounted || !call.isNewest()) return;
-      console.log(`route request: ${errorText(e)}`);
-      if (!(e instanceof SocketException)) this.noRouteFound = true;
-      this.routeFailure = errorText(e);
-    }
-    this.setState();
   }
 
   /** Exchanges origin and destination, then asks for routes. */
@@ -273,93 +221,5 @@ export class SlidingUpContentState extends ChangeNotifier {
       jp.setActiveInput = jp.activeInput === 'to' ? 'from' : 'to';
     });
     await this.getRouteOptionsByPoints();
-  }
-
-  /** Shows route `index` of the plan on the map and its listing in the panel. */
-  chooseRoute(index: number): void {
-    const jp = this.jp;
-    const route = jp.routePlan?.routes?.[index];
-    if (!route) return;
-    const departure = parseRouteDateTime(route.estimatedDepartureTime);
-    if (departure && isAfterOperatingHours(departure)) {
-      void DialogUtil.stationOperatingHoursReminder(this.context);
-    }
-    if (!this.bothAddressesSet) return;
-    this.setState(() => {
-      this.noRouteFound = false;
-      this.selectedRouteIndex = index;
-      jp.selectedRouteIndex = index;
-    });
-    FavoriteController.instance.isFavoriteMode = false;
-    this.clearMap();
-    jp.isRouteSelected = true;
-    if (jp.departureTime === '' && departure) jp.setDepartureTime = departure;
-    SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView = ESlidingView.jp;
-    this.drawRoute(route);
-  }
-
-  private clearMap(): void {
-    ExploreMap.markersReset();
-    ExploreMap.polylinesReset();
-  }
-
-  private drawRoute(route: RoutePlanRoutes): void {
-    ExploreMap.drawJourney(route, this.context);
-  }
-
-  /**
-   * Opens a saved journey. Huawei devices show it as saved; elsewhere it is planned afresh for
-   * now, keeping the saved names. The stored entry itself is never changed.
-   */
-  async onClickFavoriteItem(saved: JsonMap): Promise<void> {
-    const jp = this.jp;
-    FavoriteController.instance.isFavoriteMode = true;
-    const map = favoriteWithRoutes(saved);
-    this.clearMap();
-    const savedPlan = RoutePlanV2.fromJson(map);
-    if (Device.isHms) {
-      jp.routePlan = savedPlan;
-      const first = savedPlan.routes?.[0];
-      if (first) this.drawRoute(first);
-    } else {
-      jp.setDepartureTime = new Date();
-      const first = savedPlan.routes?.[0];
-      const start = first?.startPoint?.coordinates;
-      const end = first?.endPoint?.coordinates;
-      try {
-        if (!first || !start || !end) throw new TypeError('the saved journey has no start or end');
-        const plan = await this.jpService.getSuggestedRoutesByPoints(
-          new LatLng(start[1], start[0]),
-          new LatLng(end[1], end[0]),
-          this.routeType,
-          this.timeKey,
-          jp.departureTime,
-          this.agency(),
-          '',
-          null,
-          null,
-          null,
-          null,
-          this.context.signal,
-        );
-        const fresh = plan.routes?.[0];
-        if (fresh) {
-          fresh.startName = first.startName;
-          fresh.endName = first.endName;
-        }
-        if (!this.mounted) return;
-        jp.routePlan = plan;
-        if (fresh) this.drawRoute(fresh);
-      } catch (e) {
-        console.log(`saved journey: ${errorText(e)}`);
-        if (this.mounted) {
-          void DialogUtil.basicDialog('error', this.context, 'Journey not found', errorText(e), () =>
-            this.context.navigator.pop(),
-          );
-        }
-        return;
-      }
-    }
-    if (this.mounted) SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView = ESlidingView.jp;
   }
 }

@@ -21,6 +21,7 @@ import { SignIn } from './sign_in';
 import type { SlidingUpContentState } from '../../../controllers/explore/sliding_up_content_state';
 import { Spinner } from '../../../widgets/spinner';
 import { MenuIcon, SwapVerticalIcon } from '../../../widgets/icons';
+import { PlannerFailureText } from './planner_failure_text';
 
 /** Asks for routes again behind the blocking overlay (after the time or the options changed). */
 async function requestAgain(state: SlidingUpContentState): Promise<void> {
@@ -74,6 +75,7 @@ export function LandingSheet({
         plan={jp.routePlan}
         failure={state.routeFailure}
         onChoose={(i) => state.chooseRoute(i)}
+        onRetry={() => void state.getRouteOptionsByPoints()}
       />
     );
   } else if (jp.results.length === 0) {
@@ -84,6 +86,7 @@ export function LandingSheet({
         onSelect={(item) => void state.onSelectGeocodeItem(item)}
         onOpenFavorite={(saved) => void state.onClickFavoriteItem(saved)}
         onCleared={() => state.renewRecentList()}
+        onDeleted={(failure) => state.tell(failure)}
       />
     );
   } else {
@@ -146,10 +149,14 @@ export function LandingSheet({
           </button>
         </div>
       ) : null}
-      {state.pickFailed ? (
-        <p className="landing-sheet__error" role="alert">
-          This place could not be used. Please try again.
+      {state.picking ? (
+        <p className="landing-sheet__picking" data-testid="landing-picking">
+          <Spinner label="Finding the place" />
+          <LocaleText text="journey_planner_picking_text" />
         </p>
+      ) : null}
+      {state.notice !== null ? (
+        <PlannerFailureText failure={state.notice} className="landing-sheet__error" testId="landing-notice" />
       ) : null}
       <div className="landing-sheet__body">{body}</div>
     </div>

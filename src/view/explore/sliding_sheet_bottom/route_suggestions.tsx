@@ -7,6 +7,8 @@ import { JourneyPlannerUtil } from '../../../util/journey_planner_util';
 import { LocaleText } from '../../../widgets/locale_text';
 import { Spinner } from '../../../widgets/spinner';
 import { ChevronRightIcon } from '../../../widgets/icons';
+import type { PlannerFailure } from '../../../controllers/explore/planner_failure';
+import { PlannerFailureText } from './planner_failure_text';
 
 function LegChip({ leg, last }: { leg: Legs; last: boolean }) {
   const details = leg.routeDetails;
@@ -70,23 +72,28 @@ function RouteCard({
 }
 
 /**
- * The suggested routes of the current plan: a spinner while they load, the failure when the
- * request failed, "no routes" for an empty plan, else the count and one card per route.
+ * The suggested routes of the current plan: a spinner while they load, what went wrong (with a
+ * way to ask again) when the request failed, "no routes" for an empty plan, else the count and
+ * one card per route.
  */
 export function RouteSuggestions({
   plan,
   failure,
   onChoose,
+  onRetry,
 }: {
   plan: RoutePlanV2 | null;
-  failure: string | null;
+  failure: PlannerFailure | null;
   onChoose: (index: number) => void;
+  onRetry: () => void;
 }) {
   if (failure !== null) {
     return (
-      <div className="route-suggestions route-suggestions--empty" role="alert">
-        <LocaleText as="p" text="no_route_options_found" />
-        <p className="route-suggestions__reason">{failure}</p>
+      <div className="route-suggestions route-suggestions--empty" data-testid="route-failure">
+        <PlannerFailureText failure={failure} className="route-suggestions__reason" />
+        <button type="button" className="route-suggestions__retry" onClick={onRetry}>
+          <LocaleText text="journey_planner_try_again_text" />
+        </button>
       </div>
     );
   }

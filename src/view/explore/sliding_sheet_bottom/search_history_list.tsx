@@ -1,4 +1,7 @@
+import { useState } from 'react';
 import { FavoriteController } from '../../../controllers/favorite_controller';
+import { plannerFailure, type PlannerFailure } from '../../../controllers/explore/planner_failure';
+import { errorText } from '../../../services/tavro_exception';
 import { RecentController } from '../../../controllers/recent_controller';
 import { RoutePlanV2 } from '../../../models/route_plan/route_plan_v2';
 import { AssetLoader } from '../../../platform/assets/asset_loader';
@@ -28,19 +31,26 @@ function FavoriteTile({
   saved,
   signedIn,
   onOpen,
+  onDeleted,
 }: {
   saved: JsonMap;
   signedIn: boolean;
   onOpen: (saved: JsonMap) => void;
+  onDeleted: (failure: PlannerFailure | null) => void;
 }) {
   const favorites = useRead(FavoriteController);
+  const [deleting, setDeleting] = useState(false);
+  // A signed-in user's back end must take the delete before the tile goes.
   const onDelete = async () => {
-    await favorites.delete(saved);
-    if (signedIn)
-      void favorites
-        .deleteFavRoute(saved)
-        .catch((e: unknown) => console.log(`saved journey not deleted on the server: ${String(e)}`));
-    favorites.updateList();
+    setDeleting(true);
+    onDeleted(null);
+    try {
+      await favorites.forget(saved, signedIn);
+    } catch (e) {
+      console.log(`saved journey not deleted on the server: ${errorText(e)}`);
+      setDeleting(false);
+      onDeleted(plannerFailure('journey_planner_delete_refused_text', e));
+    }
   };
   const title = favoriteTitle(saved);
   return (
@@ -53,7 +63,9 @@ function FavoriteTile({
         type="button"
         className="favorite-tile__delete"
         aria-label={`Delete ${title}`}
-        onClick={onDelete}
+        aria-busy={deleting}
+        disabled={deleting}
+        onClick={() => void onDelete()}
       >
         <CloseIcon size={16} />
       </button>
@@ -68,12 +80,15 @@ export function SearchHistoryList({
   onSelect,
   onOpenFavorite,
   onCleared,
+  onDeleted,
 }: {
   favoritesHidden: boolean;
   recentListKey: number;
   onSelect: (item: JsonMap) => void;
   onOpenFavorite: (saved: JsonMap) => void;
   onCleared: () => void;
+  /** A saved journey was deleted, or (with the failure) the back end would not delete it. */
+  onDeleted: (failure: PlannerFailure | null) => void;
 }) {
   const favorites = useWatch(FavoriteController).favoriteList ?? [];
   const signedIn = CachePreferences.isLoggedIn();
@@ -96,6 +111,7 @@ export function SearchHistoryList({
                 saved={saved}
                 signedIn={signedIn}
                 onOpen={onOpenFavorite}
+                onDeleted={onDeleted}
               />
             ))}
           </ul>

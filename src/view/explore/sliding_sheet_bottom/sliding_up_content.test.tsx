@@ -145,6 +145,26 @@ describe('the landing sheet', () => {
     expect(JSON.parse(CachePreferences.get('favorite') as string)[0]).toEqual(older);
   });
 
+  it('signed in, keeps a saved journey that the back end will not delete, and says so', async () => {
+    await CachePreferences.add(
+      'favorite',
+      JSON.stringify([{ routes: [{ startName: 'B', endName: 'End' }] }]),
+    );
+    await CachePreferences.add('isLoggedIn', true);
+    const sent = recordRequests(reply(500, {}));
+    shown();
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Delete B - End' })));
+    expect((await screen.findByTestId('landing-notice')).textContent).toBe(
+      'journey_planner_delete_refused_text journey_planner_failure_text',
+    );
+    expect(sent.map((r) => new URL(r.url, 'http://x').pathname)).toEqual([
+      '/demo/transit/jp/delete-JPSave/v31',
+    ]);
+    expect(screen.getByRole('button', { name: 'Delete B - End' })).toBeTruthy();
+    expect(JSON.parse(CachePreferences.get('favorite') as string)).toHaveLength(1);
+  });
+
   it('clears the single destination field when the next-arrival panel is entered', async () => {
     shown();
     const field = screen.getByRole('textbox');
