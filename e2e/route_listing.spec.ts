@@ -109,3 +109,51 @@ test.describe('the route listing', () => {
     await page.screenshot({ path: 'test-results/route_listing_arrived.png' });
   });
 });
+
+test.describe('the route listing on a 360 px wide screen', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('one drag handle; the nearly-arrived card fits, closes by its button and stays closed when the route is reopened', async ({
+    page,
+    context,
+  }) => {
+    await openRecordingHome(page);
+    const route = await planJourney(page);
+    const lastLeg = route.legs[route.legs.length - 1].geometry!.coordinates;
+    const dest = lastLeg[lastLeg.length - 1];
+    // About 300 m before the destination when the listing opens.
+    await context.setGeolocation({ latitude: dest[1] - 0.0027, longitude: dest[0] });
+    const bodies: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/eta/v4/getStopBuses')) bodies.push(r.postDataJSON());
+    });
+    await (await planner(page)).evaluate((h) => h.openRoute(0));
+    await expect(page.getByTestId('jp-listing')).toBeVisible();
+    await expect(
+      page.getByTestId('panel-content').locator('.panel-content__handle, .draggable-indicator__bar'),
+    ).toHaveCount(1);
+
+    const card = page.getByTestId('nearly-arrived-dialog');
+    await expect(card).toBeVisible({ timeout: 5000 });
+    const box = (await card.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+    const close = card.getByRole('button', { name: 'Close' });
+    await expect(close).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: 'test-results/route_listing_nearly_360.png' });
+    await close.click();
+    await expect(card).toHaveCount(0);
+
+    // Back to the suggestions and the same route card again: the same route, without the warning.
+    await page.getByTestId('top-nav-bar').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('route-card').first().getByRole('button', { name: 'Show this route' }).click();
+    await expect(page.getByTestId('jp-listing')).toBeVisible();
+    await page.waitForTimeout(2500);
+    await expect(card).toHaveCount(0);
+    await expect.poll(() => notices(page)).toEqual(['It almost there']);
+
+    // The bus times are asked for with the step's sequence as a number.
+    await expect.poll(() => bodies.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(bodies[0]).toMatchObject({ sequence: expect.any(Number), directionId: expect.any(String) });
+  });
+});

@@ -65,9 +65,9 @@ test.describe('route listing faults', () => {
         .click();
       await expect.poll(met, { timeout: 15_000 }).toBeGreaterThan(0);
       await expectNoSpinnerPastTimeout(page);
-      await expect(page.getByTestId('jp-disruption-unavailable')).toHaveText(/could not be loaded/);
+      await expect(page.getByTestId('jp-listing-notice')).toHaveText(/could not be loaded/);
       await expect(page.getByTestId('bus-disruption-dialog')).toHaveCount(0);
-      await expect(page.getByTestId('jp-disruption-unavailable')).toBeInViewport();
+      await expect(page.getByTestId('jp-listing-notice')).toBeInViewport();
       await page.screenshot({ path: 'test-results/route_listing_disruption_unavailable.png' });
       await expectListingUsable(page);
     });

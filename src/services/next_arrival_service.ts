@@ -13,12 +13,14 @@ import { singleton } from '../platform/singletons';
 
 /** The body of an arrival-estimate request, keys in this order. */
 export interface EtaRequestBody {
-  directionId: string;
+  /** The next-arrival panel sends the direction as text; a journey's leg its own, or null. */
+  directionId: string | null;
   /** Null for an agency the real-time back end does not name routes for. */
   routeId: string | null;
   stopId: string;
   agency: string;
-  sequence: string;
+  /** The stop's place in the direction: text from the next-arrival panel, a number from a leg. */
+  sequence: string | number | null;
 }
 
 interface Urls {

@@ -61,16 +61,34 @@ describe('TopNavInfoBarController', () => {
     expect(panel().slidingSheetBottomView).toBe(ESlidingView.landing);
   });
 
-  it('out of a next-arrival panel while a journey is followed, back to the journey', async () => {
-    NextArrivalController.instance.backToLanding = false;
-    const jp = JourneyPlannerStateNotifier.instance;
-    jp.routePlan = RoutePlanV2.fromJson(routePlanJson());
-    jp.journeyStarted = true;
-    panel().updateSlidingSheetBottomView = ESlidingView.nextArrival;
-    await back(ESlidingView.nextArrival);
-    expect(panel().slidingSheetBottomView).toBe(ESlidingView.jpStartJourney);
-    expect(MapViewController.instance.addPolylineJP).toHaveBeenCalled();
-  });
+  it.each([
+    ['with its points', true],
+    ['whose first leg has a line without points', false],
+  ])(
+    'out of a next-arrival panel while a journey is followed, %s, back to that journey',
+    async (_, points) => {
+      NextArrivalController.instance.backToLanding = false;
+      const jp = JourneyPlannerStateNotifier.instance;
+      const json = routePlanJson();
+      const chosen = structuredClone((json['routes'] as Record<string, unknown>[])[0]);
+      chosen['endName'] = 'Chosen';
+      if (!points) (chosen['legs'] as Record<string, unknown>[])[0]['geometry'] = { type: 'LineString' };
+      json['routes'] = [(json['routes'] as unknown[])[0], chosen];
+      jp.routePlan = RoutePlanV2.fromJson(json);
+      jp.selectedRouteIndex = 1;
+      jp.journeyStarted = true;
+      const start = vi.spyOn(jp, 'onClickStartJourney');
+      panel().updateSlidingSheetBottomView = ESlidingView.nextArrival;
+      await back(ESlidingView.nextArrival);
+      expect(panel().slidingSheetBottomView).toBe(ESlidingView.jpStartJourney);
+      // The journey followed is the chosen route, drawn on the map again.
+      expect(start.mock.calls[0][0].endName).toBe('Chosen');
+      expect(vi.mocked(MapViewController.instance.addPolylineJP).mock.calls[0][0]).toBe(
+        start.mock.calls[0][0],
+      );
+      expect(MapViewController.instance.animateCameraTo).toHaveBeenCalledTimes(points ? 1 : 0);
+    },
+  );
 
   it.each([
     ['one forward step', [ESlidingView.jpETAFacility], ESlidingView.landing],

@@ -1,4 +1,5 @@
 import { LatLng } from '../../geospatial/lat_lng';
+import type { RoutePlanRoutes } from '../../models/route_plan/route_plan_routes';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { ESlidingView } from '../../provider/explore/e_sliding_view';
 import { SlidingSheetBottomStateNotifier } from '../../provider/explore/sliding_sheet_bottom_state_notifier';
@@ -11,6 +12,7 @@ import { FavoriteController } from '../favorite_controller';
 import { HomeController, homePageController } from '../home_controller';
 import { NextArrivalController } from '../next_arrival_controller';
 import type { HuaweiLocationController } from './location/huawei_location_controller';
+import { legStart } from './jp_listing/leg_points';
 import { LocationController } from './location/location_controller';
 import { ExploreMap } from './map/explore_map';
 import { HuaweiMapsController } from './map/huawei_maps_controller';
@@ -116,11 +118,17 @@ export class TopNavInfoBarController extends ChangeNotifier {
     }
   }
 
-  /** Clears the shown map and draws the first route of the planner's plan on it. */
+  /** The route of the plan that the listing shows: the chosen one. */
+  private shownRoute(): RoutePlanRoutes | undefined {
+    const routes = this.jp.routePlan?.routes ?? [];
+    return routes[Math.min(Math.max(0, this.jp.selectedRouteIndex), routes.length - 1)];
+  }
+
+  /** Clears the shown map and draws the chosen route of the planner's plan on it. */
   _drawRoute(context: BuildContext): void {
     if (this.isHms) this.clearHuaweiMap();
     else this.clearGoogleMap();
-    const route = this.jp.routePlan?.routes?.[0];
+    const route = this.shownRoute();
     if (route) ExploreMap.drawJourney(route, context);
   }
 
@@ -131,13 +139,14 @@ export class TopNavInfoBarController extends ChangeNotifier {
     const plan = jp.routePlan;
     if (jp.journeyStarted) {
       this._drawRoute(context);
-      const route = plan?.routes?.[0];
+      const route = this.shownRoute();
       if (route) {
         jp.onClickStartJourney(route, context);
-        const first = route.legs?.[0]?.geometry?.coordinates?.[0];
-        if (first && first.latitude !== null && first.longitude !== null && !this.isHms) {
+        // A leg's line may come without its points: the step back goes on without the camera.
+        const first = legStart(route.legs?.[0]);
+        if (first !== null && !this.isHms) {
           void MapViewController.instance
-            .animateCameraTo(new LatLng(first.latitude, first.longitude))
+            .animateCameraTo(new LatLng(first.latitude!, first.longitude!))
             .catch(logFailure('camera'));
         }
       }

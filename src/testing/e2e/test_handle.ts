@@ -218,6 +218,8 @@ export function createTestHandle(): TavroTestHandle {
       },
       openRoute: (index, saved) => {
         JourneyPlannerStateNotifier.instance.selectedRouteIndex = index;
+        // Shown as a saved journey without a stored entry of its own.
+        FavoriteController.instance.showSavedJourney(null);
         FavoriteController.instance.isFavoriteMode = saved !== undefined;
         if (saved) ServiceStatusController.instance.disruptedBusRoutes = [...saved.disruptedBusRoutes];
         SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView = ESlidingView.jp;

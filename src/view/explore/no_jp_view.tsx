@@ -5,7 +5,6 @@ import {
 import { JourneyPlannerStateNotifier } from '../../provider/journey_planner_state_notifier';
 import { useRead } from '../../provider/provider_scope';
 import { CustomSubmitButton } from '../../widgets/custom_submit_button';
-import { DraggableIndicator } from '../../widgets/draggable_indicator';
 import { LocaleText } from '../../widgets/locale_text';
 
 /** The panel's page when no journey was found, with a button that starts a new search. */
@@ -21,7 +20,6 @@ export function NoJPPage() {
   };
   return (
     <div className="panel-page no-jp-page" data-testid="no-jp-page">
-      <DraggableIndicator width={50} height={5} />
       <LocaleText as="h2" text="no_jp_no_nearby_title" className="no-jp-page__title" />
       <AlertTriangleIcon size={88} className="no-jp-page__icon" />
       <LocaleText as="p" text="no_jp_description_text" className="no-jp-page__text" textAlign="center" />

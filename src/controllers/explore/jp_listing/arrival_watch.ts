@@ -23,6 +23,20 @@ export interface ListingScreen {
   showDisruption(post: WordpressPost, routeShortName: string): Promise<unknown>;
 }
 
+/**
+ * The itineraries whose nearly-arrived warning, and whose arrival, have been given: each once,
+ * however often its route is reopened (from the next arrivals, a schedule or the top bar).
+ */
+const warnedRoutes = new WeakSet<RoutePlanRoutes>();
+const arrivedRoutes = new WeakSet<RoutePlanRoutes>();
+
+/** Whether `route` is met for the first time in `seen`, which then holds it. */
+function firstTime(seen: WeakSet<RoutePlanRoutes>, route: RoutePlanRoutes): boolean {
+  if (seen.has(route)) return false;
+  seen.add(route);
+  return true;
+}
+
 const within = (a: Coordinates, p: LatLng, metres: number) =>
   SpatialUtil.getDistanceBetween2Ponts(p.latitude, p.longitude, a.latitude ?? 0, a.longitude ?? 0) < metres;
 
@@ -96,8 +110,10 @@ export abstract class ArrivalWatch extends ChangeNotifier {
       if (last >= 0 && this.reachedPoints.get(`${last}end`) === true && this.startReached) {
         this.hasArrived = true;
         this.update();
-        void this.screen.showArrivalDialog(true, ARRIVED_TITLE);
-        await this.showNotification();
+        if (firstTime(arrivedRoutes, this.selectedRoute)) {
+          void this.screen.showArrivalDialog(true, ARRIVED_TITLE);
+          await this.showNotification();
+        }
       }
       void Promise.all(checks);
     }
@@ -115,8 +131,10 @@ export abstract class ArrivalWatch extends ChangeNotifier {
     if (dest === null) return;
     if (within(dest, p, 500) && !this.nearDestinationShown) {
       this.nearDestinationShown = true;
-      void this.screen.showArrivalDialog(false, NEARLY_ARRIVED_TITLE);
-      await this.showNotification('It almost there', 'You are 500 meters away from your destination');
+      if (firstTime(warnedRoutes, this.selectedRoute)) {
+        void this.screen.showArrivalDialog(false, NEARLY_ARRIVED_TITLE);
+        await this.showNotification('It almost there', 'You are 500 meters away from your destination');
+      }
     }
     if (!this.mounted) return;
     this.reachedPoints.set(`${i}end`, within(dest, p, 100));

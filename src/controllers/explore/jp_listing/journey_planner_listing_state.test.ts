@@ -13,6 +13,8 @@ import { FavoriteController } from '../../favorite_controller';
 import { LocationController } from '../location/location_controller';
 import { MapViewController } from '../map/map_view_controller';
 import { ServiceStatusController } from '../../service_status_controller';
+import { BackendReply } from '../../../services/backend_request';
+import { TimeoutException } from '../../../services/tavro_exception';
 import { ARRIVED_TITLE, NEARLY_ARRIVED_TITLE } from './arrival_watch';
 import { JourneyPlannerListingState } from './journey_planner_listing_state';
 
@@ -29,10 +31,10 @@ async function placeTraveller(p: LatLng): Promise<void> {
   user.lastLocation = p;
 }
 
-function make() {
+function make(plan = RoutePlanV2.fromJson(routePlanJson())) {
   const context = { mounted: true, signal: new AbortController().signal } as unknown as BuildContext;
   const dialogs: [boolean, string][] = [];
-  const state = new JourneyPlannerListingState(RoutePlanV2.fromJson(routePlanJson()), 0, context, {
+  const state = new JourneyPlannerListingState(plan, 0, context, {
     showArrivalDialog: async (arrived, title) => void dialogs.push([arrived, title]),
     showDisruption: async () => undefined,
   });
@@ -116,6 +118,26 @@ describe('following a journey', () => {
     state.dispose();
   });
 
+  it('gives the warning once per itinerary, however often its route is reopened', async () => {
+    const plan = RoutePlanV2.fromJson(routePlanJson());
+    await placeTraveller(NEAR_DEST);
+    const first = make(plan);
+    first.state.initState();
+    await vi.advanceTimersByTimeAsync(2000);
+    first.state.dispose();
+    const reopened = make(plan);
+    reopened.state.initState();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([first.dialogs.length, reopened.dialogs.length]).toEqual([1, 0]);
+    // Another plan of the same journey is another itinerary.
+    const other = make();
+    other.state.initState();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(other.dialogs).toEqual([[false, NEARLY_ARRIVED_TITLE]]);
+    reopened.state.dispose();
+    other.state.dispose();
+  });
+
   it('does nothing without the location service, and takes the ride destination at the first leg', async () => {
     const { state, dialogs } = make();
     Object.assign(LocationController.instance, { serviceEnabled: false });
@@ -146,7 +168,7 @@ describe('following a journey', () => {
       routeId: 'B10',
       stopId: 'S1',
       agency: 'ambrel',
-      sequence: '4',
+      sequence: 4,
     });
     await vi.advanceTimersByTimeAsync(20_000);
     expect(eta).toHaveBeenCalledTimes(3);
@@ -198,16 +220,67 @@ describe('the heart', () => {
     state.dispose();
   });
 
-  it('signed in: saves on the back end, and a failing first call skips the second', async () => {
+  const reply = (status: number) => new BackendReply(status, '', '{}');
+  const stored = () => JSON.parse((profile.get('favorite') as string | undefined) ?? 'null') as unknown;
+
+  it.each([
+    ['taken', reply(200), true, null],
+    ['refused', reply(500), false, 'journey_planner_failure_text'],
+    ['unanswered', null, false, 'journey_planner_failure_text'],
+    ['timed out', new TimeoutException('Request Timeout!'), false, 'journey_planner_failure_timeout_text'],
+  ] as const)('signed in, a save the back end %s', async (_, answer, kept, why) => {
     const { state } = make();
     vi.mocked(CachePreferences.isLoggedIn).mockReturnValue(true);
-    const save = vi.spyOn(state.jpService, 'saveJPSave').mockResolvedValue(null);
-    const routes = vi.spyOn(state.jpService, 'saveBusRoutes').mockResolvedValue(null);
+    const save = vi.spyOn(state.jpService, 'saveJPSave');
+    if (answer instanceof Error) save.mockRejectedValue(answer);
+    else save.mockResolvedValue(answer);
+    const routes = vi.spyOn(state.jpService, 'saveBusRoutes').mockResolvedValue(reply(200));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     state.initState();
-    await state.onAddToFavorite();
+    const tap = state.onAddToFavorite();
+    expect(state.heartBusy).toBe(true);
+    expect(FavoriteController.instance.isFavoriteMode).toBe(false); // nothing shows saved before the answer
+    await tap;
     expect(save).toHaveBeenCalledWith('ambrel', state.routePlan, expect.anything());
-    expect(routes).not.toHaveBeenCalled();
-    expect(FavoriteController.instance.isFavoriteMode).toBe(true); // the local change stays
+    expect(FavoriteController.instance.isFavoriteMode).toBe(kept);
+    expect(stored()).toEqual(kept ? [state.routePlan.toJson()] : null);
+    expect(routes).toHaveBeenCalledTimes(kept ? 1 : 0);
+    expect(state.notice).toEqual(why === null ? null : { what: 'journey_planner_save_refused_text', why });
+    expect(state.heartBusy).toBe(false);
+    state.dispose();
+  });
+
+  it('un-saves a journey opened from the list by its stored entry, though its times have changed', async () => {
+    const { state } = make();
+    const newer = { message: 'newer', routes: [{ legs: [] }], status: null };
+    // Saved earlier, with other times than the plan on show, which was planned afresh.
+    const entry = structuredClone(routePlanJson());
+    ((entry['routes'] as Record<string, unknown>[])[0] as Record<string, unknown>)[
+      'estimated_departure_time'
+    ] = '2024-03-04 07:00:00';
+    profile.set('favorite', JSON.stringify([newer, entry]));
+    FavoriteController.instance.showSavedJourney(
+      JSON.parse(JSON.stringify(entry)) as Record<string, unknown>,
+    );
+    vi.mocked(CachePreferences.isLoggedIn).mockReturnValue(true);
+    const backEnd = FavoriteController.instance.jpService;
+    const remove = vi.spyOn(backEnd, 'deleteJPSave').mockResolvedValueOnce(reply(500));
+    vi.spyOn(backEnd, 'removeBusRoutes').mockResolvedValue(reply(200));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    state.initState();
+
+    // Refused: the journey stays saved, and the listing says so.
+    await state.onAddToFavorite();
+    expect(stored()).toEqual([newer, entry]);
+    expect(FavoriteController.instance.isFavoriteMode).toBe(true);
+    expect(state.notice?.what).toBe('journey_planner_delete_refused_text');
+
+    remove.mockResolvedValueOnce(reply(200));
+    await state.onAddToFavorite();
+    expect(remove.mock.calls.at(-1)![1].toJson()).toEqual(entry);
+    expect(stored()).toEqual([newer]);
+    expect(FavoriteController.instance.isFavoriteMode).toBe(false);
+    expect(state.notice).toBeNull();
     state.dispose();
   });
 

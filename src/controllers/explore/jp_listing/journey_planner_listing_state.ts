@@ -24,6 +24,7 @@ import { legStart } from './leg_points';
 import { isBusLeg } from './jp_schedule_text';
 import type { PartnerStops } from './ride_partner_links';
 import { saveOrForgetJourney } from './saved_journey_heart';
+import { plannerFailure, type PlannerFailure } from '../planner_failure';
 const BUS_POLL_MS = 10_000;
 
 /**
@@ -102,8 +103,6 @@ export class JourneyPlannerListingState extends ArrivalWatch {
     }
   }
 
-  // ---- start, location check, arrival ------------------------------------------------------
-
   // ---- start -------------------------------------------------------------------------------
 
   async onStartJourneyPlanner(): Promise<void> {
@@ -144,11 +143,11 @@ export class JourneyPlannerListingState extends ArrivalWatch {
     try {
       answer = await this.nextArrivalService.getEtaByAgency(
         {
-          directionId: d.directionId ?? '',
+          directionId: d.directionId,
           routeId: d.routeId,
           stopId: step.stopId ?? '',
           agency,
-          sequence: step.sequence === null ? '' : String(step.sequence),
+          sequence: step.sequence,
         },
         call.signal,
       );
@@ -162,17 +161,28 @@ export class JourneyPlannerListingState extends ArrivalWatch {
 
   // ---- saved journey ------------------------------------------------------------------------
 
+  /** The heart waits for a signed-in user's back end; it takes no second tap meanwhile. */
+  heartBusy = false;
+  /** What went wrong with the last heart tap or disruption notice, said under the top row. */
+  notice: PlannerFailure | null = null;
+
   async onAddToFavorite(): Promise<void> {
-    if (!Device.isHms) await AnalyticsService.instance.sendAnalyticsEvent('click_favorite_button');
-    this.isFavorite = !FavoriteController.instance.isFavoriteMode;
+    if (this.heartBusy) return;
+    this.heartBusy = true;
+    this.notice = null;
     this.update();
-    await saveOrForgetJourney(this.isFavorite, {
+    if (!Device.isHms) await AnalyticsService.instance.sendAnalyticsEvent('click_favorite_button');
+    const saving = !FavoriteController.instance.isFavoriteMode;
+    const failure = await saveOrForgetJourney(saving, {
       routePlan: this.routePlan,
       planner: this.planner,
       agency: this.userInfo.preferredAgency,
       jpService: this.jpService,
       signal: this.context.signal,
     });
+    this.isFavorite = FavoriteController.instance.isFavoriteMode;
+    this.heartBusy = false;
+    this.notice = failure;
     this.update();
   }
 
@@ -188,13 +198,10 @@ export class JourneyPlannerListingState extends ArrivalWatch {
     );
   }
 
-  /** The last disruption notice asked for could not be loaded; the listing says so. */
-  disruptionUnavailable = false;
-
   async showBusDisruptionDialog(routeShortName: string): Promise<void> {
     if (routeShortName === '') return;
     let posts: WordpressPost[];
-    this.disruptionUnavailable = false;
+    this.notice = null;
     this.update();
     try {
       posts = await CmsService.getWordpressPostStagingOrFail(
@@ -206,7 +213,7 @@ export class JourneyPlannerListingState extends ArrivalWatch {
     } catch (e) {
       console.log(`bus disruption: ${errorText(e)}`);
       if (!this.mounted || this.context.signal.aborted) return;
-      this.disruptionUnavailable = true;
+      this.notice = plannerFailure('journey_planner_disruption_failed_text', e);
       this.update();
       return;
     }

@@ -5,27 +5,8 @@ import type { JourneyPlannerStateNotifier } from '../../../provider/journey_plan
 import type { JPService } from '../../../services/journey_planner_service';
 import { errorText } from '../../../services/tavro_exception';
 import { CachePreferences } from '../../../util/cache_preferences';
-import { isJsonMap, type JsonMap } from '../../../util/json_read';
-import { FavoriteController } from '../../favorite_controller';
-
-/** The meta fields the heart writes on a plan; a saved journey is recognised without them. */
-const SAVED_FIELDS = ['startName', 'endName', 'startPoint', 'endPoint', 'agency', 'timeOption', 'saved'];
-
-function itineraryKey(route: unknown): string {
-  if (!isJsonMap(route)) return '';
-  const copy: JsonMap = { ...route };
-  for (const k of SAVED_FIELDS) delete copy[k];
-  return JSON.stringify(copy);
-}
-
-/** The first itinerary of a stored entry, in either of the two stored shapes. */
-function firstItinerary(entry: unknown): unknown {
-  if (!isJsonMap(entry)) return null;
-  if (isJsonMap(entry['cheapest'])) return entry['cheapest'];
-  if (isJsonMap(entry['fastest'])) return entry['fastest'];
-  const routes = entry['routes'];
-  return Array.isArray(routes) ? routes[0] : null;
-}
+import { checkTaken, FavoriteController } from '../../favorite_controller';
+import { plannerFailure, type PlannerFailure } from '../planner_failure';
 
 /** The plan's own end point, or the planner's when the plan has none. */
 function endPoint(own: RoutePlanGeometryPoint | null, planner: LatLng | null): RoutePlanGeometryPoint {
@@ -34,16 +15,6 @@ function endPoint(own: RoutePlanGeometryPoint | null, planner: LatLng | null): R
   p.coordinates = planner === null ? null : [planner.longitude, planner.latitude];
   p.type = 'Point';
   return p;
-}
-
-/** Two back-end calls in turn; a failing first one ends the action without the second. */
-async function backEndPair(first: () => Promise<unknown>, second: () => Promise<unknown>): Promise<void> {
-  try {
-    if ((await first()) === null) return;
-    await second();
-  } catch (e) {
-    console.log(`saved journey on the back end: ${errorText(e)}`);
-  }
 }
 
 /** What the heart saves or forgets: the listing's plan, named after the planner's addresses. */
@@ -56,58 +27,78 @@ export interface HeartedPlan {
   signal: AbortSignal;
 }
 
-/**
- * The heart of a route listing: saves the plan as a journey (`save`), or forgets the saved one
- * whose first itinerary it is. The plan's first and last itineraries get the planner's names and
- * points, the agency, the time option and the saved mark; the device's list is written, then a
- * signed-in user's back end is told (its failure is logged, the device's list stays).
- */
-export async function saveOrForgetJourney(save: boolean, heart: HeartedPlan): Promise<void> {
-  const { routePlan, planner, jpService, signal } = heart;
-  const favorites = FavoriteController.instance;
+/** Writes the planner's names and points, the agency, the time option and the saved mark on the plan. */
+function markSaved({ routePlan, planner, agency }: HeartedPlan): void {
   const routes = routePlan.routes ?? [];
   const first = routes[0];
   const start = endPoint(first?.startPoint ?? null, planner.startPoint);
   const end = endPoint(first?.endPoint ?? null, planner.endPoint);
-  const key = itineraryKey(first?.toJson());
   const targets = routes.length === 0 ? [] : [routes[routes.length - 1], routes[0]];
   for (const r of targets) {
     r.startName = planner._getFromAddrName();
     r.endName = planner._getToAddrName();
     r.startPoint = start;
     r.endPoint = end;
-    r.agency = heart.agency;
+    r.agency = agency;
     r.timeOption = planner.searchTimeOption;
     r.saved = true;
   }
-  const list = favorites.get<unknown[]>();
+}
+
+/**
+ * Saves the plan as a journey. A signed-in user's back end must take it first: a refusal (or no
+ * answer) keeps nothing and is given back to be said. Then the device's list gets it at the
+ * front, and the back end the journey's bus routes (a failure there is only logged).
+ */
+async function save(heart: HeartedPlan, signedIn: boolean): Promise<PlannerFailure | null> {
+  const { routePlan, jpService, signal } = heart;
+  const favorites = FavoriteController.instance;
+  markSaved(heart);
   const agency = CachePreferences.getUser().preferredAgency;
-  if (save) {
-    favorites.isFavoriteMode = true;
-    const next = [routePlan.toJson(), ...(list ?? [])];
-    await favorites.add('favorite', JSON.stringify(next));
-    favorites.updateList();
-    if (CachePreferences.isLoggedIn()) {
-      await backEndPair(
-        () => jpService.saveJPSave(agency, routePlan, signal),
-        () => jpService.saveBusRoutes(routePlan, signal),
-      );
-    }
-  } else {
-    favorites.isFavoriteMode = false;
-    if (list !== null) {
-      const at = list.findIndex((entry) => itineraryKey(firstItinerary(entry)) === key);
-      if (at >= 0) list.splice(at, 1);
-      await favorites.add('favorite', JSON.stringify(list));
-      favorites.updateList();
-    } else {
-      favorites.notifyListeners();
-    }
-    if (CachePreferences.isLoggedIn()) {
-      await backEndPair(
-        () => jpService.deleteJPSave(agency, routePlan, signal),
-        () => jpService.removeBusRoutes(routePlan, signal),
-      );
+  if (signedIn) {
+    try {
+      checkTaken(await jpService.saveJPSave(agency, routePlan, signal), 'saveJPSave');
+    } catch (e) {
+      console.log(`saved journey not saved on the back end: ${errorText(e)}`);
+      return plannerFailure('journey_planner_save_refused_text', e);
     }
   }
+  const entry = routePlan.toJson();
+  await favorites.add('favorite', JSON.stringify([entry, ...(favorites.get<unknown[]>() ?? [])]));
+  favorites.showSavedJourney(entry);
+  favorites.updateList();
+  if (signedIn) {
+    await jpService
+      .saveBusRoutes(routePlan, signal)
+      .catch((e: unknown) => console.log(`saveBusRoutes: ${errorText(e)}`));
+  }
+  return null;
+}
+
+/**
+ * Forgets the saved journey on show: the stored entry it was opened from or saved as (a plan
+ * shown without one is looked for as it is). A signed-in user's back end must take the delete
+ * first; a refusal keeps the journey saved and is given back to be said.
+ */
+async function forget(heart: HeartedPlan, signedIn: boolean): Promise<PlannerFailure | null> {
+  const favorites = FavoriteController.instance;
+  const entry = favorites.shownEntry ?? heart.routePlan.toJson();
+  try {
+    await favorites.forget(entry, signedIn, heart.signal);
+  } catch (e) {
+    console.log(`saved journey not deleted on the back end: ${errorText(e)}`);
+    return plannerFailure('journey_planner_delete_refused_text', e);
+  }
+  favorites.showSavedJourney(null);
+  return null;
+}
+
+/**
+ * The heart of a route listing: saves the plan as a journey (`save`), or forgets the saved
+ * journey on show. The heart follows what was kept: nothing shows saved (or removed) before a
+ * signed-in user's back end has taken it. Gives what to tell the passenger when it did not.
+ */
+export function saveOrForgetJourney(saving: boolean, heart: HeartedPlan): Promise<PlannerFailure | null> {
+  const signedIn = CachePreferences.isLoggedIn();
+  return saving ? save(heart, signedIn) : forget(heart, signedIn);
 }

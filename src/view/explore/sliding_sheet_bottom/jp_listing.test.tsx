@@ -134,13 +134,13 @@ describe('the route listing', () => {
     await renderListing(plan());
     const bus = screen.getAllByTestId('jp-leg')[1];
     fireEvent.click(within(bus).getByRole('button', { name: /B10/ }));
-    expect((await screen.findByTestId('jp-disruption-unavailable')).textContent).toContain(
-      'could not be loaded',
+    expect((await screen.findByTestId('jp-listing-notice')).textContent).toBe(
+      'journey_planner_disruption_failed_text journey_planner_failure_text',
     );
     expect(screen.queryByTestId('bus-disruption-dialog')).toBeNull();
     fireEvent.click(within(bus).getByRole('button', { name: /B10/ }));
     await screen.findByTestId('bus-disruption-dialog');
-    expect(screen.queryByTestId('jp-disruption-unavailable')).toBeNull();
+    expect(screen.queryByTestId('jp-listing-notice')).toBeNull();
     expect(cms).toHaveBeenCalledTimes(2);
   });
 

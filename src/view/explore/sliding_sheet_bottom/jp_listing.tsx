@@ -17,10 +17,11 @@ import { DialogUtil } from '../../../util/dialog_util';
 import { JourneyPlannerUtil } from '../../../util/journey_planner_util';
 import { useBuildContext, type BuildContext } from '../../../widgets/build_context';
 import { AppPages } from '../../../widgets/app_pages';
-import { DraggableIndicator } from '../../../widgets/draggable_indicator';
 import { LocaleText } from '../../../widgets/locale_text';
+import { Spinner } from '../../../widgets/spinner';
 import { ArrivalDialogContent, BookRide, useRidePartnerSectionShown } from './jp_book_ride';
 import { RouteTimeLine } from './jp_timeline';
+import { PlannerFailureText } from './planner_failure_text';
 import './jp_listing.css';
 import { ArrowRightIcon, HeartIcon, NavigateIcon } from '../../../widgets/icons';
 
@@ -79,7 +80,6 @@ export function JourneyPlannerListing({
       data-testid="jp-listing"
       data-mode={started ? 'start' : 'overview'}
     >
-      <DraggableIndicator width={50} height={5} />
       {started ? <RouteDetail state={state} /> : <RouteOverview state={state} />}
     </div>
   );
@@ -111,18 +111,17 @@ function RouteOverview({ state }: { state: JourneyPlannerListingState }) {
           )}
         </button>
       </div>
-      <DisruptionUnavailable state={s} />
+      <ListingNotice state={s} />
       <SelectedRoute state={s} route={route} />
     </>
   );
 }
 
-function DisruptionUnavailable({ state }: { state: JourneyPlannerListingState }) {
-  if (!state.disruptionUnavailable) return null;
+/** What went wrong with the last heart tap or disruption notice. */
+function ListingNotice({ state }: { state: JourneyPlannerListingState }) {
+  if (state.notice === null) return null;
   return (
-    <p className="jp-listing__notice" role="alert" data-testid="jp-disruption-unavailable">
-      The disruption notice could not be loaded. Please try again.
-    </p>
+    <PlannerFailureText failure={state.notice} className="jp-listing__notice" testId="jp-listing-notice" />
   );
 }
 
@@ -131,7 +130,7 @@ function RouteDetail({ state }: { state: JourneyPlannerListingState }) {
   return (
     <>
       <JPStartJourneyHeader />
-      <DisruptionUnavailable state={s} />
+      <ListingNotice state={s} />
       <SelectedRoute state={s} route={s.selectedRoute} />
     </>
   );
@@ -222,10 +221,12 @@ function SelectedRoute({ state, route }: { state: JourneyPlannerListingState; ro
             }
             aria-label="Save journey"
             aria-pressed={favorites.isFavoriteMode}
+            aria-busy={state.heartBusy}
+            disabled={state.heartBusy}
             data-testid="jp-heart"
             onClick={() => void state.onAddToFavorite()}
           >
-            <HeartIcon filled={favorites.isFavoriteMode} />
+            {state.heartBusy ? <Spinner label="Saving" /> : <HeartIcon filled={favorites.isFavoriteMode} />}
           </button>
         )}
       </div>
