@@ -3,6 +3,7 @@ import { handle } from './app_page.ts';
 import {
   PASSWORD,
   lastMail,
+  mailedCode,
   newEmail,
   openLogin,
   openActivityFromGuide,
@@ -81,6 +82,34 @@ async function openVerification(page: Page): Promise<string> {
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('reset-password-page')).toBeVisible();
   return email;
+}
+
+/** Opens registration from the sign-in page and sends the form of a new address. */
+async function submitRegistration(page: Page): Promise<string> {
+  const email = newEmail('register-faults');
+  await openLogin(page);
+  await page.getByTestId('login-page').getByRole('button', { name: 'Register' }).click();
+  const form = page.getByTestId('registration-page');
+  await form.getByLabel('Full name', { exact: true }).fill('Nia Rahman');
+  await form.getByLabel('Email', { exact: true }).fill(email);
+  await form.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await form.getByLabel('Retype password', { exact: true }).fill(PASSWORD);
+  await form.getByRole('button', { name: 'Register', exact: true }).click();
+  return email;
+}
+
+/** Registers through the app and confirms the mailed code, up to the new account's sign-in. */
+async function confirmRegistration(page: Page): Promise<void> {
+  const email = await submitRegistration(page);
+  await expect(page.getByTestId('registration-page')).toHaveAttribute('data-step', '1');
+  await enterCode(page, await mailedCode(page, email));
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  await page.getByLabel('Code digit 1').click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Verify' }).click();
 }
 
 screenBackEnds('account screens under faults', [
@@ -213,6 +242,70 @@ screenBackEnds('account screens under faults', [
       await toldInDialog(page, saysWhy(kind));
       expect(await (await handle(page)).evaluate((h) => h.storage.isLoggedIn())).toBe(true);
       await backToHome(page);
+    },
+  },
+  {
+    screen: 'registration',
+    backEnd: 'the registration form',
+    pattern: '**/demo/transit/authen/submit-registration-form/v31',
+    call: async (page) => void (await submitRegistration(page)),
+    expectAfter: async (page, kind) => {
+      await toldInDialog(page, saysWhy(kind));
+      await expect(page.getByTestId('registration-page')).toHaveAttribute('data-step', '0');
+      await backToHome(page);
+    },
+  },
+  {
+    screen: 'registration',
+    backEnd: 'the code check',
+    pattern: '**/demo/transit/authen/verify-otp/v31',
+    call: async (page) => {
+      const email = await submitRegistration(page);
+      await expect(page.getByTestId('registration-page')).toHaveAttribute('data-step', '1');
+      await enterCode(page, await mailedCode(page, email));
+    },
+    expectAfter: async (page, kind) => {
+      await toldInDialog(page, saysWhy(kind));
+      await expect(page.getByLabel('Code digit 6')).not.toHaveValue('');
+      await backToHome(page);
+    },
+  },
+  {
+    screen: 'registration',
+    backEnd: 'the code resend',
+    pattern: '**/demo/transit/authen/resend-otp/v31',
+    call: async (page) => {
+      await page.clock.install();
+      await submitRegistration(page);
+      await expect(page.getByTestId('otp-resend')).toContainText('120s');
+      await page.clock.runFor(120_000);
+      await page.getByRole('button', { name: 'Resend code' }).click();
+    },
+    expectAfter: async (page, kind) => {
+      await toldInDialog(page, saysWhy(kind));
+      // No new code went out: the link stays.
+      await expect(page.getByRole('button', { name: 'Resend code' })).toBeVisible();
+      await backToHome(page);
+    },
+  },
+  {
+    screen: 'registration',
+    backEnd: "the new account's sign-in",
+    pattern: '**/demo/transit/authen/login/v31',
+    call: confirmRegistration,
+    expectAfter: async (page, kind) => {
+      await toldInDialog(page, saysWhy(kind));
+      await backToHome(page);
+    },
+  },
+  {
+    screen: 'registration',
+    backEnd: 'the upload of the guest lists',
+    pattern: '**/demo/transit/authen/cache/first/time/v31',
+    call: confirmRegistration,
+    expectAfter: async (page) => {
+      await expect(page.getByTestId('registration-page')).toHaveCount(0, { timeout: 6000 });
+      await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toHaveCount(0);
     },
   },
 ]);

@@ -19,6 +19,7 @@ import { StartupErrorView } from './view/home/startup_error_view';
 import { StartupLoadingView } from './view/home/startup_loading_view';
 import { WordpressPostDetailsPage2 } from './view/lifestyle/wordpress_post_details_page2';
 import { AppPages } from './widgets/app_pages';
+import { AccountPages } from './view/account_pages';
 
 export enum Flavor {
   standard = 'standard',
@@ -34,6 +35,8 @@ AppPages.provide({
   postDetails: (post) => <WordpressPostDetailsPage2 post={post} />,
   staticTransitMap: () => <BuildTransitMapStatic />,
   transitMapSingleView: () => <TransitMapSingleView />,
+  login: (origin) => <AccountPages.LoginPage origin={origin} />,
+  registration: () => <AccountPages.RegistrationPage source="default" />,
 });
 
 const rootProviders = [

@@ -188,7 +188,11 @@ const firstTimeCache = forUser((req, { account }) => {
   const agency = textField(b, 'preferredAgency', 20);
   const home = agency && network(agency) ? agency : account.preferredAgency;
   keepTrips(account, trips);
-  account.histories = recents.filter(isObject).slice(0, MAX_HISTORY);
+  // Searches kept on the device carry no agency of their own: they are filed under the upload's.
+  account.histories = recents
+    .filter(isObject)
+    .map((r) => (typeof r['agency'] === 'string' ? r : { ...r, agency: home }))
+    .slice(0, MAX_HISTORY);
   account.saved = favorites
     .filter(isObject)
     .map((f) => ({ agency: home, JP: Array.isArray(f['routes']) ? f : planOfLegacy(f) }))

@@ -25,7 +25,7 @@ function partnerPage(req: DemoRequest): DemoReply {
 /**
  * Small pages standing in for the outside sites the app links to, so that the demo's links lead
  * somewhere: the ride partners' booking ("/partners/<name>/...") and the page of the app that
- * replaces this one ("/new-app"). The demo configuration points at them; a deployment sets the
+ * replaces this one ("/new-app"), the operator's licence agreement ("/tavro/..."). The demo configuration points at them; a deployment sets the
  * real addresses.
  */
 export const outsidePagesModule: DemoModule = {
@@ -33,6 +33,15 @@ export const outsidePagesModule: DemoModule = {
   routes: [
     { method: 'GET', path: '/partners/:partner', handler: partnerPage },
     { method: 'GET', path: '/partners/:partner/:page', handler: partnerPage },
+    {
+      method: 'GET',
+      path: '/tavro/tavro-end-user-license-agreement',
+      handler: () =>
+        page('TAVRO end-user licence agreement (demo)', [
+          "This page stands in for the operator's end-user licence agreement.",
+          'A deployment names the real page in EULA_URL.',
+        ]),
+    },
     {
       method: 'GET',
       path: '/new-app',

@@ -47,6 +47,8 @@ export const settingDefaults = {
   ANALYTICS_URL: '',
   /** The page of the app that replaces this one (retirement notice). */
   NEW_APP_PAGE_URL: 'https://www.tavro.example/new-app',
+  /** The operator's end-user licence agreement, which registration shows. */
+  EULA_URL: 'https://www.tavro.example/tavro/tavro-end-user-license-agreement',
   /** The operator's web site (station operating-hours reminder). */
   OPERATOR_WEBSITE_URL: 'https://www.tavro.example/operating-hours',
   /** The ride partners' default links, used on Huawei devices (no remote configuration there). */
@@ -189,6 +191,9 @@ export const AppSettings = {
   },
   get newAppPageUrl(): string {
     return text('NEW_APP_PAGE_URL');
+  },
+  get eulaUrl(): string {
+    return text('EULA_URL');
   },
   get operatorWebsiteUrl(): string {
     return text('OPERATOR_WEBSITE_URL');

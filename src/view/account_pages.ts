@@ -9,6 +9,8 @@ export const AccountPages = {
   ActivityPage: lazyPage(() => import('./activity/activity_page'), 'ActivityPage'),
   /** Sign-in; with an `origin` it returns to its opener once signed in, else shows the home. */
   LoginPage: lazyPage(() => import('./profile/auth/login_page'), 'LoginPage'),
+  /** Registration of an e-mail account with a one-time code; every opener passes "default". */
+  RegistrationPage: lazyPage(() => import('./profile/auth/registration_page'), 'RegistrationPage'),
   /** Change password (e-mail accounts; the profile tab's "Change Password" row). */
   ChangePasswordPage: lazyPage(() => import('./profile/more/change_password_page'), 'ChangePasswordPage'),
   /** The delete-account placeholder (the profile tab's guest "Delete Account" row). */

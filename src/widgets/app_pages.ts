@@ -32,6 +32,10 @@ export interface AppPageBuilders {
   successPayment?(model: PaymentStatusModel, orderId: string): ReactNode;
   /** The feedback form with its pictures. */
   feedbackForm?(): ReactNode;
+  /** The sign-in page; with an origin it returns to its opener once signed in. */
+  login?(origin?: string): ReactNode;
+  /** The registration of an e-mail account. */
+  registration?(): ReactNode;
 }
 
 let builders: AppPageBuilders | null = null;
@@ -104,6 +108,16 @@ export const AppPages = {
   /** The receipt, in the place of the caller's page (the payment page). */
   successPayment(context: BuildContext, model: PaymentStatusModel, orderId: string): Promise<unknown> {
     return show(context, builders?.successPayment?.(model, orderId), NavigateRoute.withAnimation, true);
+  },
+
+  /** The sign-in page, on the slide-up route unless `platformRoute`. */
+  login(context: BuildContext, options: { origin?: string; platformRoute?: boolean } = {}): Promise<unknown> {
+    const route = options.platformRoute ? platformPageRoute : NavigateRoute.withAnimation;
+    return show(context, builders?.login?.(options.origin), route);
+  },
+
+  registration(context: BuildContext): Promise<unknown> {
+    return show(context, builders?.registration?.(), NavigateRoute.withAnimation);
   },
 
   /** The feedback form on the platform's page route; with `replace`, in the place of the caller's page. */

@@ -14,6 +14,8 @@ export function CustomMixTextForm2({
   suffix,
   hintStyle,
   label,
+  enabled = true,
+  autoFocus,
 }: {
   controller: TextController;
   hint: string;
@@ -21,6 +23,8 @@ export function CustomMixTextForm2({
   suffix?: ReactNode;
   hintStyle?: CSSProperties;
   label?: string;
+  enabled?: boolean;
+  autoFocus?: boolean;
 }) {
   const style = hintStyle ? ({ '--hint-color': hintStyle.color } as CSSProperties) : undefined;
   return (
@@ -32,6 +36,8 @@ export function CustomMixTextForm2({
         value={controller.text}
         placeholder={hint}
         aria-label={label ?? hint}
+        disabled={!enabled}
+        autoFocus={autoFocus}
         autoCorrect={obscure ? 'off' : undefined}
         spellCheck={obscure ? false : undefined}
         onChange={(e) => controller.setText(e.target.value)}

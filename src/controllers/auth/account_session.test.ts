@@ -81,3 +81,18 @@ it.each([
 ])('a sign-in answer with %s is not taken', (_name, body) => {
   expect(signInAnswerOf(body)).toBeNull();
 });
+
+describe('AccountSession.uploadGuestLists', () => {
+  it('sends the guest lists as their stored texts, null for those never kept, and never fails', async () => {
+    await CachePreferences.add('recent', '[{"poiname":"Inkwell Square"}]');
+    const sent = recordRequests(async () => new Response('<html>', { status: 502 }));
+    await AccountSession.uploadGuestLists();
+    expect(sent[0]!.url).toContain('/authen/cache/first/time/v31');
+    expect(JSON.parse(sent[0]!.body!)).toEqual({
+      tripHistories: null,
+      recents: '[{"poiname":"Inkwell Square"}]',
+      favorites: null,
+      preferredAgency: 'ambrel',
+    });
+  });
+});

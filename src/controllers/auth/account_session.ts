@@ -10,7 +10,7 @@ import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
 import { storeInfo, storeLastOpen } from '../../util/store_info';
 import { AppNavigator } from '../../widgets/app_navigator';
 import type { BuildContext } from '../../widgets/build_context';
-import { ActivityController } from '../activity_controller';
+import { ActivityController, TRIP_HISTORY_KEY } from '../activity_controller';
 import { ExploreMap } from '../explore/map/explore_map';
 import { FavoriteController } from '../favorite_controller';
 import { HomeController } from '../home_controller';
@@ -107,6 +107,21 @@ export const AccountSession = {
     void storeInfo()
       .then(() => storeLastOpen())
       .catch(logFailure('device report after sign-in'));
+  },
+
+  /**
+   * Uploads what the device kept while the user was a guest (recent searches, saved journeys,
+   * trips) to a new account, as the texts they are stored as. The device keeps them either way,
+   * so a failure is only logged.
+   */
+  async uploadGuestLists(): Promise<void> {
+    const text = (key: string) => {
+      const v = CachePreferences.get(key);
+      return typeof v === 'string' ? v : null;
+    };
+    await JPService._instance
+      .storeCacheOnFirstRegister(text('favorite'), text('recent'), text(TRIP_HISTORY_KEY))
+      .catch(logFailure('upload of the guest lists'));
   },
 
   /** The device's push token, which a new account's record carries (none on Huawei devices). */

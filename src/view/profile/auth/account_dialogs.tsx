@@ -47,6 +47,16 @@ export function notice(
  * The back end's own title and message. An answer without both is no refusal of the account back
  * end (an error page, a proxy's answer...): it is told with the given keys instead.
  */
+export function answerTexts(
+  body: unknown,
+  fallback: { title: string; message: string },
+): { title: string; message: string } {
+  const title = answerText(body, 'title');
+  const message = answerText(body, 'message');
+  return title !== null && message !== null ? { title, message } : fallback;
+}
+
+/** The notice of an answer's texts (`answerTexts`). */
 export function answerNotice(
   context: BuildContext,
   body: unknown,
@@ -54,11 +64,8 @@ export function answerNotice(
   icon: keyof typeof icons = 'lock',
   onOk?: () => void,
 ): Promise<unknown> {
-  const title = answerText(body, 'title');
-  const message = answerText(body, 'message');
-  return title !== null && message !== null
-    ? notice(context, title, message, icon, onOk)
-    : notice(context, fallback.title, fallback.message, icon, onOk);
+  const { title, message } = answerTexts(body, fallback);
+  return notice(context, title, message, icon, onOk);
 }
 
 /** The localised alert whose OK closes it; settles when it is closed. */

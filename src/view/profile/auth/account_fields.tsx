@@ -7,17 +7,27 @@ export function TextField({
   value,
   onChange,
   hint,
+  enabled,
+  autoFocus,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   hint: string;
+  enabled?: boolean;
+  autoFocus?: boolean;
 }) {
   const t = useLocaleText();
   return (
     <div className="account__field">
       <LocaleText as="label" text={label} className="account__label" />
-      <CustomMixTextForm2 controller={{ text: value, setText: onChange }} hint={hint} label={t(label)} />
+      <CustomMixTextForm2
+        controller={{ text: value, setText: onChange }}
+        hint={hint}
+        label={t(label)}
+        enabled={enabled}
+        autoFocus={autoFocus}
+      />
     </div>
   );
 }

@@ -12,14 +12,16 @@ import type { BackendReply } from '../../../services/backend_request';
 import { errorText } from '../../../services/tavro_exception';
 import { ValidationUtil } from '../../../util/validation_util';
 import { rootContext, useBuildContext, useRoute } from '../../../widgets/build_context';
+import { AppPages } from '../../../widgets/app_pages';
 import { CustomSubmitButton } from '../../../widgets/custom_submit_button';
+import { CustomSubmitButton2 } from '../../../widgets/custom_submit_button2';
 import { LocaleText, useLocaleText } from '../../../widgets/locale_text';
 import { NavigateRoute } from '../../../widgets/navigate_route';
 import { PageFrameTemplate } from '../../../widgets/page_frame_template';
 import { Spinner } from '../../../widgets/spinner';
 import { useLoading } from '../../../widgets/use_loading';
 import { failureTextKey } from '../account_failure';
-import { answerNotice, answerText, bodyOf, failureNotice, localeNotice, notice } from './account_dialogs';
+import { answerNotice, answerTexts, bodyOf, failureNotice, localeNotice, notice } from './account_dialogs';
 import { PasswordField, TextField } from './account_fields';
 import { ForgotPasswordPage } from './forgot_password_page';
 
@@ -135,11 +137,8 @@ export function LoginPage({ origin }: { origin?: string }) {
     if (answer !== null) return completeSocial(answer);
     stop();
     if (res.status === 400 || res.status === 401) {
-      void localeNotice(
-        context,
-        answerText(body, 'title') ?? socialNoMatch.title,
-        answerText(body, 'message') ?? socialNoMatch.message,
-      );
+      const { title, message } = answerTexts(body, socialNoMatch);
+      void localeNotice(context, title, message);
     } else if (res.status === 200 || res.status === 201) {
       throw new Error('unreadable sign-in answer');
     } else {
@@ -231,6 +230,10 @@ export function LoginPage({ origin }: { origin?: string }) {
         >
           <LocaleText text="login_forgotPasswordButton_text" />
         </button>
+        <CustomSubmitButton2
+          onPressed={() => void AppPages.registration(context)}
+          label="registration_register_button_text"
+        />
       </div>
     </PageFrameTemplate>
   );
