@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dragMap, eventNames, handle, marker, recordRequests, skipSunset } from './app_page.ts';
+import { CORDA_LANE } from './demo_city.ts';
 
 const NEARBY = '/nearme/gtfs/stops/v31';
 const POIS = '/nearme/pois/lists/v31';
@@ -65,5 +66,56 @@ test.describe('the Huawei explore map', () => {
     await expect(refresh).toHaveAttribute('data-refreshed', 'false');
     await expect(marker(page, 'current::location::id')).toBeAttached();
     expect(await eventNames(page)).toEqual([]);
+  });
+});
+
+test.describe('the Huawei explore map after a route', () => {
+  test.use({ geolocation: CORDA_LANE });
+
+  /** What the map shows of the nearby view: the user, stations, and no route drawn. */
+  async function expectNearbyOnly(page: Page): Promise<void> {
+    await expect(marker(page, 'current::location::id')).toBeAttached();
+    await expect(ending(page, ':::::bus:::::').first()).toBeAttached();
+    await expect(page.locator('[data-marker-id^="point:trip:"]')).toHaveCount(0);
+    await expect(page.locator('[data-polyline-id]')).toHaveCount(0);
+  }
+
+  test('a line from the arrival-time tab, once left, gives the map back with the user and the stops', async ({
+    page,
+  }) => {
+    await openHuaweiExplore(page);
+    await page.getByRole('tab', { name: 'Arrival Time' }).click();
+    await page.locator('.arrival-time__row-button', { hasText: 'Riverline' }).first().click();
+    await expect(page.getByTestId('next-arrival')).toBeVisible();
+    await expect(page.locator('[data-polyline-id]').first()).toBeAttached();
+    await page.getByTestId('top-nav-bar').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('arrival-time-page')).toBeVisible();
+    await page.getByRole('tab', { name: 'Explore' }).click();
+    await expectNearbyOnly(page);
+    await page.screenshot({ path: 'test-results/screens/huawei_after_arrival_tab.png' });
+  });
+
+  test("a viewed route goes with its back step, and my location draws the user's surroundings without it", async ({
+    page,
+  }) => {
+    await openHuaweiExplore(page);
+    const openRoute = async () => {
+      await marker(page, 'AM1003:::::bus:::::').dispatchEvent('click');
+      await page
+        .getByRole('list', { name: 'Routes' })
+        .getByRole('listitem')
+        .filter({ hasText: /^101$/ })
+        .click();
+      await expect(page.getByTestId('next-arrival')).toBeVisible();
+      await expect(page.locator('[data-polyline-id]').first()).toBeAttached();
+    };
+    await openRoute();
+    await page.getByTestId('top-nav-bar').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('panel-content')).toHaveAttribute('data-view', 'landing');
+    await expectNearbyOnly(page);
+
+    await openRoute();
+    await page.getByRole('button', { name: 'My location' }).click();
+    await expectNearbyOnly(page);
   });
 });

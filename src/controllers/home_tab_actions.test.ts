@@ -99,7 +99,7 @@ describe('a tap on a home tab', () => {
     ].map((m) => vi.spyOn(google, m as 'markersReset'));
     const huawei = HuaweiMapsController.instance;
     const huaweiReset = vi.spyOn(huawei, 'markersReset');
-    const huaweiMove = vi.spyOn(huawei, 'moveCameraTo');
+    const huaweiRedraw = vi.spyOn(huawei, 'addUserLocationMarkerAndGetNearby').mockResolvedValue();
     const back = vi.spyOn(TopNavInfoBarController.instance, 'nextArrival');
 
     await onHomeTabTapped(2, navbarMenu[2], context);
@@ -109,7 +109,8 @@ describe('a tap on a home tab', () => {
     expect(back).not.toHaveBeenCalled();
     for (const c of googleCalls) expect(c).not.toHaveBeenCalled();
     expect(huaweiReset).toHaveBeenCalledTimes(2);
-    expect(huaweiMove).toHaveBeenCalledWith(CachePreferences.getUser().lastLocation);
+    // The tab change took the markers away: the explore tab draws the user and the stops anew.
+    expect(huaweiRedraw).toHaveBeenCalledWith(context, CachePreferences.getUser().lastLocation);
     expect(SlidingSheetBottomStateNotifier.instance.slidingSheetBottomView).toBe(ESlidingView.landing);
   });
 

@@ -51,7 +51,7 @@ export async function onHomeTabTapped(
     planner.clear();
     SlidingSheetBottomStateNotifier.instance.updateSlidingSheetBottomView = ESlidingView.landing;
     planner.firstInput = true;
-    await ExploreMap.recentreOnLastLocation().catch(logError('explore recentre'));
+    await ExploreMap.recentreOnLastLocation(context).catch(logError('explore recentre'));
   }
   const panel = SlidingSheetBottomStateNotifier.instance;
   if (

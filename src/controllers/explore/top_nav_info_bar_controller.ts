@@ -58,12 +58,9 @@ export class TopNavInfoBarController extends ChangeNotifier {
   }
 
   /** Back to the explore map around the stored location, with the landing sheet. */
-  private returnHome(page: number): void {
+  private returnHome(page: number, context: BuildContext): void {
     homePageController?.jumpToPage(page);
-    this.clearGoogleMap();
-    void MapViewController.instance
-      .addUserLocationMarkerAndGetNearby(CachePreferences.getUser().lastLocation)
-      .catch(logFailure('back to the map'));
+    void ExploreMap.showUserAndSurroundings(context).catch(logFailure('back to the map'));
     this.panel.updateSlidingSheetBottomView = ESlidingView.landing;
     NextArrivalController.instance.clearValues();
   }
@@ -82,7 +79,7 @@ export class TopNavInfoBarController extends ChangeNotifier {
   /** The back step for a panel view; callers do not wait for it. */
   async updatePages(view: ESlidingView, context: BuildContext): Promise<void> {
     if (NextArrivalController.instance.backToLanding) {
-      this.returnHome(0);
+      this.returnHome(0, context);
       return;
     }
     switch (view) {
@@ -111,7 +108,7 @@ export class TopNavInfoBarController extends ChangeNotifier {
         void this.nextArrival(context).catch(logFailure('back from the arrivals'));
         return;
       case ESlidingView.arrivalTime:
-        this.returnHome(1);
+        this.returnHome(1, context);
         return;
       default:
         this.panel.updateSlidingSheetBottomView2(ESlidingView.landing);

@@ -167,8 +167,11 @@ export class HuaweiLocationController extends ChangeNotifier {
     }
   }
 
+  /** The user and the surroundings drawn anew, without the lines of a route viewed before. */
   private showUserAt(context: BuildContext, location: HuaweiLatLng): void {
-    void HuaweiMapsController.instance
+    const map = HuaweiMapsController.instance;
+    map.polylinesReset();
+    void map
       .addUserLocationMarkerAndGetNearby(context, google(location))
       .catch((e: unknown) => console.log(`error huawei map ${errorText(e)}`));
   }

@@ -49,12 +49,13 @@ export const ExploreMap = {
 
   /**
    * Back to the user's stored location: on Google maps the camera glides there, waits until it has
-   * come to rest and the stations around it are fetched again; the Huawei map only moves there.
+   * come to rest and the stations around it are fetched again; the Huawei map, whose markers the
+   * tab change took away, is drawn anew there: the user, the stations and the places.
    */
-  async recentreOnLastLocation(): Promise<void> {
+  async recentreOnLastLocation(context: BuildContext): Promise<void> {
     const last = CachePreferences.getUser().lastLocation;
     if (exploreMapKind() === 'huawei') {
-      HuaweiMapsController.instance.moveCameraTo(last);
+      await HuaweiMapsController.instance.addUserLocationMarkerAndGetNearby(context, last);
       return;
     }
     const map = MapViewController.instance;
@@ -70,6 +71,22 @@ export const ExploreMap = {
    */
   async initLocation(context: BuildContext): Promise<void> {
     if (exploreMapKind() === 'google') await MapViewController.instance.initLocation(context);
+  },
+
+  /**
+   * The device's map as the landing sheet shows it, after a route was viewed: every line and
+   * marker of the route gone, the user's marker at the stored location with the camera there and
+   * the surroundings fetched again.
+   */
+  async showUserAndSurroundings(context: BuildContext): Promise<void> {
+    ExploreMap.markersReset();
+    ExploreMap.polylinesReset();
+    const last = CachePreferences.getUser().lastLocation;
+    if (exploreMapKind() === 'huawei') {
+      await HuaweiMapsController.instance.addUserLocationMarkerAndGetNearby(context, last);
+      return;
+    }
+    await MapViewController.instance.addUserLocationMarkerAndGetNearby(last);
   },
 
   /** Draws a planned journey (its markers, then its line) on the device's map. */
