@@ -101,26 +101,34 @@ describe('TransportController.getNearbyStations', () => {
     expect(controller.nearMe).toBe(first);
   });
 
-  it('answers every overlapping search with the reply of the latest one, whatever order they arrive in', async () => {
+  it.each([
+    ['the older answers last', true],
+    ['the older answers first', false],
+  ])('gives each overlapping search its own answer and keeps the newest (%s)', async (_name, olderLast) => {
     const c = new TransportController();
     const older = new NearMeV2([], []);
     const newer = new NearMeV2(null, []);
-    let releaseOlder: (v: NearMeV2) => void = () => undefined;
-    const spy = vi
-      .spyOn(c.nearmeService, 'getNearbyStops')
-      .mockImplementationOnce(() => new Promise((resolve) => (releaseOlder = resolve)))
-      .mockResolvedValueOnce(newer);
+    const release: ((v: NearMeV2) => void)[] = [];
+    vi.spyOn(c.nearmeService, 'getNearbyStops').mockImplementation(
+      () => new Promise((resolve) => release.push(resolve)),
+    );
     const a = c.getNearbyStations(new LatLng(3, 101));
     const b = c.getNearbyStations(new LatLng(3.1, 101.1));
-    await b;
-    releaseOlder(older);
-    expect(await a).toBe(newer);
-    expect(await b).toBe(newer);
+    await vi.waitFor(() => expect(release).toHaveLength(2));
+    if (olderLast) {
+      release[1](newer);
+      expect(await b).toBe(newer);
+      release[0](older);
+    } else {
+      release[0](older);
+      expect(await a).toBe(older);
+      release[1](newer);
+    }
+    expect([await a, await b]).toEqual([older, newer]);
     expect(c.nearMe).toBe(newer);
-    expect(spy).toHaveBeenCalledTimes(2);
   });
 
-  it("hands an older caller the latest search's failure, and the earlier reply to nobody", async () => {
+  it('gives an older search its own answer when the latest one fails, and keeps it', async () => {
     const c = new TransportController();
     let releaseOlder: (v: NearMeV2) => void = () => undefined;
     vi.spyOn(c.nearmeService, 'getNearbyStops')
@@ -129,8 +137,9 @@ describe('TransportController.getNearbyStations', () => {
     const a = c.getNearbyStations(new LatLng(3, 101));
     const b = c.getNearbyStations(new LatLng(3.1, 101.1));
     await expect(b).rejects.toThrow('down');
-    releaseOlder(new NearMeV2([], []));
-    await expect(a).rejects.toThrow('down');
-    expect(c.nearMe).toBeNull();
+    const own = new NearMeV2([], []);
+    releaseOlder(own);
+    expect(await a).toBe(own);
+    expect(c.nearMe).toBe(own);
   });
 });

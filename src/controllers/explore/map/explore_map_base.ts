@@ -12,6 +12,7 @@ import {
   type PolylineSet,
 } from '../../../platform/maps/map_kit';
 import { ChangeNotifier } from '../../../provider/change_notifier';
+import { NewestReply } from '../../../util/newest_reply';
 import {
   ARROW_ID_PREFIX,
   ARROW_INTERVAL_M,
@@ -72,6 +73,11 @@ export abstract class ExploreMapBase extends ChangeNotifier {
   /** The marker picture of a line (its code), or of a bus stop. */
   abstract _setTransitMarker(code: string): MarkerIcon;
   readonly userMarkerId = USER_MARKER_ID;
+  /**
+   * The map's searches of the stations around a point (start, refresh, my location): they may
+   * overlap, and only the one started last is drawn, with everything it brings.
+   */
+  protected readonly nearbySearch = new NewestReply({ overlapping: true });
   /** Settles with the first map view's controller. */
   readonly mapCompleter: Promise<MapController>;
   private completeMap!: (controller: MapController) => void;

@@ -86,6 +86,26 @@ afterEach(async () => {
 const ids = () => [...map.markers.keys()];
 
 describe('the Huawei explore map', () => {
+  it("draws only the newest of overlapping searches: never one point's stations with another's places", async () => {
+    const THERE = new HuaweiLatLng(3.2, 101.75);
+    const far = NearMeV2.fromJson({ bus: [stop('FAR1', 3.2)], rail: [] });
+    let releaseHere: (v: NearMeV2) => void = () => undefined;
+    nearby.mockImplementation((at) =>
+      at.latitude === HERE.latitude
+        ? new Promise((resolve) => (releaseHere = resolve))
+        : Promise.resolve(far),
+    );
+    getPois.mockImplementation(async (at) => pois(at.latitude === HERE.latitude ? 'Near Cafe' : 'Far Cafe'));
+    const first = map.addUserLocationMarkerAndGetNearby(context, HERE);
+    await map.addUserLocationMarkerAndGetNearby(context, THERE);
+    releaseHere(NEARBY);
+    await first;
+    expect(ids().filter((id) => id !== 'current::location::id')).toEqual([
+      'FAR1:::::bus:::::',
+      'Far Cafe:::::poi:::::',
+    ]);
+  });
+
   it('loads one size set, then shows the user, the nearby stations and both kinds of places together', async () => {
     await map.initSourceMarker();
     expect(HUAWEI_ICON_SOURCES.find((s) => s.field === 'busStation')?.width).toBe(80);

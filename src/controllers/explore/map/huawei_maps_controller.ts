@@ -131,15 +131,22 @@ export class HuaweiMapsController extends ExploreMapBase {
     MapDrawing.marker(this.markers, USER_MARKER_ID, at, this.icons.userLocation, { zIndex: 10 });
   }
 
-  /** Stations, then food and drink, then shopping; a page that is gone gets no more places. */
+  /**
+   * Stations, then food and drink, then shopping, all around one point; a page that is gone gets
+   * no more places, and a search overtaken by a newer one (a refresh elsewhere) draws nothing
+   * more, so one point's stations are never shown with another point's places.
+   */
   private async drawSurroundings(context: BuildContext, at: HuaweiLatLng): Promise<void> {
-    this.addMarker(await TransportController.instance.getNearbyStations(google(at)));
+    const call = this.nearbySearch.begin();
+    const stations = await TransportController.instance.getNearbyStations(google(at));
+    if (!call.isNewest()) return;
+    this.addMarker(stations);
     const explore = ExploreLinks.get('tappedStops');
     const food = await explore.getPois(google(at), FOOD_DRINK);
-    if (!context.mounted) return;
+    if (!context.mounted || !call.isNewest()) return;
     this.addMarkerPoi(food, FOOD_DRINK);
     const shops = await explore.getPois(google(at), SHOPPING);
-    if (!context.mounted) return;
+    if (!context.mounted || !call.isNewest()) return;
     this.addMarkerPoi(shops, SHOPPING);
   }
 

@@ -157,17 +157,21 @@ export class MapViewController extends ExploreMapBase {
     }
   }
 
+  /** The stations around the point; of overlapping searches only the newest is drawn (or failed). */
   async getNearbyStation(point: LatLng): Promise<void> {
     const started = Date.now();
+    const call = this.nearbySearch.begin();
     try {
       const nearMe = await TransportController.instance.getNearbyStations(point);
       console.log(` end station api, API Call took ${Math.floor((Date.now() - started) / 1000)} seconds`);
       await this.iconsReady;
+      if (!call.isNewest()) return;
       this.nearbyFailed = false;
       this.addMarker(nearMe);
       this.notifyListeners();
     } catch (e) {
       console.log(` station api error ${errorText(e)}`);
+      if (!call.isNewest()) return;
       this.nearbyFailed = true;
       this.notifyListeners();
     }

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../../provider/change_notifier';
 import { NearmeService } from '../../../services/nearme_service';
 import { TavroException } from '../../../services/tavro_exception';
 import { CachePreferences } from '../../../util/cache_preferences';
-import { NewestAnswer } from '../../../util/newest_reply';
+import { NewestReply } from '../../../util/newest_reply';
 import { singleton } from '../../../platform/singletons';
 
 /** Runs the stop search for the user's agency and keeps the last result. Never notifies. */
@@ -13,21 +13,22 @@ export class TransportController extends ChangeNotifier {
     return singleton(TransportController, () => new TransportController());
   }
 
-  /** The result of the latest search that succeeded; null until the first one. */
+  /** The result of the latest search that answered; an older one's late answer never replaces it. */
   nearMe: NearMeV2 | null = null;
   readonly nearmeService: NearmeService = NearmeService.instance;
-  /** Every overlapping search hands out the reply of the one started last. */
-  private readonly searches = new NewestAnswer<NearMeV2>();
+  /** Overlapping searches all run to their end; only a newer answer replaces `nearMe`. */
+  private readonly searches = new NewestReply({ overlapping: true });
 
   /**
-   * The stops around the position. Searches may overlap (the map's start, the my-location button,
-   * the next-arrival panel): every caller then gets the reply (or failure) of the search started
-   * last, so an older reply that arrives late is never drawn over a newer one. A caller's
-   * `signal` cancels its own search when its screen goes.
+   * The stops around the position: its own answer, whatever other searches overlap it (the map's
+   * start, a refresh, the next-arrival panel each ask for their own point). Which of overlapping
+   * answers to draw is each map's to decide: it draws its newest search only. A caller's `signal`
+   * cancels its own search when its screen goes.
    */
   async getNearbyStations(position: LatLng, signal?: AbortSignal): Promise<NearMeV2> {
-    const nearMe = await this.searches.run(() => this.search(position, signal), signal);
-    this.nearMe = nearMe;
+    const call = this.searches.begin();
+    const nearMe = await this.search(position, signal);
+    if (call.take()) this.nearMe = nearMe;
     return nearMe;
   }
 
