@@ -137,6 +137,22 @@ test.describe('the explore map', () => {
     expect((await eventNames(page)).filter((e) => e === 'click_station_on_map')).toHaveLength(before);
   });
 
+  test('each stop and station marker is a button named by its stop or station, pressed from the keyboard too', async ({
+    page,
+  }) => {
+    await openExplore(page);
+    const map = page.getByTestId('explore-map');
+    await expect(map.getByRole('button', { name: 'Ambrel Junction Bus Bay, bus stop' })).toBeAttached();
+    await expect(map.getByRole('button', { name: 'Sillan, rail station' })).toBeAttached();
+    const unnamed = await page
+      .locator('[data-marker-id$=":::::bus:::::"], [data-marker-id$=":::::rail:::::"]')
+      .evaluateAll((els) => els.filter((e) => !e.getAttribute('aria-label')).length);
+    expect(unnamed).toBe(0);
+    await map.getByRole('button', { name: 'Sillan, rail station' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('poi-info')).toContainText('Sillan');
+  });
+
   test('the start-up asks for the service status, the bus-route alerts and the transit-map stations', async ({
     page,
   }) => {

@@ -39,6 +39,9 @@ test.describe('the Huawei explore map', () => {
       .filter({ hasNot: page.locator(`img[src="${food}"]`) })
       .count();
     expect(shop).toBeGreaterThan(0);
+    // Stations and places are buttons named by what they stand for.
+    await expect(page.getByRole('button', { name: 'Sillan, rail station' })).toBeAttached();
+    await expect(page.getByRole('button', { name: 'Copperleaf Noodles' })).toBeAttached();
     await page.screenshot({ path: 'test-results/huawei-map-open.png' });
   });
 

@@ -43,6 +43,7 @@ export interface MarkerOptions {
   rotation?: number;
   zIndex?: number;
   onTap?: () => void;
+  label?: string;
 }
 
 /** Routines shared by both map kits; each is given the kit's own point type. */
@@ -61,6 +62,7 @@ export const MapDrawing = {
       visible: true,
       zIndex: options.zIndex ?? 0,
       ...(options.onTap ? { onTap: options.onTap } : {}),
+      ...(options.label ? { label: options.label } : {}),
     };
   },
 

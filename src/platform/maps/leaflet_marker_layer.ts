@@ -28,6 +28,10 @@ function iconBox(icon: MarkerIcon): IconBox {
   }
 }
 
+function namedButton(spec: MapMarker): boolean {
+  return Boolean(spec.label) && spec.onTap !== undefined;
+}
+
 function iconKey(icon: MarkerIcon): string {
   switch (icon.kind) {
     case 'default':
@@ -74,6 +78,9 @@ function applyRotation(el: HTMLElement, spec: MapMarker): void {
 
 /** A div icon whose element carries the marker's identifier, so tests and screenshots find it. */
 class IdentifiedIcon extends L.DivIcon {
+  private readonly label: string | undefined;
+  private readonly tappable: boolean;
+
   constructor(
     private readonly markerId: string,
     spec: MapMarker,
@@ -87,11 +94,18 @@ class IdentifiedIcon extends L.DivIcon {
       iconAnchor: [a.x * box.width, a.y * box.height],
       popupAnchor: [0, -a.y * box.height],
     });
+    this.label = spec.label;
+    this.tappable = spec.onTap !== undefined;
   }
 
   override createIcon(oldIcon?: HTMLElement): HTMLElement {
     const el = super.createIcon(oldIcon);
     el.dataset.markerId = this.markerId;
+    if (this.label) {
+      el.setAttribute('aria-label', this.label);
+      // A named marker without a tap is a picture of that name; with one, Leaflet makes it a button.
+      if (!this.tappable) el.setAttribute('role', 'img');
+    }
     return el;
   }
 }
@@ -137,6 +151,11 @@ export class LeafletMarkerLayer {
       if (!entry) {
         this.add(spec);
         diff.added++;
+      } else if (namedButton(entry.spec) !== namedButton(spec)) {
+        // Whether it is a button is fixed when a marker is made: make it again.
+        this.group.removeLayer(entry.layer);
+        this.add(spec);
+        diff.changed++;
       } else if (this.update(entry, spec)) {
         diff.changed++;
       }
@@ -160,12 +179,19 @@ export class LeafletMarkerLayer {
       icon: new IdentifiedIcon(spec.markerId, spec),
       opacity: spec.opacity ?? 1,
       zIndexOffset: (spec.zIndex ?? 0) * Z_STEP,
-      keyboard: false,
+      // A named marker with a tap is reached with Tab and pressed with Enter, as a button.
+      keyboard: namedButton(spec),
       interactive: true,
       bubblingMouseEvents: false,
     });
     const entry: Entry = { spec, layer, iconKey: iconKey(spec.icon) };
     layer.on('click', () => this.tapped(entry));
+    layer.on('keydown', (e: L.LeafletKeyboardEvent) => {
+      const key = e.originalEvent.key;
+      if (!namedButton(entry.spec) || (key !== 'Enter' && key !== ' ')) return;
+      e.originalEvent.preventDefault();
+      this.tapped(entry);
+    });
     this.entries.set(spec.markerId, entry);
     this.group.addLayer(layer);
   }
@@ -186,7 +212,7 @@ export class LeafletMarkerLayer {
     const anchorChanged =
       (old.anchor?.x ?? 0.5) !== (spec.anchor?.x ?? 0.5) ||
       (old.anchor?.y ?? 0.5) !== (spec.anchor?.y ?? 0.5);
-    if (key !== entry.iconKey || anchorChanged) {
+    if (key !== entry.iconKey || anchorChanged || (old.label ?? '') !== (spec.label ?? '')) {
       entry.layer.setIcon(new IdentifiedIcon(spec.markerId, spec));
       entry.iconKey = key;
       changed = true;

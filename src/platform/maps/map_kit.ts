@@ -72,6 +72,11 @@ export interface MapMarker {
   readonly flat?: boolean;
   readonly infoWindow?: InfoWindow;
   readonly onTap?: () => void;
+  /**
+   * The marker's accessible name (the stop or station it stands for). A named marker with a tap
+   * is a button of that name, reached and pressed from the keyboard too.
+   */
+  readonly label?: string;
 }
 
 export type LineCap = 'butt' | 'round' | 'square';

@@ -156,7 +156,7 @@ export class HuaweiMapsController extends ExploreMapBase {
     for (const stop of nearMe.bus ?? []) {
       const d = drawable(stop, false);
       if (!d) continue;
-      this.addStationMarker(`${d.id}${BUS_STOP_ID}`, d.at, this.icons.busStation, () =>
+      this.addStationMarker(`${d.id}${BUS_STOP_ID}`, d.at, this.icons.busStation, d.label, () =>
         this.onStationTap(stop, 'bus'),
       );
     }
@@ -164,7 +164,7 @@ export class HuaweiMapsController extends ExploreMapBase {
       const d = drawable(station, true);
       if (!d) continue;
       const icon = this._setTransitMarker(station.tripList![0].routeId);
-      this.addStationMarker(`${d.id}${RAIL_STATION_ID}`, d.at, icon, () =>
+      this.addStationMarker(`${d.id}${RAIL_STATION_ID}`, d.at, icon, d.label, () =>
         this.onStationTap(station, 'rail'),
       );
     }
@@ -185,7 +185,7 @@ export class HuaweiMapsController extends ExploreMapBase {
       const id = `${poi.name ?? ''}${POI_ID}`;
       this.markers.set(
         id,
-        this.tappable(id, new HuaweiLatLng(c[1], c[0]), icon, () => this.onPoiTap(poi)),
+        this.tappable(id, new HuaweiLatLng(c[1], c[0]), icon, poi.name ?? '', () => this.onPoiTap(poi)),
       );
     }
     this.notifyListeners();
@@ -200,12 +200,18 @@ export class HuaweiMapsController extends ExploreMapBase {
     return lineIconOf(this.icons, code);
   }
 
-  private addStationMarker(id: string, at: LatLng, icon: MarkerIcon, onTap: () => void): void {
-    this.markers.set(id, this.tappable(id, huawei(at), icon, onTap));
+  private addStationMarker(id: string, at: LatLng, icon: MarkerIcon, label: string, onTap: () => void): void {
+    this.markers.set(id, this.tappable(id, huawei(at), icon, label, onTap));
   }
 
-  private tappable(id: string, at: HuaweiLatLng, icon: MarkerIcon, onTap: () => void): MapMarker {
-    return MapDrawing.markerOf(id, at, icon, { anchor: BOTTOM_CENTER_ANCHOR, flat: false, onTap });
+  private tappable(
+    id: string,
+    at: HuaweiLatLng,
+    icon: MarkerIcon,
+    label: string,
+    onTap: () => void,
+  ): MapMarker {
+    return MapDrawing.markerOf(id, at, icon, { anchor: BOTTOM_CENTER_ANCHOR, flat: false, onTap, label });
   }
 
   /** The stop card in place of the current view, with no history entry and no analytics event. */

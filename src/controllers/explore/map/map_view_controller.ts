@@ -194,7 +194,7 @@ export class MapViewController extends ExploreMapBase {
         console.log('skipped a nearby bus stop without an id or a position');
         continue;
       }
-      this.addStationMarker(`${d.id}${BUS_STOP_ID}`, d.at, this.icons.busStation, () =>
+      this.addStationMarker(`${d.id}${BUS_STOP_ID}`, d.at, this.icons.busStation, d.label, () =>
         this.onBusStopTap(stop),
       );
     }
@@ -209,7 +209,9 @@ export class MapViewController extends ExploreMapBase {
         continue;
       }
       const icon = this._setTransitMarker(station.tripList![0].routeId);
-      this.addStationMarker(`${d.id}${RAIL_STATION_ID}`, d.at, icon, () => this.onRailStationTap(station));
+      this.addStationMarker(`${d.id}${RAIL_STATION_ID}`, d.at, icon, d.label, () =>
+        this.onRailStationTap(station),
+      );
     }
   }
 
@@ -217,8 +219,13 @@ export class MapViewController extends ExploreMapBase {
     return lineIconOf(this.icons, code);
   }
 
-  private addStationMarker(id: string, at: LatLng, icon: MarkerIcon, onTap: () => void): void {
-    const marker = MapDrawing.markerOf(id, at, icon, { anchor: BOTTOM_CENTER_ANCHOR, flat: false, onTap });
+  private addStationMarker(id: string, at: LatLng, icon: MarkerIcon, label: string, onTap: () => void): void {
+    const marker = MapDrawing.markerOf(id, at, icon, {
+      anchor: BOTTOM_CENTER_ANCHOR,
+      flat: false,
+      onTap,
+      label,
+    });
     this.markers.set(id, marker);
     this.stationMarkers.set(id, marker);
   }

@@ -62,10 +62,18 @@ export function lineIconOf(icons: LineIcons, code: string): MarkerIcon {
   }
 }
 
-/** A near-me entry that can be drawn: an id, a position and (for rail) a first trip. */
-export function drawable(stop: StopsV2, rail: boolean): { id: string; at: LatLng } | null {
+/**
+ * A near-me entry that can be drawn: an id, a position and (for rail) a first trip; with the
+ * marker's accessible name, the stop's or station's name and its kind.
+ */
+export function drawable(stop: StopsV2, rail: boolean): { id: string; at: LatLng; label: string } | null {
   const c = stop.geometry?.coordinates;
   if (!stop.stopId || !c || c.length < 2) return null;
   if (rail && !stop.tripList?.[0]) return null;
-  return { id: stop.stopId, at: new LatLng(c[1], c[0]) };
+  const name = stop.stopName || stop.stopId;
+  return {
+    id: stop.stopId,
+    at: new LatLng(c[1], c[0]),
+    label: `${name}, ${rail ? 'rail station' : 'bus stop'}`,
+  };
 }
