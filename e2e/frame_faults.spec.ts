@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { setDemoIpRegion } from './demo_clock.ts';
 import {
   backEndFaults,
+  chunkFaults,
   expect,
   expectHomeUsable,
   expectNoSpinnerPastTimeout,
@@ -62,6 +63,33 @@ test.describe('region detection under faults', () => {
         await expectHomeUsable(page);
       });
     });
+  }
+});
+
+test.describe("the explore map's code", () => {
+  for (const [what, pattern] of [
+    ['script', '**/assets/map_view-*.js'],
+    ['style sheet', '**/assets/map_view-*.css'],
+  ] as const) {
+    for (const kind of chunkFaults) {
+      test(`its ${what} answering ${kind}: the map's place says so, the app stays, and the retry draws it`, async ({
+        page,
+        fault,
+      }) => {
+        await fault(pattern, kind);
+        await page.goto('/');
+        const error = page.getByTestId('map-page').getByTestId('page-load-error');
+        await expect(error).toBeVisible();
+        await expect(page.getByTestId('landing-sheet')).toBeVisible();
+        await expectNoSpinnerPastTimeout(page);
+        await page.unroute(pattern);
+        await error.getByRole('button', { name: 'Try again' }).click();
+        await expect(page.locator('.leaflet-container')).toBeVisible();
+        // Drawn with its style sheet: the map clips its tiles.
+        await expect(page.locator('.leaflet-container')).toHaveCSS('overflow', 'hidden');
+        await expectHomeUsable(page);
+      });
+    }
   }
 });
 

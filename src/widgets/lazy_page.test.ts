@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failedModuleUrl, loaderModuleUrl } from './lazy_page';
+import { failedModuleUrl, failedStylesheetUrl, loaderModuleUrl } from './lazy_page';
 
 describe('failedModuleUrl', () => {
   it.each([
@@ -36,5 +36,21 @@ describe('loaderModuleUrl', () => {
     ['() => load(name)', 'https://app.test/assets/a.js', null],
   ])('%s', (code, base, url) => {
     expect(loaderModuleUrl(loader(code), base)).toBe(url);
+  });
+});
+
+describe('failedStylesheetUrl', () => {
+  it.each([
+    [
+      'Unable to preload CSS for http://127.0.0.1:4480/assets/map_view-lSlHJSU5.css',
+      'http://127.0.0.1:4480/assets/map_view-lSlHJSU5.css',
+    ],
+    [
+      'Unable to preload CSS for /assets/arrival_time-CJ3eebfE.css',
+      `${location.origin}/assets/arrival_time-CJ3eebfE.css`,
+    ],
+    ['Failed to fetch dynamically imported module: http://127.0.0.1:4409/assets/chat_page-DH96nc6p.js', null],
+  ])('%s', (message, url) => {
+    expect(failedStylesheetUrl(new Error(message))).toBe(url);
   });
 });

@@ -68,6 +68,21 @@ export function failedModuleUrl(error: unknown): string | null {
   return m ? m[1] : null;
 }
 
+/**
+ * The style sheet a chunk's load could not fetch first ("Unable to preload CSS for <url>"), as
+ * the build's loader reports it; null for any other failure.
+ */
+export function failedStylesheetUrl(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : '';
+  const m = /Unable to preload CSS for (\S+)/.exec(message);
+  if (!m) return null;
+  try {
+    return new URL(m[1], typeof location === 'undefined' ? undefined : location.href).href;
+  } catch {
+    return null;
+  }
+}
+
 /** The props a component takes. */
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
@@ -95,8 +110,9 @@ export function loaderModuleUrl(load: () => unknown, base: string = import.meta.
  *
  * The browser keeps a module's download for its URL (a failure for good, a download that hangs
  * for as long as the connection stays open), so the retry imports the script again under a
- * fresh query, named by the failure or by the loader itself; when the server meanwhile serves a
- * newer build, it loads the app again instead.
+ * fresh query, named by the failure or by the loader itself; a chunk whose style sheet failed
+ * is loaded again through its loader, once the failed sheet is forgotten. When the server
+ * meanwhile serves a newer build, the retry loads the app again instead.
  */
 export function lazyPage<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
   load: () => Promise<M>,
@@ -104,10 +120,12 @@ export function lazyPage<M extends Record<K, ComponentType<never>>, K extends ke
 ): ComponentType<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
   let failedUrl: string | null = null;
+  let failedSheet: string | null = null;
   let retries = 0;
   const watch = (loading: Promise<M>): Promise<M> => {
     loading.catch((e: unknown) => {
       failedUrl = failedModuleUrl(e) ?? failedUrl;
+      failedSheet = failedStylesheetUrl(e);
     });
     return loading;
   };
@@ -129,12 +147,19 @@ export function lazyPage<M extends Record<K, ComponentType<never>>, K extends ke
         return;
       }
       const settled = loading === null ? null : await settledState(loading);
-      if (settled === 'rejected' || settled === 'pending') {
-        // A download still hanging after the time-out is left behind: a fresh one starts.
+      if (settled === 'rejected' && failedSheet !== null) {
+        // The script was never run: its loader fetches the sheet, then the script, again.
+        AppBuild.forgetStylesheet(failedSheet);
+        loading = watch(load());
+      } else if (settled === 'rejected' || settled === 'pending') {
+        // A download still hanging after the time-out is left behind: a fresh one starts (of
+        // the style sheets the script waits for, when those are what hangs).
         const url = failedUrl ?? loaderModuleUrl(load);
         retries++;
-        if (url !== null) loading = watch(importAgain(url, retries));
-        else if (settled === 'rejected') loading = watch(load());
+        const sheets = settled === 'pending' ? AppBuild.refetchLoadingStylesheets(retries) : null;
+        const again = (): Promise<M> => (url !== null ? importAgain(url, retries) : load());
+        if (sheets !== null) loading = watch(sheets.then(again));
+        else if (url !== null || settled === 'rejected') loading = watch(again());
       }
       view = attempt();
       setTries((t) => t + 1);

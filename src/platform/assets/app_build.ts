@@ -27,6 +27,42 @@ export const AppBuild = {
     }
   },
 
+  /**
+   * Forgets a style sheet of a chunk that could not be loaded (its link element keeps the
+   * failure), so that loading the chunk again fetches the sheet again.
+   */
+  forgetStylesheet(url: string): void {
+    for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
+      if (link.href === url) link.remove();
+    }
+  },
+
+  /**
+   * The style sheets still on their way (a chunk's load waits for them before it runs its
+   * script), fetched afresh under a fresh query, since the browser keeps a hanging download for
+   * its address; null when none is on its way, else a promise that settles when every new one has
+   * loaded or failed.
+   */
+  refetchLoadingStylesheets(attempt: number): Promise<void> | null {
+    const loading = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+      (link) => link.sheet === null,
+    );
+    if (loading.length === 0) return null;
+    return Promise.all(
+      loading.map(
+        (old) =>
+          new Promise<void>((done) => {
+            const fresh = document.createElement('link');
+            fresh.rel = 'stylesheet';
+            fresh.href = `${old.href.split('?')[0]}?retry=${attempt}`;
+            fresh.addEventListener('load', () => done());
+            fresh.addEventListener('error', () => done());
+            old.replaceWith(fresh);
+          }),
+      ),
+    ).then(() => undefined);
+  },
+
   /** Loads the app again, as the server now serves it. */
   reload(): void {
     location.reload();

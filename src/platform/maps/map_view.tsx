@@ -50,7 +50,7 @@ const EMPTY: never[] = [];
  * their sets in place and notify are drawn as they are. Import it through `LazyMapView` so that
  * Leaflet stays out of the initial chunk.
  */
-export default function MapView(props: MapViewProps) {
+export function MapView(props: MapViewProps) {
   const containerRef = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<LeafletMap | null>(null);
   const first = useRef(props);

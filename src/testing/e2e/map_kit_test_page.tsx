@@ -3,7 +3,7 @@ import type {} from './map_kit_driver';
 import { createRoot } from 'react-dom/client';
 import { LatLng } from '../../geospatial/lat_lng';
 import { LatLngBounds } from '../../geospatial/lat_lng_bounds';
-import { LazyMapView } from '../../platform/maps/lazy_map_view';
+import { LazyMapView } from '../../widgets/lazy_map_view';
 import type { LeafletMap } from '../../platform/maps/leaflet_map';
 import {
   BOTTOM_CENTER_ANCHOR,

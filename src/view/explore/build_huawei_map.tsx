@@ -3,7 +3,7 @@ import { AuthController } from '../../controllers/auth/auth_controller';
 import { HuaweiLocationController } from '../../controllers/explore/location/huawei_location_controller';
 import { HuaweiMapsController } from '../../controllers/explore/map/huawei_maps_controller';
 import { ServiceStatusController } from '../../controllers/service_status_controller';
-import { LazyMapView } from '../../platform/maps/lazy_map_view';
+import { LazyMapView } from '../../widgets/lazy_map_view';
 import type { MapController } from '../../platform/maps/map_kit';
 import { useRead, useWatch } from '../../provider/provider_scope';
 import { errorText } from '../../services/tavro_exception';

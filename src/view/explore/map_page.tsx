@@ -5,7 +5,7 @@ import { MapViewController } from '../../controllers/explore/map/map_view_contro
 import { USER_MARKER_ID } from '../../controllers/explore/map/station_markers';
 import { ServiceStatusController } from '../../controllers/service_status_controller';
 import type { LatLng } from '../../geospatial/lat_lng';
-import { LazyMapView } from '../../platform/maps/lazy_map_view';
+import { LazyMapView } from '../../widgets/lazy_map_view';
 import { type MapCircle, type MapController } from '../../platform/maps/map_kit';
 import { mapStyleOf } from '../../platform/maps/map_style_text';
 import { useRead, useWatch } from '../../provider/provider_scope';

@@ -4,7 +4,7 @@ import { LatLng } from '../../../geospatial/lat_lng';
 import { LatLngBounds } from '../../../geospatial/lat_lng_bounds';
 import { AppSettings } from '../../../constants/app_settings';
 import { AssetLoader } from '../../../platform/assets/asset_loader';
-import { LazyMapView } from '../../../platform/maps/lazy_map_view';
+import { LazyMapView } from '../../../widgets/lazy_map_view';
 import { CameraUpdates, type MapController } from '../../../platform/maps/map_kit';
 import { useWatch } from '../../../provider/provider_scope';
 import { CachePreferences } from '../../../util/cache_preferences';

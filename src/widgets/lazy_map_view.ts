@@ -1,0 +1,8 @@
+import { lazyPage } from './lazy_page';
+
+/**
+ * The map view, loaded on first use so that Leaflet and its styles stay out of the initial
+ * chunk. A load that fails (the connection lost while it comes) says so in the map's place, with
+ * a retry, instead of taking the whole app down.
+ */
+export const LazyMapView = lazyPage(() => import('../platform/maps/map_view'), 'MapView');
