@@ -20,6 +20,7 @@ import { StartupLoadingView } from './view/home/startup_loading_view';
 import { WordpressPostDetailsPage2 } from './view/lifestyle/wordpress_post_details_page2';
 import { AppPages } from './widgets/app_pages';
 import { AccountPages } from './view/account_pages';
+import { CartPage, ProductDetailPage, ShopViewPage } from './view/shop/shop_pages';
 
 export enum Flavor {
   standard = 'standard',
@@ -37,6 +38,9 @@ AppPages.provide({
   transitMapSingleView: () => <TransitMapSingleView />,
   login: (origin) => <AccountPages.LoginPage origin={origin} />,
   registration: () => <AccountPages.RegistrationPage source="default" />,
+  shopView: () => <ShopViewPage />,
+  productDetail: (product) => <ProductDetailPage product={product} />,
+  cart: () => <CartPage />,
 });
 
 const rootProviders = [

@@ -37,6 +37,7 @@ describe('packaged assets', () => {
       ImageConstants.logoPoolo,
       ImageConstants.revampLogo,
       ImageConstants.revampFeatures,
+      ...Object.values(ImageConstants.shop),
       ...navbarMenu.flatMap((m) => [m.icon, m.iconInactive]),
     ]);
     for (const p of paths) {

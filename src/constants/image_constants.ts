@@ -60,6 +60,16 @@ export class ImageConstants {
   static readonly logoPoolo = 'assets/images/v3/integration/logo-poolo_color.png';
   static readonly revampLogo = 'assets/images/tavro_revamp_logo.png';
   static readonly revampFeatures = 'assets/images/tavro_revamp_features.png';
+  /** The shop's icons, the billing form's edit mark, and the receipt's logo and outcome icons. */
+  static readonly shop = {
+    person: 'assets/images/svg/tavro_3/shop_person.svg',
+    search: 'assets/images/svg/tavro_3/shop_search.svg',
+    cart: 'assets/images/svg/tavro_3/shopping_cart.svg',
+    edit: 'assets/images/edit_icon.png',
+    operatorLogo: 'assets/images/duvevirer-logo.png',
+    success: 'assets/images/svg/tavro_3/icon_success.svg',
+    failure: 'assets/images/svg/tavro_3/icon_failure.svg',
+  } as const;
 
   /** The icon of a line, bus, walk step or point-of-interest category; the first rule that matches wins. */
   static getImageWithPath(

@@ -34,6 +34,8 @@ export const DECLARATION_KEYS = [
  */
 export class ShopStateNotifier extends ChangeNotifier {
   products: ProductModel[] = [];
+  /** The last start could not load the products (the pages say so while they have none). */
+  loadFailed = false;
   readonly cart = new Cart();
   private _isLoading = false;
   readonly billingFormKey = new FormKey();
@@ -82,14 +84,16 @@ export class ShopStateNotifier extends ChangeNotifier {
   /** Loads the tokens, the products and the stored cart; any failure goes to the debug log. */
   async initialize(): Promise<void> {
     this.isLoading = true;
+    let loaded = false;
     try {
       await this.openBox();
       await this._getTokenAndSaveInCache();
-      await this._fetchProduct();
+      loaded = await this._fetchProduct();
       await this._getAllCartItem();
     } catch (e) {
       console.log(`error cart: ${errorText(e)}`);
     } finally {
+      this.loadFailed = !loaded;
       this.isLoading = false;
     }
   }
@@ -127,11 +131,14 @@ export class ShopStateNotifier extends ChangeNotifier {
     }
   }
 
-  private async _fetchProduct(): Promise<void> {
+  /** The products from the host; on failure the list stays as it was. True when they came. */
+  private async _fetchProduct(): Promise<boolean> {
     try {
       this.products = await this.shopService.fetchProducts(this.shopJwt);
+      return true;
     } catch (e) {
       console.log(errorText(e));
+      return false;
     }
   }
 
