@@ -20,7 +20,13 @@ import { StartupLoadingView } from './view/home/startup_loading_view';
 import { WordpressPostDetailsPage2 } from './view/lifestyle/wordpress_post_details_page2';
 import { AppPages } from './widgets/app_pages';
 import { AccountPages } from './view/account_pages';
-import { CartPage, ProductDetailPage, ShopViewPage } from './view/shop/shop_pages';
+import {
+  CartPage,
+  ProductDetailPage,
+  ShopViewPage,
+  SuccessPaymentPage,
+  WebViewPage,
+} from './view/shop/shop_pages';
 
 export enum Flavor {
   standard = 'standard',
@@ -41,6 +47,8 @@ AppPages.provide({
   shopView: () => <ShopViewPage />,
   productDetail: (product) => <ProductDetailPage product={product} />,
   cart: () => <CartPage />,
+  webView: (args) => <WebViewPage {...args} />,
+  successPayment: (model, orderId) => <SuccessPaymentPage model={model} orderId={orderId} />,
 });
 
 const rootProviders = [

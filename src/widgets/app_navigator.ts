@@ -45,6 +45,7 @@ export class AppNavigator extends ChangeNotifier {
     return new Promise<T | undefined>((resolve) => {
       const entry: RouteEntry = { id: this.nextId++, route, resolve: resolve as (r: unknown) => void };
       this.entries = [...this.entries.slice(0, index), entry, ...this.entries.slice(index + 1)];
+      this.routeBack.delete(id);
       this.notifyListeners();
       old.resolve(result);
     });

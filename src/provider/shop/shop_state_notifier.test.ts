@@ -18,6 +18,7 @@ import { AppPages } from '../../widgets/app_pages';
 import type { BuildContext, RouteHandle } from '../../widgets/build_context';
 import { platformPageRoute } from '../../widgets/page_route';
 import { SnackBars } from '../../widgets/snack_bar';
+import { configuredShopSettings } from '../../services/shop_service';
 import { SHOP_JWT_KEY, ShopStateNotifier } from './shop_state_notifier';
 
 type Json = Record<string, unknown>;
@@ -284,6 +285,38 @@ describe('checkout', () => {
     await shop.checkout(checkoutPage());
     expect(snack()).toBe('shop_checkout_timeout_text');
     expect(shop.cart.size).toBe(1);
+  });
+});
+
+describe('what goes to the debug log', () => {
+  it('never holds a credential, a token, the e-mail or the identity number', async () => {
+    const email = await signIn();
+    const log = vi.mocked(console.log);
+    const shop = await readyShop();
+    const demo = createDemoFetch();
+    // The payment fails after the logins went through, so the failure paths log what they log.
+    recordRequests((input, init) =>
+      String(input).endsWith('/api/payment')
+        ? reply(422, { message: 'invalid' })(input, init)
+        : demo(input, init),
+    );
+    await shop.checkout(checkoutPage());
+    await shop.getPaymentStatus(email, '000000000000');
+    recordRequests(reply(400, { data: { message: 'Wrong user credentials.' } }));
+    secure.delete(SHOP_JWT_KEY);
+    await shop.initialize();
+    const logged = log.mock.calls.flat().map(String).join('\n');
+    expect(logged).toContain('error cart');
+    const settings = configuredShopSettings();
+    for (const secret of [
+      settings.shopPassword,
+      settings.paymentPassword,
+      shop.shopJwt,
+      shop.paymentToken,
+      email,
+      '900101145566',
+    ])
+      expect(logged).not.toContain(secret);
   });
 });
 

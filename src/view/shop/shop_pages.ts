@@ -8,3 +8,5 @@ export { ShopViewPage } from './pages/shop_view_page';
 export { ProductDetailPage } from './pages/product_detail_page';
 export { CartPage } from './pages/cart_page';
 export { CheckoutPage } from './pages/checkout_page';
+export { SuccessPaymentPage } from './pages/success_payment_page';
+export { WebViewPage } from './pages/web_view_page';

@@ -1,0 +1,85 @@
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { PASSWORD } from './account_helpers.ts';
+
+/** The shop journeys' ways into the shop, its cart and checkout, the bank page and the demo's records. */
+
+/** Opens the shop as a passenger does: the lifestyle tab's "View all" over its products. */
+export async function openShop(page: Page): Promise<void> {
+  await page.getByRole('tab').nth(3).click();
+  const viewAll = page.getByTestId('lifestyle-shop-view-all');
+  await expect(viewAll).toBeVisible({ timeout: 15_000 });
+  await viewAll.click();
+  await expect(page.getByTestId('shop-view').getByTestId('shop-product-card').first()).toBeVisible();
+}
+
+/** The shop page's card of a product. */
+export const shopCard = (page: Page, name: string) =>
+  page.getByTestId('shop-view').getByTestId('shop-product-card').filter({ hasText: name });
+
+/** Opens the cart from the shop page's header. */
+export async function openCart(page: Page): Promise<void> {
+  await page.getByTestId('shop-cart-button').click();
+  await expect(page.getByTestId('cart-view')).toBeVisible();
+}
+
+/** The snack bar on show. */
+export const snackBar = (page: Page) => page.getByTestId('snack-bar');
+
+/** From the signed-out cart's checkout button to the sign-in page, signed in, and back on the cart. */
+export async function signInFromCart(page: Page, email: string): Promise<void> {
+  await page.getByTestId('cart-checkout').click();
+  await expect(snackBar(page)).toHaveText('Please login to checkout');
+  const login = page.getByTestId('login-page');
+  await expect(login).toHaveAttribute('data-origin', 'Cart');
+  await login.getByLabel('Email', { exact: true }).fill(email);
+  await login.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  await expect(page.getByTestId('cart-view')).toBeVisible();
+}
+
+/** Fills what the checkout asks of a new shop customer, ticks everything and pays. */
+export async function fillCheckoutAndPay(page: Page, identityNo = '900101145566'): Promise<void> {
+  const checkout = page.getByTestId('checkout-view');
+  await expect(checkout).toBeVisible();
+  await checkout.getByLabel(/^Shop password/).fill('Secret12');
+  await checkout.getByLabel(/^Confirm shop password/).fill('Secret12');
+  const phone = checkout.getByLabel(/^Phone/);
+  if (await phone.isEditable()) await phone.fill('60123456789');
+  await checkout.getByLabel(/^Identity card/).fill(identityNo);
+  for (const box of await checkout.getByRole('checkbox').all()) await box.check();
+  await checkout.getByTestId('checkout-pay').click();
+}
+
+/** The hosted payment page inside the payment page's web view. */
+export async function bankPage(page: Page): Promise<FrameLocator> {
+  await expect(page.getByTestId('web-view')).toHaveAttribute('data-payment', 'true');
+  const bank = page.frameLocator('[data-testid="web-view-frame"]');
+  await expect(bank.getByRole('heading', { name: 'Pay Lintora Rail Ltd' })).toBeVisible();
+  return bank;
+}
+
+interface DemoOrder {
+  id: number;
+  status: string;
+  total: string;
+}
+
+/** What the demo shop holds of an address's orders. */
+export async function ordersOf(page: Page, email: string): Promise<DemoOrder[]> {
+  const res = await page.request.get(`/demo/_control/shop/orders?email=${encodeURIComponent(email)}`);
+  return ((await res.json()) as { orders: DemoOrder[] }).orders;
+}
+
+interface DemoPayment {
+  payment_no: string;
+  status: string;
+  amount: string;
+  charges: number;
+}
+
+/** What the demo payment API holds of an address's payments, newest first. */
+export async function paymentsOf(page: Page, email: string): Promise<DemoPayment[]> {
+  const res = await page.request.get(`/demo/_control/payments?email=${encodeURIComponent(email)}`);
+  return ((await res.json()) as { payments: DemoPayment[] }).payments;
+}
