@@ -3,6 +3,7 @@ import { newEmail, registerAccount, storeSignIn } from './account_helpers.ts';
 import { openHome } from './app_page.ts';
 import {
   bankPage,
+  expectAccessible,
   fillCheckoutAndPay,
   openCart,
   openShop,
@@ -18,6 +19,7 @@ async function buyCommuterCover(page: Page): Promise<void> {
   await shopCard(page, 'Commuter Personal Accident Cover').getByRole('button').first().click();
   const product = page.getByTestId('product-detail-view');
   await expect(product.getByRole('heading', { name: 'Commuter Personal Accident Cover' })).toBeVisible();
+  await expectAccessible(page);
   await product.getByTestId('shop-buy-now').click();
   await expect(page.getByTestId('cart-view')).toBeVisible();
 }
@@ -31,6 +33,7 @@ test.describe('the shop', () => {
     await openHome(page);
     await openShop(page);
     await page.screenshot({ path: 'test-results/shop_main.png' });
+    await expectAccessible(page);
     await buyCommuterCover(page);
 
     // One insurance product, one unit: more of it is refused, in words.
@@ -42,11 +45,13 @@ test.describe('the shop', () => {
     await expect(cart.getByTestId('cart-row-quantity')).toHaveText('1');
     await expect(cart.getByTestId('cart-total')).toHaveText('VC13.25');
     await page.screenshot({ path: 'test-results/shop_cart.png' });
+    await expectAccessible(page);
 
     await signInFromCart(page, email);
     await cart.getByTestId('cart-checkout').click();
     await expect(page.getByTestId('checkout-view')).toBeVisible();
     await page.screenshot({ path: 'test-results/shop_checkout.png' });
+    await expectAccessible(page);
     await fillCheckoutAndPay(page);
 
     const bank = await bankPage(page);
@@ -67,6 +72,7 @@ test.describe('the shop', () => {
     const payments = await paymentsOf(page, email);
     expect(payments.map((p) => [p.status, p.amount, p.charges])).toEqual([['paid', '13.25', 1]]);
     await page.screenshot({ path: 'test-results/shop_receipt.png' });
+    await expectAccessible(page);
 
     // The arrow goes back past the emptied cart to the product page.
     await receipt.getByRole('button', { name: 'Back', exact: true }).click();

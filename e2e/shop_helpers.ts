@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 import { PASSWORD } from './account_helpers.ts';
 
@@ -82,4 +83,11 @@ interface DemoPayment {
 export async function paymentsOf(page: Page, email: string): Promise<DemoPayment[]> {
   const res = await page.request.get(`/demo/_control/payments?email=${encodeURIComponent(email)}`);
   return ((await res.json()) as { payments: DemoPayment[] }).payments;
+}
+
+/** The page on show has no serious or critical accessibility fault (the bank's own page aside). */
+export async function expectAccessible(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).exclude('[data-testid="web-view-frame"]').analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

@@ -1,14 +1,7 @@
 import { appSetting } from '../app_config.ts';
 import { sameSecret } from '../shop/shop_tokens.ts';
-import {
-  bearerToken,
-  json,
-  parseJsonBody,
-  text,
-  type DemoModule,
-  type DemoReply,
-  type DemoRequest,
-} from '../types.ts';
+import { isEmail, objectBody } from '../accounts/account_auth.ts';
+import { bearerToken, json, text, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
 import { PAY_PATH, paymentPage, payScript, payStyle, thankYouPage, thankYouScript } from './hosted_pages.ts';
 import { PaymentStore, paymentJson, type Payment } from './payment_store.ts';
 
@@ -22,14 +15,6 @@ import { PaymentStore, paymentJson, type Payment } from './payment_store.ts';
 type Json = Record<string, unknown>;
 
 const html = (body: string) => text(body, 200, 'text/html; charset=utf-8');
-
-function objectBody(req: DemoRequest): Json | null {
-  const b = parseJsonBody(req);
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Json) : null;
-}
-
-const isEmail = (v: unknown): v is string =>
-  typeof v === 'string' && v.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v.trim());
 
 const unauthenticated = () => json({ message: 'Unauthenticated.' }, 401);
 const invalid = (field: string, message: string) =>
@@ -63,7 +48,7 @@ function createPayment(req: DemoRequest): DemoReply {
   const amount = b['amount'];
   if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0 || amount > 100_000)
     return invalid('amount', 'The amount must be a positive number.');
-  const email = b['customer_email'];
+  const email = typeof b['customer_email'] === 'string' ? b['customer_email'] : null;
   if (!isEmail(email)) return invalid('customer_email', 'The customer email must be a valid email address.');
   const fields = {
     source: textField(b, 'source', 40),

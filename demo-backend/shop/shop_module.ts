@@ -1,11 +1,5 @@
-import {
-  bearerToken,
-  json,
-  parseJsonBody,
-  type DemoModule,
-  type DemoReply,
-  type DemoRequest,
-} from '../types.ts';
+import { isEmail, objectBody } from '../accounts/account_auth.ts';
+import { bearerToken, json, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
 import { pictureForFile } from './product_pictures.ts';
 import { productJson, shopFixture } from './shop_products.ts';
 import { customerJson, orderJson, ShopStore, type OrderLine } from './shop_store.ts';
@@ -22,14 +16,6 @@ type Json = Record<string, unknown>;
 
 const restError = (code: string, message: string, status: number): DemoReply =>
   json({ code, message, data: { status } }, status);
-
-function objectBody(req: DemoRequest): Json | null {
-  const b = parseJsonBody(req);
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Json) : null;
-}
-
-const isEmail = (v: unknown): v is string =>
-  typeof v === 'string' && v.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v.trim());
 
 /** A positive whole number, also as decimal text (the app sends the customer id as text). */
 function idOf(v: unknown): number | null {
@@ -71,7 +57,7 @@ function listCustomers(req: DemoRequest): DemoReply {
 
 function createCustomer(req: DemoRequest): DemoReply {
   const b = objectBody(req);
-  const email = b?.['email'];
+  const email = typeof b?.['email'] === 'string' ? b['email'] : null;
   if (!b || !isEmail(email)) return restError('rest_invalid_param', 'Invalid parameter(s): email', 400);
   if (ShopStore.customersByEmail(email).length > 0)
     return restError(

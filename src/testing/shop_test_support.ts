@@ -32,6 +32,16 @@ export function demoProduct(id: number, changes: Json = {}): ProductModel {
   return ProductModel.fromJson({ ...productJson(p, { stock: 9, sold: 0 }), ...changes });
 }
 
+/** A shop whose start (mocked) leaves it with the demo products of `ids`. */
+export function shopWithProducts(ids: number[]): ShopStateNotifier {
+  const shop = new ShopStateNotifier();
+  vi.spyOn(shop, 'initialize').mockImplementation(async () => {
+    shop.products = ids.map((id) => demoProduct(id));
+    shop.notifyListeners();
+  });
+  return shop;
+}
+
 /** The demo back end behind every request, an in-memory secure store and the English texts. */
 export async function setUpShopTest(): Promise<SentRequest[]> {
   await setUpTransitTest();

@@ -1,10 +1,15 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Device } from '../../platform/device/device_services';
 import { provide } from '../../provider/provider_scope';
 import { ShopStateNotifier } from '../../provider/shop/shop_state_notifier';
 import { RemoteConfigService } from '../../services/remote_config_service';
-import { demoProduct, openShopPage, setUpShopTest, tearDownShopTest } from '../../testing/shop_test_support';
+import {
+  openShopPage,
+  setUpShopTest,
+  shopWithProducts,
+  tearDownShopTest,
+} from '../../testing/shop_test_support';
 import { LifestyleProducts } from './lifestyle_products';
 
 beforeEach(setUpShopTest);
@@ -14,15 +19,6 @@ afterEach(async () => {
   await tearDownShopTest();
 });
 
-function shopWith(ids: number[]): ShopStateNotifier {
-  const shop = new ShopStateNotifier();
-  vi.spyOn(shop, 'initialize').mockImplementation(async () => {
-    shop.products = ids.map((id) => demoProduct(id));
-    shop.notifyListeners();
-  });
-  return shop;
-}
-
 function show(shop: ShopStateNotifier, showProducts: boolean) {
   const rc = RemoteConfigService.instance;
   rc.values['show_zuruzurudur'] = showProducts;
@@ -31,19 +27,19 @@ function show(shop: ShopStateNotifier, showProducts: boolean) {
 
 describe("the lifestyle tab's products", () => {
   it('on a Google device shows nothing while the remote configuration hides them', () => {
-    show(shopWith([501]), false);
+    show(shopWithProducts([501]), false);
     expect(screen.queryByTestId('lifestyle-products')).toBeNull();
   });
 
   it('shows "No product" without a link to the shop while there are none', async () => {
-    show(shopWith([]), true);
+    show(shopWithProducts([]), true);
     expect(await screen.findByText('No product')).toBeTruthy();
     expect(screen.queryByTestId('lifestyle-shop-view-all')).toBeNull();
   });
 
   it('on a Huawei device shows the cards, and "View all" opens the shop', async () => {
     Device.setHms(true);
-    const shop = shopWith([501, 502, 503]);
+    const shop = shopWithProducts([501, 502, 503]);
     openShopPage(shop, <LifestyleProducts />);
     await waitFor(() => expect(screen.getAllByTestId('shop-product-card')).toHaveLength(3));
     await act(async () => fireEvent.click(screen.getByTestId('lifestyle-shop-view-all')));

@@ -7,9 +7,8 @@ import { RemoteConfigService } from '../../services/remote_config_service';
 import { useBuildContext } from '../../widgets/build_context';
 import { LocaleText } from '../../widgets/locale_text';
 import { platformPageRoute } from '../../widgets/page_route';
-import { Spinner } from '../../widgets/spinner';
 import { CustomFlexibleGrid } from '../shop/components/custom_flexible_grid';
-import { ShopLoadError } from '../shop/components/shop_load_error';
+import { ProductsBody } from '../shop/components/products_body';
 import { ShopViewPage } from '../shop/shop_pages';
 import { ShopProductCard } from '../shop/shop_product_card';
 
@@ -35,28 +34,16 @@ export function LifestyleProducts() {
 function Products() {
   const shop = useWatch(ShopStateNotifier);
   const context = useBuildContext();
-  let body;
-  if (shop.isLoading)
-    body = (
-      <div className="shop-centre">
-        <Spinner />
-      </div>
-    );
-  else if (shop.products.length === 0)
-    body = shop.loadFailed ? (
-      <ShopLoadError onRetry={() => void shop.initialize()} />
-    ) : (
-      <LocaleText as="p" text="lifestyle_no_product_text" className="shop-centre" />
-    );
-  else
-    body = (
+  const body = (
+    <ProductsBody emptyText="lifestyle_no_product_text">
       <CustomFlexibleGrid
         items={shop.products.map((p) => (
           <ShopProductCard key={p.id} product={p} />
         ))}
         rows={Math.ceil(shop.products.length / 2)}
       />
-    );
+    </ProductsBody>
+  );
   return (
     <section className="lifestyle-products" data-testid="lifestyle-products">
       <div className="shop-section">

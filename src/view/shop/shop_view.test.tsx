@@ -1,7 +1,13 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShopStateNotifier } from '../../provider/shop/shop_state_notifier';
-import { demoProduct, openShopPage, setUpShopTest, tearDownShopTest } from '../../testing/shop_test_support';
+import {
+  demoProduct,
+  openShopPage,
+  setUpShopTest,
+  shopWithProducts,
+  tearDownShopTest,
+} from '../../testing/shop_test_support';
 import { CachePreferences } from '../../util/cache_preferences';
 import { AppNavigator } from '../../widgets/app_navigator';
 import { platformPageRoute } from '../../widgets/page_route';
@@ -14,16 +20,6 @@ afterEach(async () => {
   vi.useRealTimers();
   await tearDownShopTest();
 });
-
-/** A shop whose products are given, as a finished start would leave it. */
-function shopWith(ids: number[]): ShopStateNotifier {
-  const shop = new ShopStateNotifier();
-  vi.spyOn(shop, 'initialize').mockImplementation(async () => {
-    shop.products = ids.map((id) => demoProduct(id));
-    shop.notifyListeners();
-  });
-  return shop;
-}
 
 const slides = () => screen.getAllByTestId('shop-carousel-slide');
 const selectedDot = () =>
@@ -45,7 +41,7 @@ describe('ShopView', () => {
   });
 
   it('says so when there are no products', async () => {
-    openShopPage(shopWith([]), <ShopView />);
+    openShopPage(shopWithProducts([]), <ShopView />);
     expect(await screen.findByText('No products to show right now.')).toBeTruthy();
   });
 
@@ -53,7 +49,7 @@ describe('ShopView', () => {
     [[501], 1],
     [[501, 502, 503], 2],
   ])('shows %j in a grid of %d rows, one slide and one dot per product', async (ids, rows) => {
-    openShopPage(shopWith(ids), <ShopView />);
+    openShopPage(shopWithProducts(ids), <ShopView />);
     await waitFor(() => expect(slides()).toHaveLength(ids.length));
     expect(screen.getAllByRole('tab')).toHaveLength(ids.length);
     expect(gridRows()).toContain(`repeat(${rows}, auto)`);
@@ -64,7 +60,7 @@ describe('ShopView', () => {
 
   it('moves the carousel to a tapped dot and plays on from there', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    openShopPage(shopWith([501, 502, 503, 504]), <ShopView />);
+    openShopPage(shopWithProducts([501, 502, 503, 504]), <ShopView />);
     await waitFor(() => expect(slides()).toHaveLength(4));
     expect(selectedDot()).toBe(0);
     fireEvent.click(screen.getAllByRole('tab')[2]);
@@ -79,7 +75,7 @@ describe('ShopView', () => {
   });
 
   it('counts distinct products on the cart badge, none while the cart is empty', async () => {
-    const shop = shopWith([501]);
+    const shop = shopWithProducts([501]);
     openShopPage(shop, <ShopView />);
     await waitFor(() => expect(slides()).toHaveLength(1));
     expect(screen.queryByTestId('shop-cart-badge')).toBeNull();
@@ -94,7 +90,7 @@ describe('ShopView', () => {
   });
 
   it("shows the stored user's picture, else the person icon; menu, search and view-all change nothing", async () => {
-    openShopPage(shopWith([501]), <ShopView />);
+    openShopPage(shopWithProducts([501]), <ShopView />);
     await waitFor(() => expect(slides()).toHaveLength(1));
     expect(screen.getByTestId('shop-avatar').tagName).toBe('SPAN');
     for (const name of ['Menu', 'Search']) fireEvent.click(screen.getByRole('button', { name }));
@@ -102,12 +98,12 @@ describe('ShopView', () => {
     expect(AppNavigator.instance.entries).toHaveLength(1);
     cleanup();
     await CachePreferences.addUser(JSON.stringify({ avatarUrl: 'https://pictures.example/ria.png' }));
-    openShopPage(shopWith([501]), <ShopView />);
+    openShopPage(shopWithProducts([501]), <ShopView />);
     await waitFor(() => expect(screen.getByTestId('shop-avatar').tagName).toBe('IMG'));
   });
 
   it('opens a product from its card and from its slide, and adds one from the card', async () => {
-    const shop = shopWith([501]);
+    const shop = shopWithProducts([501]);
     openShopPage(shop, <ShopView />);
     await waitFor(() => expect(slides()).toHaveLength(1));
     fireEvent.click(

@@ -6,15 +6,14 @@ import { useRead, useSelect, useWatch } from '../../provider/provider_scope';
 import { ShopStateNotifier } from '../../provider/shop/shop_state_notifier';
 import { CachePreferences } from '../../util/cache_preferences';
 import { useBuildContext } from '../../widgets/build_context';
-import { LocaleText, useLocaleText } from '../../widgets/locale_text';
+import { useLocaleText } from '../../widgets/locale_text';
 import { NavigateRoute } from '../../widgets/navigate_route';
-import { Spinner } from '../../widgets/spinner';
 import { BgContainer } from './components/bg_container';
 import { CustomAppBar } from './components/custom_app_bar';
 import { CustomFlexibleGrid } from './components/custom_flexible_grid';
 import { ShopAllProduct } from './shop_all_product';
 import { ShopHeaderSection } from './shop_header_section';
-import { ShopLoadError } from './components/shop_load_error';
+import { ProductsBody } from './components/products_body';
 import { CartPage } from './pages/cart_page';
 import { ShopProductCard } from './shop_product_card';
 
@@ -25,26 +24,14 @@ export function ShopView() {
   useEffect(() => {
     void shop.initialize();
   }, [shop]);
-  let body;
-  if (shop.isLoading)
-    body = (
-      <div className="shop-centre">
-        <Spinner />
-      </div>
-    );
-  else if (shop.products.length === 0)
-    body = shop.loadFailed ? (
-      <ShopLoadError onRetry={() => void shop.initialize()} />
-    ) : (
-      <LocaleText as="p" text="shop_view_empty_product_text" className="shop-centre" />
-    );
-  else
-    body = (
+  const body = (
+    <ProductsBody emptyText="shop_view_empty_product_text">
       <div className="shop-scroll">
         <ShopAllProduct />
         <ShopTopSellingProduct />
       </div>
-    );
+    </ProductsBody>
+  );
   return (
     <div className="shop-page" data-testid="shop-view">
       <CustomAppBar height={56} titleKey="explore_poi_category_shoppings" />
