@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Device } from '../../platform/device/device_services';
 import { provide } from '../../provider/provider_scope';
@@ -10,6 +10,9 @@ import {
   shopWithProducts,
   tearDownShopTest,
 } from '../../testing/shop_test_support';
+import type { ReactElement } from 'react';
+import { AppNavigator } from '../../widgets/app_navigator';
+import { ShopViewPage } from '../shop/shop_pages';
 import { LifestyleProducts } from './lifestyle_products';
 
 beforeEach(setUpShopTest);
@@ -42,7 +45,8 @@ describe("the lifestyle tab's products", () => {
     const shop = shopWithProducts([501, 502, 503]);
     openShopPage(shop, <LifestyleProducts />);
     await waitFor(() => expect(screen.getAllByTestId('shop-product-card')).toHaveLength(3));
-    await act(async () => fireEvent.click(screen.getByTestId('lifestyle-shop-view-all')));
-    expect(await screen.findByTestId('shop-view', {}, { timeout: 5000 })).toBeTruthy();
+    fireEvent.click(screen.getByTestId('lifestyle-shop-view-all'));
+    const top = AppNavigator.instance.entries.at(-1)!.route;
+    expect([(top.builder() as ReactElement).type, top.transition]).toEqual([ShopViewPage, 'platform']);
   });
 });

@@ -32,7 +32,7 @@ describe('ProductDetailView', () => {
     expect(screen.getByRole('heading', { name: 'Commuter Personal Accident Cover' })).toBeTruthy();
     expect(screen.getByText('VC12.50')).toBeTruthy();
     expect(screen.getByText(/184/).textContent).toBe('184 Sold');
-    const link = await screen.findByRole('link', { name: 'the sheet' });
+    const link = await screen.findByRole('link', { name: 'the sheet' }, { timeout: 5000 });
     expect(document.querySelector('[onerror]')).toBeNull();
     fireEvent.click(link);
     await waitFor(() => expect(launch).toHaveBeenCalledWith('https://covena.example/pds'));

@@ -12,6 +12,9 @@ import { CachePreferences } from '../../util/cache_preferences';
 import { AppNavigator } from '../../widgets/app_navigator';
 import { platformPageRoute } from '../../widgets/page_route';
 import { AUTO_PLAY_MS } from './shop_all_product';
+import type { ReactElement } from 'react';
+import type { ProductModel } from '../../models/shop/product_model';
+import { ProductDetailPage } from './pages/product_detail_page';
 import { ShopView } from './shop_view';
 
 beforeEach(setUpShopTest);
@@ -111,6 +114,9 @@ describe('ShopView', () => {
     );
     expect(shop.cart.get(demoProduct(501))).toBe(1);
     fireEvent.click(slides()[0]);
-    expect(await screen.findByTestId('product-detail-view', {}, { timeout: 5000 })).toBeTruthy();
+    const top = AppNavigator.instance.entries.at(-1)!.route.builder() as ReactElement<{
+      product: ProductModel;
+    }>;
+    expect([top.type, top.props.product.id]).toEqual([ProductDetailPage, 501]);
   });
 });

@@ -1,7 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthController } from '../../../controllers/auth/auth_controller';
-import { provide } from '../../../provider/provider_scope';
 import { ShopStateNotifier } from '../../../provider/shop/shop_state_notifier';
 import {
   demoProduct,
@@ -12,6 +10,10 @@ import {
   tearDownShopTest,
 } from '../../../testing/shop_test_support';
 import { recordRequests } from '../../../testing/transit_test_support';
+import type { ReactElement } from 'react';
+import { AppNavigator } from '../../../widgets/app_navigator';
+import { AccountPages } from '../../account_pages';
+import { CheckoutPage } from '../pages/checkout_page';
 import { CartView } from './cart_view';
 
 beforeEach(setUpShopTest);
@@ -84,18 +86,18 @@ describe('CartView', () => {
 
   it('signed out: says to sign in, and opens the sign-in page a second later to come back here', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false });
-    openShopPage(cartOf([501, 1]), <CartView />, [
-      provide(AuthController, () => AuthController.instance, { singleton: true }),
-    ]);
+    openShopPage(cartOf([501, 1]), <CartView />);
+    const pages = () => AppNavigator.instance.entries.map((e) => e.route.builder() as ReactElement);
     fireEvent.click(screen.getByTestId('cart-checkout'));
     expect(shownSnack()).toBe('shop_login_to_checkout_text');
     await act(async () => void (await vi.advanceTimersByTimeAsync(999)));
-    expect(screen.queryByTestId('login-page')).toBeNull();
+    expect(pages()).toHaveLength(1);
     await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
-    vi.useRealTimers();
-    await waitFor(() => expect(screen.getByTestId('login-page').dataset['origin']).toBe('Cart'), {
-      timeout: 5000,
-    });
+    const login = pages()[1];
+    expect([login.type, (login.props as { origin?: string }).origin]).toEqual([
+      AccountPages.LoginPage,
+      'Cart',
+    ]);
   });
 
   it('signed in: looks the shop customer up, busy meanwhile, then opens the checkout even when it failed', async () => {
@@ -109,7 +111,7 @@ describe('CartView', () => {
     );
     fireEvent.click(screen.getByTestId('cart-checkout'));
     answer(new Response('down', { status: 500 }));
-    expect(await screen.findByTestId('checkout-view', {}, { timeout: 5000 })).toBeTruthy();
-    expect(screen.getAllByTestId('checkout-view')).toHaveLength(1);
+    const pages = () => AppNavigator.instance.entries.map((e) => (e.route.builder() as ReactElement).type);
+    await waitFor(() => expect(pages()).toEqual([CartView, CheckoutPage]));
   });
 });
