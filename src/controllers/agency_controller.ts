@@ -3,7 +3,6 @@ import { singleton } from '../platform/singletons';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { ExploreStateNotifier } from '../provider/explore/explore_state_notifier';
 import { AnalyticsService } from '../services/analytics_service';
-import { PushTopics } from '../services/push_topics';
 import { CachePreferences } from '../util/cache_preferences';
 import { DialogUtil } from '../util/dialog_util';
 import type { BuildContext } from '../widgets/build_context';
@@ -62,8 +61,6 @@ export class AgencyController extends ChangeNotifier {
   async _onChangedRegion(agency: string, context: BuildContext): Promise<void> {
     MapViewController.instance.cameraMoved = true;
     await AuthController.instance.updateLocationService(agency, context);
-    // The device listens to the topic of the user's agency: the new one from now on.
-    PushTopics.followAgency(ExploreStateNotifier.instance.shouldReceiveNotifications);
     // Started once the new agency is stored, so the routes are those of the chosen region.
     void ExploreStateNotifier.instance.setRailLine().catch((e: unknown) => console.log(String(e)));
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountStore } from '../../demo-backend/accounts/account_store';
 import { signSessionToken } from '../../demo-backend/accounts/account_tokens';
+import { AuthController } from '../controllers/auth/auth_controller';
 import { Device } from '../platform/device/device_services';
 import { HuaweiPush } from '../platform/push/huawei_push';
 import { PushMessaging } from '../platform/push/push_messaging';
@@ -99,5 +100,24 @@ describe('the settings requests', () => {
     expect(settings()[0]).toMatchObject({ method: 'PUT', body: '{"language":"ms"}' });
     expect(settings()[0].url).toMatch(/\/demo\/station\/settings\/language\/v31$/);
     await expect(NotificationService.instance.updateSystemLanguage('fr')).rejects.toThrow('PUT Failed!');
+  });
+});
+
+describe('the agency topic', () => {
+  it.each([
+    [undefined, ['teluma']],
+    [false, []],
+  ])('follows a change of region with general notifications stored as %s', async (stored, topics) => {
+    if (stored !== undefined) await CachePreferences.add('generalNotification', stored);
+    PushMessaging.topics.add('ambrel');
+    await AuthController.instance.updateRegion('teluma');
+    await vi.waitFor(() => expect([...PushMessaging.topics]).toEqual(topics));
+  });
+
+  it('stays as it is when the region found is the one stored', async () => {
+    PushMessaging.topics.add('ambrel');
+    await AuthController.instance.updateRegion('ambrel');
+    await new Promise((r) => setTimeout(r, 20));
+    expect([...PushMessaging.topics]).toEqual(['ambrel']);
   });
 });

@@ -15,6 +15,16 @@ function messaging(): { subscribe(topic: string): Promise<void>; unsubscribe(top
   };
 }
 
+/** The stored choice of general notifications ("generalNotification"); on while none is stored. */
+export function generalNotificationsOn(): boolean {
+  try {
+    const v = CachePreferences.get('generalNotification');
+    return typeof v === 'boolean' ? v : true;
+  } catch {
+    return true;
+  }
+}
+
 /**
  * The device's agency topic. Push messages to passengers go out per agency, and a device with
  * general notifications on listens to its user's agency only.
@@ -32,5 +42,10 @@ export const PushTopics = {
     const agency = CachePreferences.getUser().preferredAgency;
     const topic = AGENCY_TOPICS.find((t) => t === agency);
     if (topic) void m.subscribe(topic);
+  },
+
+  /** The same after the user's agency changed, with the stored choice of general notifications. */
+  followAgencyChange(): void {
+    PushTopics.followAgency(generalNotificationsOn());
   },
 };

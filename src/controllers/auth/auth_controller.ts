@@ -9,6 +9,7 @@ import { onSingletonsReset, singleton } from '../../platform/singletons';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { AuthService } from '../../services/auth_service';
 import { HttpClient } from '../../services/http_client';
+import { PushTopics } from '../../services/push_topics';
 import { errorText } from '../../services/tavro_exception';
 import { CachePreferences } from '../../util/cache_preferences';
 import { SecureStorage } from '../../util/secure_storage';
@@ -114,8 +115,11 @@ export class AuthController extends ChangeNotifier {
   /** The region found for the user; nothing is sent and the map does not move. */
   async updateRegion(agency: string): Promise<void> {
     const record = CachePreferences.getUser();
+    const before = record.preferredAgency;
     record.preferredAgency = agency;
     await this.refreshUserInfo(record);
+    // The device listens to the topic of the user's agency: the new one from now on.
+    if (agency !== before) PushTopics.followAgencyChange();
     this.notifyListeners();
   }
 
@@ -123,9 +127,11 @@ export class AuthController extends ChangeNotifier {
   async updateLocationService(agency: string, _context?: unknown): Promise<void> {
     this.regionChoices++;
     const record = CachePreferences.getUser();
+    const before = record.preferredAgency;
     record.preferredAgency = agency;
     const point = agencyDefaultPoint(agency);
     await this.refreshUserInfo(record);
+    if (agency !== before) PushTopics.followAgencyChange();
     if (Device.isHms) {
       AccountLinks.get('huaweiMap').moveCameraTo(point);
     } else {

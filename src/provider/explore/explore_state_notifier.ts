@@ -14,10 +14,9 @@ import type { RemoteMessage } from '../../platform/push/push_messaging';
 import { AnalyticsService } from '../../services/analytics_service';
 import { CmsService } from '../../services/cms_service';
 import { NearmeService } from '../../services/nearme_service';
-import { PushTopics } from '../../services/push_topics';
+import { generalNotificationsOn, PushTopics } from '../../services/push_topics';
 import { StationService } from '../../services/station_service';
 import { errorText } from '../../services/tavro_exception';
-import { CachePreferences } from '../../util/cache_preferences';
 import { AppPages } from '../../widgets/app_pages';
 import type { BuildContext } from '../../widgets/build_context';
 import { AnalyticsProvider } from '../analytics_provider';
@@ -58,15 +57,6 @@ export interface ExploreStart {
   huaweiPush?: { onMessageReceivedStream(context: BuildContext): void } | null;
 }
 
-function readGeneralNotification(): boolean {
-  try {
-    const v = CachePreferences.get('generalNotification');
-    return typeof v === 'boolean' ? v : true;
-  } catch {
-    return true;
-  }
-}
-
 /**
  * The explore tab's shared state and its start-up: push reception, the point-of-interest chips,
  * the stop or place tapped on the map, the agency's routes for the arrival-time tab, the ride
@@ -97,7 +87,7 @@ export class ExploreStateNotifier extends ChangeNotifier {
   private _poiOnTap: Pois | null = null;
   pooloZones: PooloZone[] = [];
   railLineLoading = false;
-  shouldReceiveNotifications = readGeneralNotification();
+  shouldReceiveNotifications = generalNotificationsOn();
   /** Push messages: the cloud-messaging start and the two dialogs. */
   readonly push = new ExplorePushReception(this);
 
