@@ -13,12 +13,16 @@ export function createDemoFetch(mods?: DemoModule[]): typeof fetch {
     const url = new URL(request.url);
     const headers: Record<string, string> = {};
     request.headers.forEach((v, k) => (headers[k] = v));
-    const bodyText = request.method === 'GET' || request.method === 'HEAD' ? '' : await request.text();
+    const bodyBytes =
+      request.method === 'GET' || request.method === 'HEAD'
+        ? new Uint8Array()
+        : new Uint8Array(await request.arrayBuffer());
     const reply = await router.handle({
       method: request.method,
       url: url.pathname + url.search,
       headers,
-      bodyText,
+      bodyText: new TextDecoder().decode(bodyBytes),
+      bodyBytes,
     });
     if (!reply) return new Response('Not found', { status: 404 });
     const enc = encodeReply(reply);

@@ -20,6 +20,7 @@ import { paymentControlModule, paymentModule } from './payment/payment_module.ts
 import { pushControlModule, pushModule } from './push/push_module.ts';
 import { settingsModule } from './accounts/settings_module.ts';
 import { outsidePagesModule } from './outside_pages/outside_pages_module.ts';
+import { feedbackControlModule, feedbackModule } from './accounts/feedback_module.ts';
 
 /**
  * Every stand-in back end, one line each. Base paths must match public/assets/config/config.json.
@@ -54,4 +55,6 @@ export const modules: DemoModule[] = [
   pushControlModule,
   settingsModule,
   outsidePagesModule,
+  feedbackModule,
+  feedbackControlModule,
 ];

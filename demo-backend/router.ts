@@ -29,6 +29,8 @@ export interface IncomingDemoRequest {
   url: string;
   headers: Record<string, string>;
   bodyText: string;
+  /** The body's bytes; handed to a route that takes a binary body. */
+  bodyBytes?: Uint8Array;
 }
 
 /** What a request comes to before it is run: a route to call, or a reply at once. */
@@ -118,6 +120,7 @@ export class DemoRouter {
       query: resolved.url.searchParams,
       headers,
       bodyText: takesBody(resolved.route) ? incoming.bodyText : '',
+      bodyBytes: takesBody(resolved.route) && resolved.route.binaryBody ? incoming.bodyBytes : undefined,
       params: resolved.params,
     };
     try {

@@ -11,6 +11,8 @@ export interface DemoRequest {
   headers: Record<string, string>;
   /** Raw body text ('' when none). */
   bodyText: string;
+  /** The body's bytes, for a route that takes a binary body (`binaryBody`). */
+  bodyBytes?: Uint8Array;
   /** Path parameters captured by ":name" segments of the route pattern. */
   params: Record<string, string>;
 }
@@ -29,6 +31,10 @@ export interface DemoRoute {
   /** A path pattern below the base, e.g. "/rail/stations/only/v31" or "/route/:id". */
   path: string;
   handler: DemoHandler;
+  /** The largest body this route reads, when not the server's default limit. */
+  maxBodyBytes?: number;
+  /** The route reads its body's bytes (uploads), handed over as `bodyBytes`. */
+  binaryBody?: boolean;
 }
 
 export interface DemoModule {

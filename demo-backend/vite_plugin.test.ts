@@ -16,6 +16,13 @@ const probe: DemoModule = {
     { method: 'POST', path: '/echo', handler: (req) => json({ length: req.bodyText.length }) },
     { method: 'GET', path: '/echo', handler: (req) => json({ length: req.bodyText.length }) },
     {
+      method: 'POST',
+      path: '/upload',
+      handler: (req) => json({ bytes: req.bodyBytes?.length ?? null, text: req.bodyText.length }),
+      maxBodyBytes: 4 * 64 * 1024,
+      binaryBody: true,
+    },
+    {
       method: 'GET',
       path: '/boom',
       handler: () => {
@@ -152,6 +159,12 @@ describe('the demo server under bad requests', () => {
     const get = await send('GET', '/demo/probe/echo', { chunks: 300 });
     expect(get.status).toBe(200);
     expect(JSON.parse(get.body)).toEqual({ length: 0 });
+  });
+
+  it("reads an upload route's bytes up to its own limit, past the server's", async () => {
+    const taken = await send('POST', '/demo/probe/upload', { chunks: 8, chunkSize: 16 * 1024 });
+    expect(JSON.parse(taken.body)).toEqual({ bytes: 8 * 16 * 1024, text: 0 });
+    expect((await send('POST', '/demo/probe/upload', { chunks: 40 })).status).toBe(413);
   });
 
   it('still serves after the refusals', async () => {

@@ -11,7 +11,8 @@ export const MAX_BODY_BYTES = 1024 * 1024;
 /** How much of a refused body, in multiples of the limit, is read and dropped before closing. */
 const DRAIN_FACTOR = 16;
 
-export type BodyRead = { ok: true; text: string } | { ok: false; reason: 'too-large' | 'failed' };
+export type BodyRead =
+  { ok: true; text: string; bytes: Uint8Array } | { ok: false; reason: 'too-large' | 'failed' };
 
 /**
  * Reads a request body of at most `limit` bytes. A larger one is not read on: the answer comes as
@@ -43,7 +44,10 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
       }
     };
     req.on('data', onData);
-    req.on('end', () => finish({ ok: true, text: Buffer.concat(chunks).toString('utf8') }));
+    req.on('end', () => {
+      const bytes = Buffer.concat(chunks);
+      finish({ ok: true, text: bytes.toString('utf8'), bytes });
+    });
     req.on('error', () => finish({ ok: false, reason: 'failed' }));
     req.on('close', () => {
       if (!req.complete) finish({ ok: false, reason: 'failed' });
@@ -94,20 +98,24 @@ export function demoMiddleware(router: DemoRouter, limit = MAX_BODY_BYTES): Conn
     if (!resolved) return next();
     void (async () => {
       let bodyText = '';
+      let bodyBytes: Uint8Array | undefined;
       if (resolved.kind === 'route' && takesBody(resolved.route)) {
-        const body = await readBody(req, limit);
+        const routeLimit = resolved.route.maxBodyBytes ?? limit;
+        const body = await readBody(req, routeLimit);
         if (!body.ok) {
-          if (body.reason === 'too-large') refuseLarge(req, res, limit);
+          if (body.reason === 'too-large') refuseLarge(req, res, routeLimit);
           else req.destroy();
           return;
         }
-        bodyText = body.text;
+        bodyText = resolved.route.binaryBody ? '' : body.text;
+        bodyBytes = body.bytes;
       }
       const reply = await router.run(resolved, {
         method: req.method ?? 'GET',
         url,
         headers: headerMap(req),
         bodyText,
+        bodyBytes,
       });
       const enc = encodeReply(reply);
       res.writeHead(enc.status, enc.headers);

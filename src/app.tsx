@@ -27,6 +27,7 @@ import {
   SuccessPaymentPage,
   WebViewPage,
 } from './view/shop/shop_pages';
+import { lazyPage } from './widgets/lazy_page';
 
 export enum Flavor {
   standard = 'standard',
@@ -37,9 +38,13 @@ export function flavorText(f: Flavor): string {
   return `Flavor.${f}`;
 }
 
+/** Loaded when first opened, off the start path. */
+const ChatFeedbackPage = lazyPage(() => import('./view/chat/chat_feedback_page'), 'ChatFeedbackPage');
+
 /** The screens that state holders open. */
 AppPages.provide({
   postDetails: (post) => <WordpressPostDetailsPage2 post={post} />,
+  feedbackForm: () => <ChatFeedbackPage />,
   staticTransitMap: () => <BuildTransitMapStatic />,
   transitMapSingleView: () => <TransitMapSingleView />,
   login: (origin) => <AccountPages.LoginPage origin={origin} />,

@@ -31,6 +31,8 @@ export const BackendHeaders = {
   accountsBearerRole: [...json, accountBearer, userRole],
   /** The push-token report: the bearer header with the scheme in lower case, then the role. */
   pushToken: [...json, { ...accountBearer, scheme: 'bearer' }, userRole],
+  /** The feedback upload: only the bearer header, "Bearer null" without a stored token. */
+  upload: [accountBearer],
   /** The Geocoding web API: the key travels in the query. */
   geocoding: [],
   /** The route request: only these two headers, the scheme spelt in lower case. */

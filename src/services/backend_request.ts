@@ -45,8 +45,8 @@ export interface BackendRequest {
   headers: HeaderRules;
   /** The token the bearer rule sends. */
   token?: string | null;
-  /** The JSON text of the body. */
-  body?: string;
+  /** The JSON text of the body, or a multipart form (its content type is set with its boundary). */
+  body?: string | FormData;
   /** Aborts the request; the call then fails with the signal's reason. */
   signal?: AbortSignal;
   /** Time limit in milliseconds for the whole exchange; the deployment's time-out by default. */

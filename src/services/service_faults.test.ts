@@ -19,6 +19,7 @@ import { NextArrivalService } from './next_arrival_service';
 import { Cart } from '../models/shop/cart';
 import { configuredShopSettings, ShopService } from './shop_service';
 import { NotificationService } from './notification_service';
+import { ProfileService } from './profile_service';
 import { StationService } from './station_service';
 import { TripHistoryService } from './trip_history_service';
 import { UpgraderService } from './upgrader/upgrader_service';
@@ -173,6 +174,11 @@ const calls: [string, string, () => Promise<unknown>][] = [
     'device geocoder',
     'failed: Request Timeout!',
     () => new GeocodingApiGeocoder().placemarkFromCoordinates(3.1, 101.7),
+  ],
+  [
+    'feedback upload',
+    'failed: Upload Failed!',
+    () => ProfileService.instance.multipleRequest([], { category: 'Feedback', title: 'T', message: 'M' }),
   ],
   ['store version', 'gave false', () => UpgraderService.instance.getVersionFromStore()],
   ['shop login', late, () => shop().getJwtToken()],

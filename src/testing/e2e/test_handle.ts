@@ -24,6 +24,7 @@ import { SecureStorage } from '../../util/secure_storage';
 import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
 import { SecureStore } from '../../platform/storage/secure_store';
 import { AppNavigator } from '../../widgets/app_navigator';
+import { AppPages } from '../../widgets/app_pages';
 import { rootContext } from '../../widgets/build_context';
 import type { BasicDialogV2Options } from '../../widgets/dialogs/basic_dialog_v2';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
@@ -72,6 +73,8 @@ export interface TavroTestHandle {
      * profile tab's rows will).
      */
     open(page: 'tripOptions' | 'faresMode' | 'changePassword' | 'deleteAccount'): void;
+    /** Opens the feedback form as the screens that offer it do, through the app's page links. */
+    feedbackForm(): void;
   };
   accounts: {
     /** Google sign-in through the identity page's pop-up, then the account back end's answer. */
@@ -163,6 +166,7 @@ export function createTestHandle(): TavroTestHandle {
         };
         void AppNavigator.instance.push(NavigateRoute.withAnimation(createElement(pages[page])));
       },
+      feedbackForm: () => void AppPages.feedbackForm(rootContext),
     },
     accounts: {
       googleSignIn: async () => {
