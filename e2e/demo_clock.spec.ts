@@ -104,7 +104,7 @@ test.describe('the demo city under one clock', () => {
     const posts = await page.evaluate(
       async ([base, token]) => {
         const res = await fetch(
-          `${base}/info/duvevirer/wordpressPost?categories=notifications&maxposts=20&tags=ambrel&page=1`,
+          `${base}/info/duvevirer/wordpressPost?categories=notifications&maxposts=50&tags=ambrel&page=1`,
           {
             headers: { authorization: `Bearer ${token}` },
           },

@@ -14,7 +14,8 @@ async function bellAndCentre(page: Page): Promise<[string, number]> {
   await expect(badge).toBeVisible();
   const count = (await badge.textContent()) ?? '';
   await bell(page).click();
-  const rows = page.getByTestId('notification-page').getByRole('listitem');
+  await page.getByTestId('notification-page').getByRole('tab', { name: 'Service Status' }).click();
+  const rows = page.getByTestId('route-alert-list').getByRole('listitem');
   await expect(rows.first()).toBeVisible();
   const listed = await rows.count();
   await page.getByTestId('notification-page').getByRole('button', { name: 'Close' }).click();
@@ -38,6 +39,10 @@ test('the bell counts the alerts the notification centre lists, signed out and s
   await registerAccount(page, email);
   await storeSignIn(page, email);
   await page.reload();
-  // The account's own region (Calder / Verdane) at this start: three route alerts, two bus-route alerts.
-  expect(await bellAndCentre(page)).toEqual(['5', 5]);
+  // The account's own region (Calder / Verdane) gives way to the one found here, which is the
+  // user's from the next start on: one route alert and one bus-route alert.
+  await expect(page.getByTestId('location-service-text')).toHaveText('Pellara Island', { timeout: 15_000 });
+  await page.reload();
+  await expect(page.getByTestId('location-service-text')).toHaveText('Pellara Island');
+  expect(await bellAndCentre(page)).toEqual(['2', 2]);
 });

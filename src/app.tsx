@@ -17,7 +17,6 @@ import { ForceUpgradePage } from './view/home/force_upgrade_page';
 import { HomePage } from './view/home/home_page';
 import { StartupErrorView } from './view/home/startup_error_view';
 import { StartupLoadingView } from './view/home/startup_loading_view';
-import { WordpressPostDetailsPage2 } from './view/lifestyle/wordpress_post_details_page2';
 import { AppPages } from './widgets/app_pages';
 import { AccountPages } from './view/account_pages';
 import {
@@ -40,6 +39,10 @@ export function flavorText(f: Flavor): string {
 
 /** Loaded when first opened, off the start path. */
 const ChatFeedbackPage = lazyPage(() => import('./view/chat/chat_feedback_page'), 'ChatFeedbackPage');
+const WordpressPostDetailsPage2 = lazyPage(
+  () => import('./view/lifestyle/wordpress_post_details_page2'),
+  'WordpressPostDetailsPage2',
+);
 
 /** The screens that state holders open. */
 AppPages.provide({

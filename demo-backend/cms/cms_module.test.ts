@@ -164,12 +164,16 @@ describe('demo CMS content', () => {
   it('dates posts against the demo clock, so the last week always has alerts', async () => {
     DemoSessions.server.clock = clockAt(parseCityDateTime('2025-03-10 02:00:00')!, false);
     const alerts = await category('notifications', 'ambrel');
-    expect(alerts.map((p) => p.date_published)).toEqual([
+    const dates = alerts.map((p) => p.date_published);
+    expect([dates[0], dates[1], dates[2], dates.at(-1)]).toEqual([
       '2025-03-08T10:00:00',
       '2025-03-04T08:00:00',
+      // The station notices, enough for the alerts tab to page.
+      '2025-03-04T07:50:00',
       // Nine days old: older than the alerts tab shows.
       '2025-03-01T09:00:00',
     ]);
+    expect(dates.filter((d) => d > '2025-03-03T02:00:00').length).toBeGreaterThan(20);
     const [edited] = await category('route_alert', 'ambrel');
     expect(edited).toMatchObject({
       date_published: '2025-03-09T07:40:00',

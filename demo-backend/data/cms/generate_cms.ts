@@ -262,6 +262,33 @@ function postPlans(c: City): PostPlan[] {
       image: 'seabreeze-shelter',
     },
     {
+      id: 4404,
+      category: 'news_highlight',
+      agencies: ['ambrel'],
+      title: `Quiet carriages on the ${grl.route_long_name}`,
+      content: `<p>The last carriage of every ${grl.route_long_name} train is now a quiet carriage: no calls, no music.</p>`,
+      excerpt: '<p>A quiet carriage on every train.</p>',
+      published: { days_ago: 3, time: '10:30' },
+      image: 'quiet-carriages',
+    },
+    {
+      id: 4405,
+      category: 'news_highlight',
+      agencies: ['ambrel'],
+      title: `Bicycles welcome on the ${rv.route_long_name} at weekends`,
+      content:
+        `<p>From this weekend you may take a bicycle on any ${rv.route_long_name} train on Saturdays and Sundays. ` +
+        `Read the <a href="https://www.tavro.example/cycling">cycling rules</a> before you travel, or ` +
+        `<a href="mailto:cycling@tavro.example">write to us</a> with your questions.</p>` +
+        `<p><img src="/demo/cms/media/bicycle-rack.svg" alt="The bicycle rack in a carriage" onerror="window.__pwned = 1"></p>` +
+        `<p>The racks are in the first carriage. <a href="javascript:window.__pwned=1">Reserve a rack</a> ` +
+        `is not needed, and <a href="http://racks.example.org/">the old rack map</a> is no longer kept.</p>` +
+        `<script>window.__pwned = 1</script>`,
+      excerpt: '<p>Bicycles at weekends.</p>',
+      published: { days_ago: 1, time: '08:30' },
+      image: 'bicycles-weekend',
+    },
+    {
       id: 4451,
       category: 'media_releases',
       agencies: ['ambrel', 'sorvin', 'teluma'],
@@ -269,6 +296,24 @@ function postPlans(c: City): PostPlan[] {
       content: '<p>New timetables for every line and bus route start on the first of next month.</p>',
       excerpt: '<p>New timetables.</p>',
       published: { days_ago: 8, time: '09:00' },
+    },
+    {
+      id: 4452,
+      category: 'media_releases',
+      agencies: ['ambrel'],
+      title: `The ${c.route('ambrel', 'ARL').route_long_name} carried a million passengers this year`,
+      content: `<p>The airport line passed one million passengers this year, a month earlier than last year.</p>`,
+      excerpt: '<p>A million passengers.</p>',
+      published: { days_ago: 4, time: '11:00' },
+    },
+    {
+      id: 4453,
+      category: 'media_releases',
+      agencies: ['ambrel', 'sorvin', 'teluma'],
+      title: 'Customer service hours over the public holiday',
+      content: '<p>The helpline answers from 09:00 to 17:00 on the public holiday.</p>',
+      excerpt: '<p>Holiday hours.</p>',
+      published: { days_ago: 2, time: '15:00' },
     },
     {
       id: 4501,
@@ -291,6 +336,37 @@ function postPlans(c: City): PostPlan[] {
       image: 'bazaro-mugs',
     },
   ];
+}
+
+/**
+ * The overnight station notices of the ambrel agency: enough in-app messages for the alerts tab
+ * to page (20 to a page). They are all older than the agency's other recent messages, six days
+ * back between midnight and 08:00, so the newest 20 still hold those, and all within a week.
+ */
+function stationNotices(c: City): PostPlan[] {
+  const rail = ['RV', 'HB', 'GRL', 'MN'].map((id) => c.route('ambrel', id));
+  const works = ['Lift maintenance', 'Escalator repairs', 'Ticket gates replaced', 'Platform lights renewed'];
+  const plans: PostPlan[] = [];
+  for (let i = 0; i < 22; i++) {
+    const line = rail[i % rail.length];
+    const stops = line.directions[0].stop_ids;
+    const station = c.stop('ambrel', stops[i % stops.length]).stop_name;
+    const work = works[Math.floor(i / rail.length) % works.length];
+    const minutes = 7 * 60 + 50 - i * 20;
+    plans.push({
+      id: 4310 + i,
+      category: 'notifications',
+      agencies: ['ambrel'],
+      title: `${work} at ${station} (${line.route_long_name})`,
+      content: `<p>${work} at ${station} on the ${line.route_long_name} until the end of the month. Staff at the station will help you on the way.</p>`,
+      excerpt: `<p>${work} at ${station}.</p>`,
+      published: {
+        days_ago: 6,
+        time: `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`,
+      },
+    });
+  }
+  return plans;
 }
 
 function later(m: Moment, minutes: number): Moment {
@@ -391,7 +467,7 @@ function stagingTables(c: City): Record<string, unknown[]> {
 export function cmsFixtureFiles(nets: NetworkData[]): Record<string, unknown> {
   const c = city(nets);
   return {
-    'posts.json': postPlans(c).map(post),
+    'posts.json': [...postPlans(c), ...stationNotices(c)].map(post),
     'tables.json': tables(c),
     'staging_tables.json': stagingTables(c),
   };

@@ -15,8 +15,7 @@ import { AppLocalizations } from '../../util/app_localizations';
 import { DateTimeUtil } from '../../util/date_time_util';
 import { useBuildContext } from '../../widgets/build_context';
 import { LocaleText, useLocaleText } from '../../widgets/locale_text';
-import { platformPageRoute } from '../../widgets/page_route';
-import { NotificationPage } from '../notification/notification_page';
+import { openNotificationPage } from '../notification/notification_page_route';
 
 /**
  * The icon key, name and status text of a route-alert card, from the post's custom fields. The
@@ -69,10 +68,7 @@ export function ServiceStatusBanner() {
     if (!Device.isHms) void sendAnalyticsEvent('close_notification');
     explore.toggleInterruptedService();
   };
-  const open = () =>
-    void context.navigator.push(
-      platformPageRoute(<NotificationPage type="alert" notificationsEnabled={false} />),
-    );
+  const open = () => void openNotificationPage(context, false);
   const disrupted = CachePreferences.isLoggedIn() && status.disruptedBusRoutes.length > 0;
   return (
     <section

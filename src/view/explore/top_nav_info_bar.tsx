@@ -14,8 +14,7 @@ import { JourneyPlannerStateNotifier } from '../../provider/journey_planner_stat
 import { useRead, useRegistry, useWatch } from '../../provider/provider_scope';
 import { BackButton } from '../../widgets/back_button';
 import { useBuildContext } from '../../widgets/build_context';
-import { platformPageRoute } from '../../widgets/page_route';
-import { NotificationPage } from '../notification/notification_page';
+import { openNotificationPage } from '../notification/notification_page_route';
 import { BellIcon, CloseIcon } from '../../widgets/icons';
 
 function safeName(read: () => string): string {
@@ -95,11 +94,7 @@ export function TopNavInfoBar() {
             type="button"
             className="top-nav-bar__bell"
             aria-label="Alerts"
-            onClick={() =>
-              void context.navigator.push(
-                platformPageRoute(<NotificationPage type="alert" notificationsEnabled={false} />),
-              )
-            }
+            onClick={() => void openNotificationPage(context, false)}
           >
             <BellIcon />
           </button>

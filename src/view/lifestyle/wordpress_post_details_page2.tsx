@@ -41,7 +41,11 @@ export function WordpressPostDetailsPage2({ post }: { post: WordpressPost }) {
         <BackButton onPressed={() => route.close(true)} color="#000" />
       </div>
       <div className="post-details__scroll">
-        <article className="post-details__sheet" style={{ marginTop: HEADER_HEIGHT - 20 }}>
+        {/* The sheet starts, and stays at least, 20 above the image's foot, less the top inset. */}
+        <article
+          className="post-details__sheet"
+          style={{ marginTop: `calc(${HEADER_HEIGHT - 20}px - env(safe-area-inset-top, 0px))` }}
+        >
           {post.datePublished ? (
             <p className="post-details__date">{displayDate(post.datePublished)}</p>
           ) : null}

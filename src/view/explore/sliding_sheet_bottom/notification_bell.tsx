@@ -6,8 +6,7 @@ import { useWatch } from '../../../provider/provider_scope';
 import { sendAnalyticsEvent } from '../../../services/analytics_service';
 import { useBuildContext } from '../../../widgets/build_context';
 import { useLongPress } from '../../../widgets/use_long_press';
-import { platformPageRoute } from '../../../widgets/page_route';
-import { NotificationPage } from '../../notification/notification_page';
+import { openNotificationPage } from '../../notification/notification_page_route';
 import { updateGeneralNotifications } from '../../../services/notification_service';
 import { DialogUtil } from '../../../util/dialog_util';
 
@@ -25,11 +24,7 @@ export function NotificationBell() {
   const onTap = () => {
     Haptics.heavyImpact();
     if (!Device.isHms) void sendAnalyticsEvent('notification_short_press');
-    void context.navigator.push(
-      platformPageRoute(
-        <NotificationPage type="alert" notificationsEnabled={explore.shouldReceiveNotifications} />,
-      ),
-    );
+    void openNotificationPage(context, explore.shouldReceiveNotifications);
   };
 
   const onLongPress = async () => {
