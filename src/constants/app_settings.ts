@@ -90,6 +90,22 @@ export const settingDefaults = {
   TRANSIT_MAP_TILE_USER_AGENT: 'TAVRO passenger app (transit map)',
   /** The Android API level the browser stands in for (a native shell reads the device's). */
   ANDROID_SDK_INT: '34',
+  /** The operator's helpline of each agency, dialled from the contact tab. */
+  CONTACT_PHONE_AMBREL: '1800-88-2876',
+  CONTACT_PHONE_SORVIN: '1800-88-7684',
+  CONTACT_PHONE_TELUMA: '1800-88-8358',
+  /** The address the contact tab's e-mail button writes to. */
+  CONTACT_FEEDBACK_EMAIL: 'feedback@tavro.example',
+  /** The Messenger page of each agency (the contact tab shows no Messenger button for teluma). */
+  CONTACT_MESSENGER_AMBREL: 'https://messenger.example/tavro.ambrel',
+  CONTACT_MESSENGER_SORVIN: 'https://messenger.example/tavro.sorvin',
+  CONTACT_MESSENGER_TELUMA: 'https://messenger.example/tavro.teluma',
+  /** The WhatsApp number of the first agency, in international form without "+". */
+  CONTACT_WHATSAPP_NUMBER: '60388828760',
+  /** WhatsApp's web chat, for iOS: "{number}" is the WhatsApp number. */
+  WHATSAPP_WEB_URL: 'https://wa.me/{number}?text=',
+  /** The operator's survey page. */
+  CONTACT_SURVEY_URL: 'https://www.tavro.example/survey',
   /**
    * The identity page of Google and Apple sign-in, opened in a pop-up that answers with an ID
    * token; "{provider}" is "google" or "apple". Empty: social sign-in is unavailable.
@@ -296,5 +312,31 @@ export const AppSettings = {
   },
   get shopMessengerUrl(): string {
     return text('SHOP_MESSENGER_URL');
+  },
+  /** The helpline of an agency; the empty text for any other. */
+  contactPhone(agency: string): string {
+    if (agency === 'ambrel') return text('CONTACT_PHONE_AMBREL');
+    if (agency === 'sorvin') return text('CONTACT_PHONE_SORVIN');
+    if (agency === 'teluma') return text('CONTACT_PHONE_TELUMA');
+    return '';
+  },
+  get contactFeedbackEmail(): string {
+    return text('CONTACT_FEEDBACK_EMAIL');
+  },
+  /** The Messenger page of an agency; the empty text for any other. */
+  contactMessenger(agency: string): string {
+    if (agency === 'ambrel') return text('CONTACT_MESSENGER_AMBREL');
+    if (agency === 'sorvin') return text('CONTACT_MESSENGER_SORVIN');
+    if (agency === 'teluma') return text('CONTACT_MESSENGER_TELUMA');
+    return '';
+  },
+  get contactWhatsappNumber(): string {
+    return text('CONTACT_WHATSAPP_NUMBER');
+  },
+  get whatsappWebUrl(): string {
+    return text('WHATSAPP_WEB_URL');
+  },
+  get contactSurveyUrl(): string {
+    return text('CONTACT_SURVEY_URL');
   },
 };
