@@ -88,6 +88,8 @@ for (const flavour of [
       await expect
         .poll(() => handle(page, (h) => h.storage.get('remoteMessage')), { timeout: 10_000 })
         .toEqual(expect.stringContaining(IN_APP_TITLE));
+      // Writes reach the disk in order: once this one has, so has the kept message.
+      await handle(page, (h) => h.storage.add('e2e.written', true));
       await expect(pushDialog(page)).toHaveCount(0);
 
       await page.reload();
