@@ -45,6 +45,18 @@ export async function openHome(
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
+/** From the next load on, links the app opens are recorded in `window.__opened` instead of leaving the page. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    window.__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
 /** From now on, the page reads the shipped configuration with `changes` laid over it. */
 export async function serveConfig(page: Page, changes: Record<string, unknown>): Promise<void> {
   await page.route('**/assets/config/config.json', async (route) => {

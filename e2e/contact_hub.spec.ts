@@ -1,18 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, serveConfig } from './app_page.ts';
+import { openHome, recordOpenedLinks, serveConfig } from './app_page.ts';
 
 /** The chat tab's contact hub: the agency's brand and hours, and actions that open their links. */
-
-async function recordOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    window.__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
 
 async function openChat(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Chat' }).click();

@@ -1,23 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { handle, openHome } from './app_page.ts';
+import { handle, openHome, recordOpenedLinks } from './app_page.ts';
 
 /**
  * The notification centre from the explore panel's bell: the service status with the alerts of
  * the favourite bus routes, the alerts page by page, the news; a post opens with its HTML made
  * safe and its links going through the app's link check.
  */
-
-/** Links the app opens are recorded instead of leaving the page. */
-async function recordOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    window.__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
 
 async function openCentre(page: Page): Promise<void> {
   await page.getByTestId('notification-bell').click();
