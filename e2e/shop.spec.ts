@@ -123,6 +123,14 @@ test.describe('the shop', () => {
     expect((await ordersOf(page, email)).map((o) => o.status)).toEqual(['pending']);
     expect((await paymentsOf(page, email)).map((p) => p.charges)).toEqual([0]);
     await page.screenshot({ path: 'test-results/shop_receipt_failed.png' });
+    // The receipt's help opens the feedback form in its place: leaving the form leaves both.
+    await receipt.getByTestId('receipt-help').click();
+    const form = page.getByTestId('feedback-form');
+    await expect(form).toBeVisible();
+    await expect(receipt).toHaveCount(0);
+    await form.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(page.getByTestId('success-payment-view')).toHaveCount(0);
   });
 
   test("the browser's back on the bank page asks before it cancels, and cancelling leaves the emptied cart", async ({
