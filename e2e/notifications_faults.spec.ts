@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fault_kinds.ts';
+import { backEndFaults, expect, expectNoSpinnerPastTimeout, test } from './fault_kinds.ts';
 import { screenBackEnds } from './screen_back_ends.ts';
 
 /**
- * The fault-suite rows of the notification centre: the CMS's time stamps and posts. The page says
- * what went wrong, keeps what it showed, and is left by its own button.
+ * The fault-suite rows of the notification centre: the CMS's time stamps and posts, and the next
+ * page of alerts. The page says what went wrong, keeps what it showed, and is left by its own button.
  */
 
 const centre = (page: Page) => page.getByTestId('notification-page');
@@ -68,3 +68,32 @@ screenBackEnds('the notification centre under faults', [
     },
   },
 ]);
+
+test.describe('the next page of alerts under faults', () => {
+  const nextPage = /wordpressPost.*categories=notifications.*page=2/;
+  for (const kind of backEndFaults) {
+    test(`the next page answering ${kind}: said so, then its retry loads it once`, async ({
+      page,
+      fault,
+    }) => {
+      await page.goto('/');
+      await openCentre(page);
+      const rows = page.getByTestId('alert-list').locator('.post-row');
+      await expect(rows).toHaveCount(20);
+      const met = await fault(nextPage, kind);
+      await page.locator('.notification-page__body').evaluate((box) => box.scrollTo(0, box.scrollHeight));
+      const more = page.getByTestId('alert-list').getByRole('alert');
+      await expect(more).toContainText('Older alerts could not be loaded.', { timeout: 6000 });
+      await expectNoSpinnerPastTimeout(page);
+      expect(met()).toBe(1);
+      await expect(rows).toHaveCount(20);
+      // With the back end well again, the retry asks for the same page: nothing lost, nothing twice.
+      await page.unroute(nextPage);
+      await more.getByRole('button', { name: 'Try again' }).click();
+      await expect(rows).toHaveCount(24);
+      await expect(more).toHaveCount(0);
+      const shown = await rows.allTextContents();
+      expect(new Set(shown).size).toBe(shown.length);
+    });
+  }
+});
