@@ -1,7 +1,5 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
-
-/** How far a swipe must travel before it settles on the next slide. */
-const SWIPE_DISTANCE = 40;
+import type { ReactNode } from 'react';
+import { useSwipe } from './use_swipe';
 
 /**
  * An endless carousel of slides, the current one in the centre and enlarged, its neighbours
@@ -25,19 +23,12 @@ export function Carousel<T>({
   viewportFraction?: number;
   label: string;
 }) {
-  const swipeStart = useRef<number | null>(null);
   const count = items.length;
   const wrap = (i: number) => ((i % count) + count) % count;
   const move = (by: number) => {
     if (count > 1) onPageChanged(wrap(current + by));
   };
-  const onPointerUp = (e: PointerEvent) => {
-    const start = swipeStart.current;
-    swipeStart.current = null;
-    if (start === null) return;
-    const dx = e.clientX - start;
-    if (Math.abs(dx) >= SWIPE_DISTANCE) move(dx < 0 ? 1 : -1);
-  };
+  const swipe = useSwipe(move);
   if (count === 0) return null;
   const width = viewportFraction * 100;
   const offsets = count === 1 ? [0] : count === 2 ? [0, 1] : [-1, 0, 1];
@@ -49,13 +40,7 @@ export function Carousel<T>({
       aria-roledescription="carousel"
       aria-label={label}
       tabIndex={0}
-      onPointerDown={(e) => (swipeStart.current = e.clientX)}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => (swipeStart.current = null)}
-      onKeyDown={(e) => {
-        if (e.key === 'ArrowRight') move(1);
-        else if (e.key === 'ArrowLeft') move(-1);
-      }}
+      {...swipe}
     >
       {offsets.map((offset) => {
         const index = wrap(current + offset);

@@ -1,5 +1,5 @@
 import './help_guide_view.css';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useState } from 'react';
 import { HomeController } from '../../../controllers/home_controller';
 import { AppStateNotifier } from '../../../provider/app_state_notifier';
 import { useRead } from '../../../provider/provider_scope';
@@ -12,6 +12,7 @@ import { platformPageRoute } from '../../../widgets/page_route';
 import { Spinner } from '../../../widgets/spinner';
 import { AccountPages } from '../../account_pages';
 import { CloseIcon } from '../../../widgets/icons';
+import { useSwipe } from '../../../widgets/use_swipe';
 
 export const helpGuideVideo = 'assets/videos/quick_guide/video_1.mp4';
 
@@ -47,8 +48,6 @@ export const helpGuideCards: readonly GuideCard[] = [
 
 const count = helpGuideCards.length;
 const wrap = (i: number) => ((i % count) + count) % count;
-/** How far a swipe must travel before it settles on the next card. */
-const swipeDistance = 40;
 
 function GuideVideo() {
   const [ready, setReady] = useState(false);
@@ -81,7 +80,6 @@ export function HelpGuideView() {
   const appState = useRead(AppStateNotifier);
   const home = useRead(HomeController);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const swipeStart = useRef<number | null>(null);
 
   const jumpToPage = async (index: number) => {
     if (index === 0) {
@@ -100,13 +98,7 @@ export function HelpGuideView() {
   };
 
   const move = (by: number) => setCurrentIndex((i) => wrap(i + by));
-  const onPointerUp = (e: PointerEvent) => {
-    const start = swipeStart.current;
-    swipeStart.current = null;
-    if (start === null) return;
-    const dx = e.clientX - start;
-    if (Math.abs(dx) >= swipeDistance) move(dx < 0 ? 1 : -1);
-  };
+  const swipe = useSwipe(move);
 
   return (
     <div className="help-guide" data-testid="help-guide" data-index={currentIndex}>
@@ -121,13 +113,7 @@ export function HelpGuideView() {
           role="region"
           aria-roledescription="carousel"
           tabIndex={0}
-          onPointerDown={(e) => (swipeStart.current = e.clientX)}
-          onPointerUp={onPointerUp}
-          onPointerCancel={() => (swipeStart.current = null)}
-          onKeyDown={(e) => {
-            if (e.key === 'ArrowRight') move(1);
-            else if (e.key === 'ArrowLeft') move(-1);
-          }}
+          {...swipe}
         >
           {[-1, 0, 1].map((offset) => {
             const index = wrap(currentIndex + offset);
