@@ -77,11 +77,13 @@ for (const flavour of [
       await expect(pushDialog(page)).toHaveCount(0);
     });
 
-    test('a message in the background is kept and shown at the next start', async ({ page }) => {
-      await expectTopics(page, ['ambrel']);
+    test('a message to the device in the background is kept and shown at the next start', async ({
+      page,
+    }) => {
+      const token = await expectTopics(page, ['ambrel']);
       await sendToBackground(page);
       await send(page, {
-        topic: 'ambrel',
+        token,
         notification: { title: IN_APP_TITLE, body: 'All day, every day.' },
         data: { title: IN_APP_TITLE },
       });
