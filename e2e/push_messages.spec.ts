@@ -3,8 +3,9 @@ import { handle, openHome } from './app_page.ts';
 
 /**
  * Push messages through the demo's push services, in both flavours: a message to the agency's
- * topic reaches the app in front (a dialog) and in the background (kept, and shown at the next
- * start); a change of agency moves the topic; a malformed message is dropped, never shown.
+ * topic reaches the app in front (a dialog), one to the device in the background is kept and
+ * shown at the next start; a change of agency moves the topic; a malformed message is dropped,
+ * never shown.
  */
 
 interface Device {
