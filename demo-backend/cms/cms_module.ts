@@ -54,9 +54,10 @@ function mediaReply(req: DemoRequest): DemoReply {
   const label = name.replace(/-/g, ' ');
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450">` +
+    // Named, not captioned: the app lays the post's title over the picture's foot.
+    `<title>${label}</title>` +
     `<rect width="800" height="450" fill="hsl(${hue} 55% 45%)"/>` +
-    `<circle cx="640" cy="110" r="70" fill="hsl(${(hue + 40) % 360} 70% 70%)"/>` +
-    `<text x="40" y="400" font-family="sans-serif" font-size="40" fill="#fff">${label}</text></svg>`;
+    `<circle cx="640" cy="110" r="70" fill="hsl(${(hue + 40) % 360} 70% 70%)"/></svg>`;
   return text(svg, 200, 'image/svg+xml');
 }
 
