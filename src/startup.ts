@@ -46,7 +46,7 @@ export function mapStylePath(mapType: unknown): string {
 export function loadMapStyle(): void {
   const type = CachePreferences.get('mapType') ?? 'normal';
   AssetLoader.loadString(mapStylePath(type))
-    .then((style) => (MapViewController.instance.mapStyle = style))
+    .then((style) => MapViewController.instance.applyMapStyle(style))
     .catch(() => undefined);
 }
 

@@ -80,15 +80,22 @@ export class AppStateNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The explore map's look: stored, then its style loaded into the map, which is reloaded with
+   * it once it is in (a map reloaded before would keep the old look).
+   */
   changeMapType(type: string): void {
     this.mapType = type;
     void CachePreferences.add('mapType', type);
     this.notifyListeners();
     const path = type === 'dark' ? 'assets/style/dark_map_style.txt' : 'assets/style/map_style.txt';
     AssetLoader.loadString(path)
-      .then((style) => (MapViewController.instance.mapStyle = style))
+      .then((style) => {
+        const map = MapViewController.instance;
+        map.applyMapStyle(style);
+        map.reloadMap();
+      })
       .catch((e: unknown) => console.log(String(e)));
-    MapViewController.instance.reloadMap();
   }
 
   async changeFareModes(mode: string): Promise<void> {

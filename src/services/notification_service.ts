@@ -76,3 +76,13 @@ export class NotificationService {
 export function updateGeneralNotifications(enabled: boolean): Promise<void> {
   return NotificationService.instance.updateFirebaseMessagingSubscription(enabled);
 }
+
+/** Sends the user's language ("en" or "ms") to the back end, for the screens. */
+export function updateSystemLanguage(code: string): Promise<unknown> {
+  return NotificationService.instance.updateSystemLanguage(code);
+}
+
+/** Asks the back end to switch the e-mail news, for the screens. */
+export function updateEmailNotifications(): Promise<unknown> {
+  return NotificationService.instance.updateNotificationEmail();
+}

@@ -49,3 +49,17 @@ export const PushTopics = {
     PushTopics.followAgency(generalNotificationsOn());
   },
 };
+
+/** The cloud-messaging topic of the operator's e-mail news. */
+export const EMAIL_NEWS_TOPIC = 'email_notification';
+
+/**
+ * Follows the e-mail news topic, or leaves it, on Google devices (Push Kit has no such topic);
+ * handed to the platform and not waited for.
+ */
+export function followEmailNews(on: boolean): void {
+  if (Device.isHms) return;
+  void (on
+    ? PushMessaging.subscribeToTopic(EMAIL_NEWS_TOPIC)
+    : PushMessaging.unsubscribeFromTopic(EMAIL_NEWS_TOPIC));
+}

@@ -133,3 +133,12 @@ export function AlertTriangleIcon({ size = 24, className }: IconProps) {
     </Icon>
   );
 }
+
+/** An outlined waste bin. */
+export function BinIcon({ size = 20, className }: IconProps) {
+  return (
+    <Icon size={size} className={className}>
+      <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
+    </Icon>
+  );
+}

@@ -5,7 +5,8 @@ import { HuaweiMapsController } from '../../controllers/explore/map/huawei_maps_
 import { ServiceStatusController } from '../../controllers/service_status_controller';
 import { LazyMapView } from '../../widgets/lazy_map_view';
 import type { MapController } from '../../platform/maps/map_kit';
-import { useRead, useWatch } from '../../provider/provider_scope';
+import { AppStateNotifier } from '../../provider/app_state_notifier';
+import { useRead, useSelect, useWatch } from '../../provider/provider_scope';
 import { errorText } from '../../services/tavro_exception';
 import { useBuildContext } from '../../widgets/build_context';
 import { Spinner } from '../../widgets/spinner';
@@ -14,7 +15,8 @@ import { agencyPoint, startHuaweiMap } from './huawei_map_start';
 
 /**
  * The explore map on Huawei devices: a spinner while the location controller is loading, then
- * the kit's map with the controller's markers (the user's among them) and lines.
+ * the kit's map with the controller's markers (the user's among them) and lines, in the look of
+ * the map settings.
  */
 export function BuildHuaweiMap() {
   const context = useBuildContext();
@@ -24,6 +26,8 @@ export function BuildHuaweiMap() {
   const status = useRead(ServiceStatusController);
   const created = useRef<MapController | null>(null);
   const screen = useScreenSize();
+  // The look the user chose in the map settings, as on the Google map.
+  const dark = useSelect(AppStateNotifier, (s) => s.mapType === 'dark');
 
   // Each showing runs its own start; its cleanup ends it, so a start of a page that has gone
   // (or of strict mode's first, discarded showing) touches nothing after its current step.
@@ -63,7 +67,7 @@ export function BuildHuaweiMap() {
           initialCamera={{ target, zoom: 16, bearing: 0, tilt: 0 }}
           markers={map.markers.values()}
           polylines={map.polylines.values()}
-          style="dark"
+          style={dark ? 'dark' : 'normal'}
           minZoom={3}
           maxZoom={20}
           onMapCreated={(controller) => {

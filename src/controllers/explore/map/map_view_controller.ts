@@ -365,6 +365,12 @@ export class MapViewController extends ExploreMapBase {
     if (this.googleMapController === controller) this.googleMapController = null;
   }
 
+  /** Takes a style text for the map; the map on show changes its look at once. */
+  applyMapStyle(text: string): void {
+    this.mapStyle = text;
+    this.notifyListeners();
+  }
+
   reloadMap(): void {
     this.mapKey++;
     this.notifyListeners();

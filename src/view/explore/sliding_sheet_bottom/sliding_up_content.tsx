@@ -17,7 +17,10 @@ import { FacilityPage } from './facility_page';
 import { PoiInfoView } from './poi_info_view';
 import { SlidingUpContentState } from '../../../controllers/explore/sliding_up_content_state';
 
-/** The route listing for `jp` with routes and for a started journey; the no-route page otherwise. */
+/**
+ * The route listing for `jp` with routes and for a started journey; the no-route page otherwise.
+ * What decides is the plan on show, whoever put it there: a failed request leaves none.
+ */
 function JourneyPlannerPage() {
   const planner = useWatch(JourneyPlannerStateNotifier);
   const view = useWatch(SlidingSheetBottomStateNotifier).slidingSheetBottomView;
@@ -62,7 +65,6 @@ export function SlidingUpContent({ panelController }: { panelController: PanelCo
   if (view === ESlidingView.landing) page = <LandingSheet state={state} panelController={panelController} />;
   else if (view === ESlidingView.eta || view === ESlidingView.jpEta) page = <ETAPage />;
   else if (view === ESlidingView.jpETAFacility) page = <FacilityPage />;
-  else if (view === ESlidingView.jp && state.noRouteFound) page = <NoJPPage />;
   else if (view === ESlidingView.poi) page = <PoiInfoView />;
   else if (view === ESlidingView.nextArrival) page = <NextArrivalView />;
   else page = <JourneyPlannerPage />;

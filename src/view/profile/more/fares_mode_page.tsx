@@ -10,6 +10,7 @@ import { useBuildContext } from '../../../widgets/build_context';
 import { DownloadIcon } from '../../../widgets/dialogs/dialog_icons';
 import { LocaleText } from '../../../widgets/locale_text';
 import { PageFrameTemplate } from '../../../widgets/page_frame_template';
+import { ChoiceList } from './choice_list';
 
 /** The stored fare mode, "cashless" when none is stored. */
 function currentMode(): string {
@@ -39,27 +40,19 @@ export function FaresModePage() {
 
   return (
     <PageFrameTemplate title="profile_more_option_fares_mode_text">
-      <LocaleText as="h2" text="profile_more_option_fares_mode_text" className="fares-mode__heading" />
-      <ul className="fares-mode__list" role="radiogroup">
-        {fareModes.map((m) => (
-          <li key={m.code}>
-            <button
-              type="button"
-              role="radio"
-              aria-checked={m.code === mode}
-              className="fares-mode__row"
-              data-testid={`fare-mode-${m.code}`}
-              onClick={() => void onModeChanged(m)}
-            >
-              <span className={`fares-mode__radio${m.code === mode ? ' fares-mode__radio--on' : ''}`} />
-              <span className="fares-mode__texts">
-                <LocaleText text={`fare_${m.code}_text`} className="fares-mode__title" />
-                <LocaleText text={`fare_${m.code}_description`} className="fares-mode__description" />
-              </span>
-            </button>
-          </li>
-        ))}
-      </ul>
+      <LocaleText as="h2" text="profile_more_option_fares_mode_text" className="settings-heading" />
+      <div className="fares-mode__list">
+        <ChoiceList
+          choices={fareModes.map((m) => ({
+            id: m.code,
+            label: <LocaleText text={`fare_${m.code}_text`} className="fares-mode__title" />,
+            description: <LocaleText text={`fare_${m.code}_description`} />,
+            selected: m.code === mode,
+            onSelect: () => void onModeChanged(m),
+            testId: `fare-mode-${m.code}`,
+          }))}
+        />
+      </div>
       <LocaleText as="p" text="fare_note" className="fares-mode__note" />
     </PageFrameTemplate>
   );
