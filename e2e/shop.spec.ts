@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { newEmail, registerAccount, storeSignIn } from './account_helpers.ts';
+import { newEmail, registerAccount } from './account_helpers.ts';
 import { openHome } from './app_page.ts';
 import {
   bankPage,
@@ -10,6 +10,7 @@ import {
   ordersOf,
   paymentsOf,
   shopCard,
+  shopperWithCart,
   signInFromCart,
   snackBar,
 } from './shop_helpers.ts';
@@ -81,12 +82,8 @@ test.describe('the shop', () => {
   });
 
   test('a payment the payment API refuses keeps the cart and makes no order', async ({ page }) => {
-    const email = newEmail('refused');
-    await registerAccount(page, email);
     await openHome(page);
-    await storeSignIn(page, email);
-    await openShop(page);
-    await buyCommuterCover(page);
+    const email = await shopperWithCart(page, 'refused');
     let refused = 0;
     await page.route('**/demo/payment/api/payment', async (route) => {
       if (route.request().method() !== 'POST') return route.continue();
@@ -106,12 +103,8 @@ test.describe('the shop', () => {
   test('a payment declined on the bank page shows a failed receipt and leaves the order unpaid', async ({
     page,
   }) => {
-    const email = newEmail('declined');
-    await registerAccount(page, email);
     await openHome(page);
-    await storeSignIn(page, email);
-    await openShop(page);
-    await buyCommuterCover(page);
+    const email = await shopperWithCart(page, 'declined');
     await page.getByTestId('cart-checkout').click();
     await fillCheckoutAndPay(page);
     const bank = await bankPage(page);
@@ -137,12 +130,8 @@ test.describe('the shop', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 360, height: 740 });
-    const email = newEmail('back');
-    await registerAccount(page, email);
     await openHome(page);
-    await storeSignIn(page, email);
-    await openShop(page);
-    await buyCommuterCover(page);
+    const email = await shopperWithCart(page, 'back');
     await page.getByTestId('cart-checkout').click();
     await fillCheckoutAndPay(page);
     await bankPage(page);
@@ -162,6 +151,11 @@ test.describe('the shop', () => {
     await expect(page.getByTestId('cart-view')).toBeVisible();
     await expect(page.getByText('Your cart is empty.')).toBeVisible();
     expect((await ordersOf(page, email)).map((o) => o.status)).toEqual(['pending']);
+    // The bank page's own steps left nothing behind in the browser's history: back goes on
+    // through the app's pages.
+    await page.goBack();
+    await expect(page.getByTestId('cart-view')).toHaveCount(0);
+    await expect(page.getByTestId('product-detail-view')).toBeVisible();
   });
 
   test('a reload keeps the cart', async ({ page }) => {

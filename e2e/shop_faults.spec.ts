@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { newEmail, registerAccount, storeSignIn } from './account_helpers.ts';
 import { backEndFaults, expect, expectHomeUsable, expectNoSpinnerPastTimeout, test } from './fault_kinds.ts';
 import { screenBackEnds } from './screen_back_ends.ts';
 import {
@@ -9,6 +8,7 @@ import {
   ordersOf,
   paymentsOf,
   shopCard,
+  shopperWithCart,
   snackBar,
 } from './shop_helpers.ts';
 
@@ -26,18 +26,6 @@ async function backToHome(page: Page): Promise<void> {
     await pages.last().getByRole('button', { name: 'Back', exact: true }).first().click();
     await page.waitForTimeout(50);
   }
-}
-
-/** A signed-in shopper with the commuter cover in the cart; gives the shopper's address. */
-async function shopperWithCart(page: Page): Promise<string> {
-  const email = newEmail('shop-faults');
-  await registerAccount(page, email);
-  await storeSignIn(page, email);
-  await openShop(page);
-  await shopCard(page, 'Commuter Personal Accident Cover').getByRole('button').first().click();
-  await page.getByTestId('shop-buy-now').click();
-  await expect(page.getByTestId('cart-view')).toBeVisible();
-  return email;
 }
 
 let shopper = '';
@@ -175,12 +163,23 @@ test.describe('the payment page under faults', () => {
       expect(met()).toBeGreaterThan(0);
       await expectNoSpinnerPastTimeout(page);
       expect((await ordersOf(page, shopper)).map((o) => o.status)).toEqual(['pending']);
+      // The browser's back on the bank's closing page stays there.
+      await page.goBack();
+      await expect(failed).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await page.unroute(pattern);
       await failed.getByRole('button', { name: 'Try again' }).click();
       const receipt = page.getByTestId('success-payment-view');
       await expect(receipt.getByTestId('receipt-status')).toHaveText('Success');
       expect((await ordersOf(page, shopper)).map((o) => o.status)).toEqual(['processing']);
       expect((await paymentsOf(page, shopper)).map((p) => p.charges)).toEqual([1]);
+      // The browser's back closes the receipt alone, though the bank page went on to its closing
+      // page: the emptied cart is below it, then the product page.
+      await page.goBack();
+      await expect(receipt).toHaveCount(0);
+      await expect(page.getByText('Your cart is empty.')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('product-detail-view')).toBeVisible();
       await backToHome(page);
       await expectHomeUsable(page);
     });

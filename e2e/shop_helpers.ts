@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type FrameLocator, type Page } from '@playwright/test';
-import { PASSWORD } from './account_helpers.ts';
+import { PASSWORD, newEmail, registerAccount, storeSignIn } from './account_helpers.ts';
 
 /** The shop journeys' ways into the shop, its cart and checkout, the bank page and the demo's records. */
 
@@ -16,6 +16,21 @@ export async function openShop(page: Page): Promise<void> {
 /** The shop page's card of a product. */
 export const shopCard = (page: Page, name: string) =>
   page.getByTestId('shop-view').getByTestId('shop-product-card').filter({ hasText: name });
+
+/**
+ * A new shopper, signed in on the open home, with the commuter cover in the cart (put there by
+ * the product page's "Buy now", which opens the cart); gives the shopper's address.
+ */
+export async function shopperWithCart(page: Page, tag = 'shopper'): Promise<string> {
+  const email = newEmail(tag);
+  await registerAccount(page, email);
+  await storeSignIn(page, email);
+  await openShop(page);
+  await shopCard(page, 'Commuter Personal Accident Cover').getByRole('button').first().click();
+  await page.getByTestId('shop-buy-now').click();
+  await expect(page.getByTestId('cart-view')).toBeVisible();
+  return email;
+}
 
 /** Opens the cart from the shop page's header. */
 export async function openCart(page: Page): Promise<void> {

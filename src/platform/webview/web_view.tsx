@@ -12,6 +12,9 @@ import { useEffect, useRef } from 'react';
  *
  * The script channel is `postMessage`: a shown page posts `{ channel, message }` to its parent.
  * Only messages from the frame's own window and of the app's origin are taken, and only texts.
+ *
+ * The frame keeps its own history: a page it shows loads the next one in its own place, so the
+ * browser's back button goes to the app's navigator (which asks the page what back means).
  */
 
 /** What the app may do with an address. */
@@ -78,8 +81,27 @@ function frameUrl(frame: HTMLIFrameElement | null): string | null {
   }
 }
 
+/** What the app reads of a navigation that the shown page starts (the browser's Navigation API). */
+interface NavigateEventLike {
+  readonly destination: { readonly url: string };
+  readonly navigationType: string;
+  readonly cancelable: boolean;
+  readonly formData: unknown;
+  readonly downloadRequest: string | null;
+  preventDefault(): void;
+}
+
 interface NavigationLike {
-  addEventListener(type: 'navigate', listener: (e: { destination: { url: string } }) => void): void;
+  addEventListener(type: 'navigate', listener: (e: NavigateEventLike) => void): void;
+}
+
+/**
+ * Whether a navigation of the shown page would add an entry to the browser's history, which the
+ * frame shares with the app: the browser's back would then step the frame back instead of the
+ * app. A form posting its data cannot be loaded again in place, so it keeps its entry.
+ */
+function addsHistoryEntry(e: NavigateEventLike): boolean {
+  return e.navigationType === 'push' && e.cancelable && e.formData === null && e.downloadRequest === null;
 }
 
 export function WebView({
@@ -137,11 +159,19 @@ export function WebView({
     const url = frameUrl(frame.current) ?? history.current.at(-1) ?? initialUrl;
     if (goingBack.current) goingBack.current = false;
     else if (history.current.at(-1) !== url) history.current.push(url);
-    // The next navigation of the page announces itself where the browser tells (Navigation API).
+    // The next navigation of the page announces itself where the browser tells (Navigation API),
+    // and loads in the place of this page: the frame keeps its own history (above), so the
+    // browser's back button stays with the app.
     try {
-      const nav = (frame.current?.contentWindow as (Window & { navigation?: NavigationLike }) | null)
-        ?.navigation;
-      nav?.addEventListener('navigate', (e) => handlers.current.onPageStarted(e.destination.url));
+      const win = frame.current?.contentWindow as (Window & { navigation?: NavigationLike }) | null;
+      win?.navigation?.addEventListener('navigate', (e) => {
+        if (addsHistoryEntry(e)) {
+          e.preventDefault();
+          win.location.replace(e.destination.url);
+          return;
+        }
+        handlers.current.onPageStarted(e.destination.url);
+      });
     } catch {
       // Another origin: nothing more to follow.
     }
