@@ -53,7 +53,8 @@ test.describe('the shop', () => {
     await expect(page.getByTestId('checkout-view')).toBeVisible();
     await page.screenshot({ path: 'test-results/shop_checkout.png' });
     await expectAccessible(page);
-    await fillCheckoutAndPay(page);
+    // A double tap on pay pays once: one payment, one order.
+    await fillCheckoutAndPay(page, { doubleTap: true });
 
     const bank = await bankPage(page);
     await expect(bank.locator('#amount')).toHaveText('VC 13.25');

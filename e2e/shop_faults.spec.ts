@@ -131,6 +131,22 @@ screenBackEnds('the shop under faults', [
   },
   {
     screen: 'checkout',
+    backEnd: "the account's profile completion",
+    pattern: /\/authen\/editProfile\/v31/,
+    call: payFromCart,
+    // Started beside the checkout and never waited for: the payment goes on all the same.
+    expectAfter: async (page) => {
+      const bank = await bankPage(page);
+      await bank.getByRole('button', { name: 'Pay now' }).click();
+      await expect(page.getByTestId('success-payment-view').getByTestId('receipt-status')).toHaveText(
+        'Success',
+      );
+      expect((await paymentsOf(page, shopper)).map((p) => p.charges)).toEqual([1]);
+      await backToHome(page);
+    },
+  },
+  {
+    screen: 'checkout',
     backEnd: 'the order',
     pattern: /rest_route=\/wc\/v3\/orders$/,
     call: payFromCart,

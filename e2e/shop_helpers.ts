@@ -54,8 +54,14 @@ export async function signInFromCart(page: Page, email: string): Promise<void> {
   await expect(page.getByTestId('cart-view')).toBeVisible();
 }
 
-/** Fills what the checkout asks of a new shop customer, ticks everything and pays. */
-export async function fillCheckoutAndPay(page: Page, identityNo = '900101145566'): Promise<void> {
+/**
+ * Fills what the checkout asks of a new shop customer, ticks everything and pays, by a double tap
+ * when `doubleTap`.
+ */
+export async function fillCheckoutAndPay(
+  page: Page,
+  { identityNo = '900101145566', doubleTap = false }: { identityNo?: string; doubleTap?: boolean } = {},
+): Promise<void> {
   const checkout = page.getByTestId('checkout-view');
   await expect(checkout).toBeVisible();
   await checkout.getByLabel(/^Shop password/).fill('Secret12');
@@ -64,7 +70,8 @@ export async function fillCheckoutAndPay(page: Page, identityNo = '900101145566'
   if (await phone.isEditable()) await phone.fill('60123456789');
   await checkout.getByLabel(/^Identity card/).fill(identityNo);
   for (const box of await checkout.getByRole('checkbox').all()) await box.check();
-  await checkout.getByTestId('checkout-pay').click();
+  const pay = checkout.getByTestId('checkout-pay');
+  await (doubleTap ? pay.dblclick() : pay.click());
 }
 
 /** The hosted payment page inside the payment page's web view. */
