@@ -29,6 +29,8 @@ test.describe('the shop', () => {
   test('browse, keep to one insurance product, sign in from the cart, check out, pay on the bank page, see the receipt', async ({
     page,
   }) => {
+    // The whole road of a purchase, with an accessibility scan of each of its pages.
+    test.slow();
     const email = newEmail('shopper');
     await registerAccount(page, email);
     await openHome(page);
