@@ -16,8 +16,40 @@ function e2eEntry(): Plugin {
   };
 }
 
+/**
+ * The explore map's chunk (Leaflet and the map view) is asked for with the start chunk: index.html
+ * preloads its script and its styles, so they are there when the first map screen imports them.
+ */
+function preloadMapChunk(): Plugin {
+  let base = '/';
+  return {
+    name: 'tavro-preload-map-chunk',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/platform/maps/map_view.tsx'),
+        );
+        if (!chunk || chunk.type !== 'chunk') return [];
+        const styles = [...(chunk.viteMetadata?.importedCss ?? [])];
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName } },
+          ...styles.map((css) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + css },
+          })),
+        ].map((t) => ({ ...t, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), demoBackend(), ...(mode === 'e2e' ? [e2eEntry()] : [])],
+  plugins: [react(), demoBackend(), preloadMapChunk(), ...(mode === 'e2e' ? [e2eEntry()] : [])],
   // The installed version the store-version check compares with the store's.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { port: 5173, host: '127.0.0.1' },

@@ -32,8 +32,10 @@ test.describe('the explore map', () => {
     expect(nearby[0]).toContain(`lat=${HERE.latitude}&lon=${HERE.longitude}&radius=800`);
 
     // Each line has its own picture; stops of one line share it, and bus stops have the bus picture.
+    // A marker shows the default pin until its own picture has arrived, then takes it.
+    await expect.poll(() => iconOf(page, 'RV05:::::rail:::::')).toMatch(/rail_riverside_100x100\.png$/);
+    await expect.poll(() => iconOf(page, 'AM1010:::::bus:::::')).toMatch(/bus_station_100x100\.png$/);
     const riverline = await iconOf(page, 'RV05:::::rail:::::');
-    expect(riverline).toMatch(/^blob:/);
     expect(await iconOf(page, 'RV04:::::rail:::::')).toBe(riverline);
     expect(await iconOf(page, 'HB04:::::rail:::::')).not.toBe(riverline);
     expect(await iconOf(page, 'AM1010:::::bus:::::')).not.toBe(riverline);
@@ -42,9 +44,11 @@ test.describe('the explore map', () => {
     // The glow grows and shrinks around the user.
     const glow = page.locator('[data-circle-id="glowing_circle"]');
     await expect(glow).toHaveCount(1);
-    const sizes = new Set<string>();
+    // The browser draws the pulse (an animation of the circle's own), so no script ticks for it.
+    expect(await glow.evaluate((el) => el.getAnimations().map((a) => a.playState))).toEqual(['running']);
+    const sizes = new Set<number>();
     for (let i = 0; i < 6; i++) {
-      sizes.add((await glow.getAttribute('d')) ?? '');
+      sizes.add(Math.round((await glow.boundingBox())?.width ?? 0));
       await page.waitForTimeout(250);
     }
     expect(sizes.size).toBeGreaterThan(2);

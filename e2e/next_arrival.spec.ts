@@ -138,8 +138,11 @@ test.describe('a rail station', () => {
 test('a starred route is found again after a reload', async ({ page }) => {
   await clocksAt(page, MORNING);
   await openHome(page);
-  const starred = await (await handle(page)).evaluate((t, r) => t.nextArrival.starBus(r), ROUTE_101);
-  expect(starred).toBe(true);
+  // The starred-bus box opens once the first stops are drawn; until then a star is refused
+  // (nothing stored, nothing toggled), so the first star that is stored is the one.
+  await expect
+    .poll(async () => (await handle(page)).evaluate((t, r) => t.nextArrival.starBus(r), ROUTE_101))
+    .toBe(true);
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect.poll(() => handle(page, (t) => t.nextArrival.starredRouteIds())).toEqual(['B101']);

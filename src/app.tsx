@@ -1,6 +1,5 @@
-import { BuildTransitMapStatic } from './view/explore/transit_map/build_transit_map_static';
-import { TransitMapSingleView } from './view/explore/transit_map/transit_map_single_view';
 import { useEffect, useState, type CSSProperties } from 'react';
+import { MapViewController } from './controllers/explore/map/map_view_controller';
 import { PushMessaging } from './platform/push/push_messaging';
 import { AppStateNotifier } from './provider/app_state_notifier';
 import { HmsNotifier } from './provider/hms_notifier';
@@ -13,7 +12,6 @@ import { LoadingOverlayView } from './widgets/loading_overlay';
 import { NavigatorHost } from './widgets/navigator_host';
 import { SnackBarHost } from './widgets/snack_bar';
 import { StorageHandoverNotice } from './widgets/storage_handover_notice';
-import { ForceUpgradePage } from './view/home/force_upgrade_page';
 import { HomePage } from './view/home/home_page';
 import { StartupErrorView } from './view/home/startup_error_view';
 import { StartupLoadingView } from './view/home/startup_loading_view';
@@ -37,11 +35,20 @@ export function flavorText(f: Flavor): string {
   return `Flavor.${f}`;
 }
 
-/** Loaded when first opened, off the start path. */
+// Every page but the home loads in its own chunk when first shown, off the start path.
 const ChatFeedbackPage = lazyPage(() => import('./view/chat/chat_feedback_page'), 'ChatFeedbackPage');
+const ForceUpgradePage = lazyPage(() => import('./view/home/force_upgrade_page'), 'ForceUpgradePage');
 const WordpressPostDetailsPage2 = lazyPage(
   () => import('./view/lifestyle/wordpress_post_details_page2'),
   'WordpressPostDetailsPage2',
+);
+const BuildTransitMapStatic = lazyPage(
+  () => import('./view/explore/transit_map/build_transit_map_static'),
+  'BuildTransitMapStatic',
+);
+const TransitMapSingleView = lazyPage(
+  () => import('./view/explore/transit_map/transit_map_single_view'),
+  'TransitMapSingleView',
 );
 
 /** The screens that state holders open. */
@@ -139,6 +146,12 @@ export function App({ flavor }: { flavor: Flavor }) {
       .finally(() => setLocaleFetched(true));
     return setupInteractedMessage(appState);
   }, [appState]);
+  useEffect(() => {
+    // The home opens on the explore map: its first stops are asked for while the texts and the
+    // home are still on their way (unless a forced upgrade is all there is to show).
+    if (flavor === Flavor.standard && !RemoteConfigService.instance.getBool('force_upgrade_new'))
+      MapViewController.instance.askNearbyAhead();
+  }, [flavor]);
   const theme = AppTheme.cssVariables(AppTheme.lightTheme) as CSSProperties;
   let body;
   if (texts.state === 'ready') {

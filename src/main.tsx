@@ -2,11 +2,14 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { TavroEnv } from './constants/tavro_env';
 import { CrashReporting } from './platform/crash/crash_reporting';
+import { LocationPlatform } from './platform/location/location_platform';
+import { LazyMapView } from './widgets/lazy_map_view';
 import { linkHolders } from './provider/link_holders';
 import { RootView } from './app';
 import { StartupErrorView } from './view/home/startup_error_view';
 import { StartupLoadingView } from './view/home/startup_loading_view';
 import { loadMapStyle, prepareApp } from './startup';
+import { StartPath } from './util/start_path';
 import './styles/base.css';
 
 let root: Root | null = null;
@@ -19,6 +22,12 @@ function mount(): Root {
 async function main(): Promise<void> {
   // Errors raised while the app starts are kept for crash reporting, which is set up later.
   CrashReporting.listenEarly();
+  // What the first map does not need waits until its first nearby stops are drawn; what it needs
+  // (the map's code, the first fix) is started now, while the start-up steps wait on the
+  // configuration and the boxes.
+  StartPath.hold();
+  void LazyMapView.preload();
+  LocationPlatform.warmUp();
   linkHolders();
   if (!(await prepared())) return;
   requestAnimationFrame(() => requestAnimationFrame(loadMapStyle));

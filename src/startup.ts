@@ -13,14 +13,26 @@ import { Device } from './platform/device/device_services';
 import { Crashlytics, FirebaseApp } from './platform/firebase/firebase_app';
 import { HuaweiPush, type HuaweiRemoteMessage } from './platform/push/huawei_push';
 import { PushMessaging, type RemoteMessage } from './platform/push/push_messaging';
+import type { Geocoder } from './platform/location/geocoder';
 import { LocationPlatform } from './platform/location/location_platform';
 import { TimeoutException } from './services/tavro_exception';
 import { BoxStore } from './platform/storage/box_store';
-import { GeocodingApiGeocoder } from './services/geocoding_api_geocoder';
 import { CachePreferences } from './util/cache_preferences';
 import { withDeadline } from './util/deadline';
 import { Dotenv } from './util/dotenv';
 import { SharedPreferencesHelper } from './util/shared_preferences_helper';
+import { AppLocalizations, canonicalLanguage, resolveLocale } from './util/app_localizations';
+
+/**
+ * The deployment's reverse geocoder (the configured Geocoding web API), whose code loads with its
+ * first look-up: the region detection after the first fix, not the start path.
+ */
+const geocodingApi: Geocoder = {
+  async placemarkFromCoordinates(latitude, longitude, signal) {
+    const { GeocodingApiGeocoder } = await import('./services/geocoding_api_geocoder');
+    return new GeocodingApiGeocoder().placemarkFromCoordinates(latitude, longitude, signal);
+  },
+};
 
 /** Keeps a message that arrived in the background for the explore screen; only the latest. */
 export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
@@ -51,6 +63,18 @@ export function loadMapStyle(): void {
 }
 
 let preferencesReady: Promise<unknown> = Promise.resolve();
+
+/**
+ * The boxes' opening, started with the first step: it needs nothing the steps before it give (the
+ * configuration least of all), so the passenger does not wait for the two one after the other.
+ * Its step waits for it as before; an opening that failed is tried again by that step.
+ */
+let boxesOpening: Promise<void> | null = null;
+function openBoxes(): Promise<void> {
+  boxesOpening ??= CachePreferences.init();
+  boxesOpening.catch(() => (boxesOpening = null));
+  return boxesOpening;
+}
 /** Settles when the plain preferences have started (step 6 is not awaited by start-up). */
 export function whenPreferencesReady(): Promise<unknown> {
   return preferencesReady;
@@ -108,16 +132,22 @@ const startupSteps: StartupStep[] = [
     name: 'configuration',
     run: async () => {
       TavroEnv.fromJson((await Dotenv.instance.loadFrom()).map);
-      LocationPlatform.install({ geocoder: new GeocodingApiGeocoder() });
+      LocationPlatform.install({ geocoder: geocodingApi });
     },
   },
   {
     name: 'preferences',
     run: () => {
       preferencesReady = SharedPreferencesHelper.init();
+      // The stored language is known now: its texts are fetched while the boxes open.
+      void SharedPreferencesHelper.getLocaleCode()
+        .then((code) =>
+          AppLocalizations.prefetch(resolveLocale({ languageCode: canonicalLanguage(code ?? 'en') })),
+        )
+        .catch(() => undefined);
     },
   },
-  { name: 'local boxes', run: () => CachePreferences.init() },
+  { name: 'local boxes', run: openBoxes },
   { name: 'bus box adapter', run: () => BoxStore.registerAdapter(new SaveBusModelAdapter()) },
   { name: 'firebase', run: () => FirebaseApp.initializeApp() },
   {
@@ -143,6 +173,8 @@ let stepsDone = 0;
  * left before a blank page. Called again after a failure, it resumes at the failed step.
  */
 export async function prepareApp(): Promise<void> {
+  if (stepsDone <= startupSteps.findIndex((s) => s.name === 'local boxes'))
+    void openBoxes().catch(() => undefined);
   while (stepsDone < startupSteps.length) {
     const step = startupSteps[stepsDone];
     try {
@@ -157,4 +189,5 @@ export async function prepareApp(): Promise<void> {
 /** For tests: start again from the first step. */
 export function resetStartupForTests(): void {
   stepsDone = 0;
+  boxesOpening = null;
 }

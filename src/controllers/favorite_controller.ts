@@ -38,6 +38,9 @@ function legsOf(itinerary: unknown): unknown[] {
  * on them and of the flag that a saved journey is on show in the explore panel.
  */
 export class FavoriteController extends ChangeNotifier {
+  /** Its entry's name in the provider lists, which load its module after the start. */
+  static readonly providerKey = 'FavoriteController';
+
   static get instance(): FavoriteController {
     return singleton(FavoriteController, () => new FavoriteController());
   }

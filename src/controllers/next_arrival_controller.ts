@@ -65,6 +65,9 @@ function routeKeyFor(agency: string, routeId: string, shortName: string): string
  * a reply older than one already applied is dropped too.
  */
 export class NextArrivalController extends StarredBusHolder {
+  /** Its entry's name in the provider lists, which load its module after the start. */
+  static readonly providerKey = 'NextArrivalController';
+
   static get instance(): NextArrivalController {
     return singleton(NextArrivalController, () => new NextArrivalController());
   }

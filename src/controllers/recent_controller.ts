@@ -5,6 +5,9 @@ import { SearchController } from './search_controller';
 
 /** The screens' way to the recent searches: it notifies whenever they change. */
 export class RecentController extends ChangeNotifier {
+  /** Its entry's name in the provider lists, which load its module after the start. */
+  static readonly providerKey = 'RecentController';
+
   static get instance(): RecentController {
     return singleton(RecentController, () => new RecentController());
   }

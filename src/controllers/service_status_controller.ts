@@ -30,6 +30,9 @@ async function lastKnownOnFailure<T>(answer: Promise<T>): Promise<T | typeof KEE
  * routes, and the number of unread alerts on the panel's bell.
  */
 export class ServiceStatusController extends ChangeNotifier {
+  /** Its entry's name in the provider lists, which load its module after the start. */
+  static readonly providerKey = 'ServiceStatusController';
+
   static get instance(): ServiceStatusController {
     return singleton(ServiceStatusController, () => new ServiceStatusController());
   }
@@ -62,16 +65,17 @@ export class ServiceStatusController extends ChangeNotifier {
   /**
    * Reloads all four lists; does not notify. Refreshes may overlap (start-up, map pages, a region
    * change): a refresh that a newer one has overtaken writes nothing more and completes when the
-   * newest does, so an older answer never replaces a newer one.
+   * newest does, so an older answer never replaces a newer one. `agency` is the one whose alerts are asked for, the user's by default; the start passes the
+   * agency the app started with, which a region found meanwhile does not change.
    */
-  refreshInterruptedService(): Promise<void> {
-    return this._refreshes.run((call) => this._refresh(call));
+  refreshInterruptedService(agency?: string): Promise<void> {
+    return this._refreshes.run((call) => this._refresh(call, agency));
   }
 
-  private async _refresh(call: NewestCall): Promise<void> {
+  private async _refresh(call: NewestCall, startAgency: string | undefined): Promise<void> {
     const overtaken = () => !call.isNewest();
     const favourites = [...this.favoriteController.favBusRouteNames];
-    const agency = CachePreferences.getUser().preferredAgency;
+    const agency = startAgency ?? CachePreferences.getUser().preferredAgency;
     // Until the CMS answers, and whenever it fails to, the last known alerts stand: those of this
     // run, or for another agency (and at start) the ones the CMS client kept in the box.
     if (agency !== this._agency) {

@@ -58,6 +58,9 @@ const SLOT_IDS = ['transit:station:user', 'transit:station:destination'] as cons
  * way the station where the user is and the destination station.
  */
 export class TransitMapController extends ChangeNotifier {
+  /** Its entry's name in the provider lists, which load its module after the start. */
+  static readonly providerKey = 'TransitMapController';
+
   static get instance(): TransitMapController {
     return singleton(TransitMapController, () => new TransitMapController());
   }

@@ -19,6 +19,17 @@ export function existingSingleton<T>(key: { readonly prototype: T }): T | undefi
   return objects.get(key) as T | undefined;
 }
 
+/**
+ * The object of the class whose `providerKey` is `name`, if one was made: how code reaches a
+ * holder of a module that is not on the start path and may not have loaded (no module, no object).
+ */
+export function existingSingletonNamed<T>(name: string): T | undefined {
+  for (const [key, obj] of objects) {
+    if ((key as { providerKey?: unknown }).providerKey === name) return obj as T;
+  }
+  return undefined;
+}
+
 /** Module state beside the objects (caches, pointers) that the test reset clears as well. */
 export function onSingletonsReset(hook: () => void): void {
   resetHooks.add(hook);

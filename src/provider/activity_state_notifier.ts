@@ -2,6 +2,9 @@ import { ChangeNotifier } from './change_notifier';
 
 /** The date range of the My Activity list, app-wide and kept only while the app runs. */
 export class ActivityStateNotifier extends ChangeNotifier {
+  /** Its entry's name in the provider lists, which load its module after the start. */
+  static readonly providerKey = 'ActivityStateNotifier';
+
   constructor(
     /** Days the list covers: 1, 7 or 30. */
     public dateRange = 1,

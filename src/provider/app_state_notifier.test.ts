@@ -34,7 +34,8 @@ async function prompt(run: (c: BuildContext) => Promise<void>): Promise<'shown' 
     new Promise((r) => setTimeout(() => r(false), 20)),
   ]);
   if (settled) return 'not shown';
-  expect(AppNavigator.instance.entries).toHaveLength(1);
+  // The dialog's code loads before it opens.
+  await vi.waitFor(() => expect(AppNavigator.instance.entries).toHaveLength(1));
   AppNavigator.instance.pop();
   await done;
   return 'shown';

@@ -1,16 +1,10 @@
 import { localNotificationsPlugin } from '../app_globals';
 import { MapViewController } from '../controllers/explore/map/map_view_controller';
 import { AssetLoader } from '../platform/assets/asset_loader';
-import { Device } from '../platform/device/device_services';
-import { UrlLauncher } from '../platform/launcher/url_launcher';
 import type { RemoteMessage } from '../platform/push/push_messaging';
-import { AppSettings } from '../constants/app_settings';
-import { RemoteConfigService } from '../services/remote_config_service';
-import { UpgraderService } from '../services/upgrader/upgrader_service';
 import { canonicalLanguage } from '../util/app_localizations';
 import { CachePreferences } from '../util/cache_preferences';
 import { systemClock, type Clock } from '../util/clock';
-import { DialogUtil } from '../util/dialog_util';
 import { SharedPreferencesHelper } from '../util/shared_preferences_helper';
 import type { BuildContext } from '../widgets/build_context';
 import { ChangeNotifier } from './change_notifier';
@@ -26,19 +20,18 @@ function profileText(key: string, fallback: string): string {
   return typeof v === 'string' ? v : fallback;
 }
 
-/** A stored schedule time; a text that is not a whole number fails. */
-function scheduleTime(text: string): number {
-  if (!/^-?\d+$/.test(text.trim())) throw new SyntaxError(`Invalid schedule time: ${text}`);
-  return Number(text);
-}
-
-/** Opens a link; a link that cannot be opened fails, so the dialog stays open. */
-async function launchOrFail(url: string): Promise<void> {
-  if (!(await UrlLauncher.launch(url))) throw new Error(`Could not launch ${url}`);
-}
-
-function printUpgraderError(e: unknown): void {
-  console.log(`Error Upgrader: ${String(e)} ${e instanceof Error ? (e.stack ?? '') : ''}`);
+/** Runs a start-up prompt, whose code loads with it; a module that does not load shows nothing. */
+async function withStartPrompts(
+  run: (prompts: typeof import('./start_prompts')) => Promise<void>,
+): Promise<void> {
+  let prompts: typeof import('./start_prompts');
+  try {
+    prompts = await import('./start_prompts');
+  } catch (e) {
+    console.log(`start-up prompts: ${String(e)}`);
+    return;
+  }
+  await run(prompts);
 }
 
 /** The user's app-wide choices and the start-up prompt schedules. */
@@ -143,56 +136,22 @@ export class AppStateNotifier extends ChangeNotifier {
     await localNotificationsPlugin.requestPermissions();
   }
 
-  private now(): number {
+  now(): number {
     return this.clock.now().getTime();
   }
 
+  // The start-up prompts run after the first map is drawn: their code loads with them.
+
   async fetchShouldSunsetPopup(context: BuildContext): Promise<void> {
-    try {
-      const stored = await SharedPreferencesHelper.getString('nextShow');
-      const due = stored === null || this.now() > scheduleTime(stored);
-      if (due && context.mounted) {
-        await new DialogUtil().sunsetDialog(context, {
-          onGetNewApp: () => launchOrFail(AppSettings.newAppPageUrl),
-          onRemindLater: () => this.setShowSunsetPopupSchedule(),
-        });
-      }
-    } catch (e) {
-      printUpgraderError(e);
-    }
+    return withStartPrompts((p) => p.fetchShouldSunsetPopup(this, context));
   }
 
   async fetchShouldUpgrade(context: BuildContext): Promise<void> {
-    try {
-      const upgrader = UpgraderService.instance;
-      const newer = await upgrader.getVersionFromStore();
-      const stored = await SharedPreferencesHelper.getString('shouldUpgrade');
-      const due = stored === null || this.now() > scheduleTime(stored);
-      if (newer && due && context.mounted) {
-        await new DialogUtil().upgradeDialog(context, {
-          storeVersion: upgrader.storeVersion,
-          installedVersion: upgrader.installedVersion,
-          releaseNotes: upgrader.storeReleaseNotes,
-          forced: !Device.isHms && RemoteConfigService.instance.getBool('force_upgrade'),
-          ios: Device.isIOS,
-          onLater: () => this.setShouldUpgradeSchedule(),
-          onUpdateNow: () => launchOrFail(upgrader.storeUrl),
-        });
-      }
-    } catch (e) {
-      printUpgraderError(e);
-    }
+    return withStartPrompts((p) => p.fetchShouldUpgrade(this, context));
   }
 
-  async fetchHasRated(_context: BuildContext): Promise<void> {
-    try {
-      const hasRated = (await SharedPreferencesHelper.getBool()) ?? false;
-      const shouldRate = (await SharedPreferencesHelper.getString('shouldRate')) ?? '';
-      if (hasRated) return;
-      if (shouldRate === '') await this.setShouldRateSchedule();
-    } catch (e) {
-      console.log(String(e));
-    }
+  async fetchHasRated(context: BuildContext): Promise<void> {
+    return withStartPrompts((p) => p.fetchHasRated(this, context));
   }
 
   async setShowSunsetPopupSchedule(): Promise<void> {

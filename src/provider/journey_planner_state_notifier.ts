@@ -46,6 +46,9 @@ const plannerTime = (date: Date) => format(date, 'yyyy-MM-dd H:mm:ss');
  * journey is being followed.
  */
 export class JourneyPlannerStateNotifier extends ChangeNotifier {
+  /** Its entry's name in the provider lists, which load its module after the start. */
+  static readonly providerKey = 'JourneyPlannerStateNotifier';
+
   static get instance(): JourneyPlannerStateNotifier {
     return singleton(JourneyPlannerStateNotifier, () => new JourneyPlannerStateNotifier());
   }

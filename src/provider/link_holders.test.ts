@@ -10,14 +10,18 @@ import { JourneyPlannerStateNotifier } from './journey_planner_state_notifier';
 import { linkHolders } from './link_holders';
 
 describe('linkHolders', () => {
-  it('links every set to the shared holder it names, resolved at each call', () => {
+  it('links every set to the shared holder it names, resolved at each call', async () => {
     linkHolders();
     expect(AccountLinks.get('googleMap')).toBe(MapViewController.instance);
-    expect(AccountLinks.get('huaweiMap')).toBe(HuaweiMapsController.instance);
+    expect(await AccountLinks.get('huaweiMap')).toBe(HuaweiMapsController.instance);
     expect(AccountLinks.get('fareModes')).toBe(AppStateNotifier.instance);
     expect(ExploreLinks.get('googleMap')).toBe(MapViewController.instance);
     expect(ExploreLinks.get('tappedStops')).toBe(ExploreStateNotifier.instance);
     expect(ExploreLinks.get('appState')).toBe(AppStateNotifier.instance);
+    expect([ExploreLinks.get('journeyTitles').from(), ExploreLinks.get('journeyTitles').to()]).toEqual([
+      '',
+      '',
+    ]);
     const planner = JourneyPlannerStateNotifier.instance;
     const at = { geometry: { coordinates: [101.7, 3.1] } };
     planner.fromUserAddress = { ...at, poiname: 'Corda Lane' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ListProvider } from './list_provider';
-import type { ProviderEntry } from './provider_scope';
+import { ProviderRegistry, type NotifierClass, type ProviderEntry } from './provider_scope';
 
 const S = 'singleton';
 const N = 'new';
@@ -65,7 +65,12 @@ const HUAWEI = [
 ];
 
 function shape(list: ProviderEntry[]): string[][] {
-  return list.map((e) => [e.type.name, e.singleton ? S : N, e.lazy ? LAZY : ONCE]);
+  return list.map((e) => [e.name, e.singleton ? S : N, e.lazy ? LAZY : ONCE]);
+}
+
+/** The entry's class, its module loaded first when the entry's holder is off the start path. */
+async function classOf(e: ProviderEntry): Promise<NotifierClass> {
+  return e.type ?? (await e.load!());
 }
 
 describe('ListProvider', () => {
@@ -77,13 +82,24 @@ describe('ListProvider', () => {
     expect(list()).not.toBe(list());
   });
 
-  it('hands out the shared instance from a lazy singleton entry and a fresh object from a new one', () => {
+  it('hands out the shared instance from a lazy singleton entry and a fresh object from a new one', async () => {
     for (const list of [ListProvider.instance.providersGoogle, ListProvider.instance.providersHuawei]) {
       for (const e of list.filter((x) => x.lazy)) {
-        const shared = (e.type as unknown as { instance?: unknown }).instance;
-        if (e.singleton) expect(e.create()).toBe(shared);
-        else expect(e.create()).not.toBe(e.create());
+        const type = await classOf(e);
+        const shared = (type as unknown as { instance?: unknown }).instance;
+        if (e.singleton) expect(e.create(type)).toBe(shared);
+        else expect(e.create(type)).not.toBe(e.create(type));
       }
+    }
+  });
+
+  it('keeps every holder off the start path findable by its class once its module is there', async () => {
+    const later = ListProvider.instance.providersGoogle.filter((e) => e.type === null);
+    expect(later.map((e) => e.name)).toContain('JourneyPlannerStateNotifier');
+    for (const e of later) {
+      const type = (await e.load!()) as NotifierClass & { providerKey?: string };
+      expect(type.providerKey).toBe(e.name);
+      expect(new ProviderRegistry(ListProvider.instance.providersGoogle).get(type)).toBeInstanceOf(type);
     }
   });
 });

@@ -1,34 +1,61 @@
-import { AppleSignInController } from '../controllers/auth/apple_sign_in_controller';
+/**
+ * Which state holders exist app-wide, one provider list per kind of device, with their order and
+ * their kinds (created at once or lazily; the class's shared `instance` or an object of the
+ * list's own).
+ *
+ * Only the holders the app frame and the first explore map use are imported here; every other
+ * one is an entry of `provideLater`, whose module loads when it is first needed, off the start
+ * path (`npm test` holds the start chunks to their gzipped budget). To register a holder off the
+ * start path:
+ * 1. give its class `static readonly providerKey = '<ClassName>'`, the name its entry goes by;
+ * 2. add its entry here with `provideLater('<ClassName>', () => import('<its module>').then((m) =>
+ *    m.<ClassName>), (C) => <how it is made>, <its kinds>)`, importing nothing of its module but
+ *    its type (`import type`);
+ * 3. screens look it up with the hooks as usual: the chunk of a screen that uses the class brings
+ *    its module, and the look-up then finds the entry by its key; a class missing from the list
+ *    still fails as a missing provider. An eager entry is made once its module has loaded, which
+ *    the list starts after the first nearby stops.
+ * Holders that call a later holder reach it through the wiring's links (`link_holders.ts`), whose
+ * link functions import it when called; a screen or sheet off the start path is a `lazyPage` of
+ * its module (`widgets/lazy_page.tsx`).
+ */
+import type { AppleSignInController } from '../controllers/auth/apple_sign_in_controller';
 import { AuthController } from '../controllers/auth/auth_controller';
-import { HuaweiLocationController } from '../controllers/explore/location/huawei_location_controller';
+import type { HuaweiLocationController } from '../controllers/explore/location/huawei_location_controller';
 import { LocationController } from '../controllers/explore/location/location_controller';
-import { HuaweiMapsController } from '../controllers/explore/map/huawei_maps_controller';
+import type { HuaweiMapsController } from '../controllers/explore/map/huawei_maps_controller';
 import { MapViewController } from '../controllers/explore/map/map_view_controller';
 import { TransportController } from '../controllers/explore/near_me/transport_controller';
-import { FavoriteController } from '../controllers/favorite_controller';
+import type { FavoriteController } from '../controllers/favorite_controller';
 import { HomeController } from '../controllers/home_controller';
-import { NextArrivalController } from '../controllers/next_arrival_controller';
-import { RecentController } from '../controllers/recent_controller';
-import { RewardsController } from '../controllers/rewards_controller';
-import { ServiceStatusController } from '../controllers/service_status_controller';
-import { TransitMapController } from '../controllers/transit_map_controller';
-import { HuaweiRemoteConfigService } from '../services/huawei_remote_config_service';
+import type { NextArrivalController } from '../controllers/next_arrival_controller';
+import type { RecentController } from '../controllers/recent_controller';
+import type { RewardsController } from '../controllers/rewards_controller';
+import type { ServiceStatusController } from '../controllers/service_status_controller';
+import type { TransitMapController } from '../controllers/transit_map_controller';
+import type { HuaweiRemoteConfigService } from '../services/huawei_remote_config_service';
 import { RemoteConfigService } from '../services/remote_config_service';
-import { ActivityStateNotifier } from './activity_state_notifier';
+import type { ActivityStateNotifier } from './activity_state_notifier';
 import type { ChangeNotifier } from './change_notifier';
 import { AnalyticsProvider } from './analytics_provider';
 import { AppStateNotifier } from './app_state_notifier';
-import { ETAStateNotifier } from './eta_state_notifier';
+import type { ETAStateNotifier } from './eta_state_notifier';
 import { ExploreStateNotifier } from './explore/explore_state_notifier';
-import { ResultStateNotifier } from './explore/result_state_notifier';
+import type { ResultStateNotifier } from './explore/result_state_notifier';
 import { SlidingSheetBottomStateNotifier } from './explore/sliding_sheet_bottom_state_notifier';
-import { HuaweiPushkitNotifier } from './huawei/huawei_pushkit_notifier';
-import { JourneyPlannerStateNotifier } from './journey_planner_state_notifier';
+import type { HuaweiPushkitNotifier } from './huawei/huawei_pushkit_notifier';
+import type { JourneyPlannerStateNotifier } from './journey_planner_state_notifier';
 import { NetworkStateNotifier } from './network_state_notifier';
-import { NotificationStateNotifier } from './notification_state_notifier';
-import { provide, type NotifierClass, type ProviderEntry } from './provider_scope';
-import { ShopStateNotifier } from './shop/shop_state_notifier';
-import { UserStateNotifier } from './user_state_notifier';
+import type { NotificationStateNotifier } from './notification_state_notifier';
+import {
+  provide,
+  provideLater,
+  type LaterHolderClass,
+  type NotifierClass,
+  type ProviderEntry,
+} from './provider_scope';
+import type { ShopStateNotifier } from './shop/shop_state_notifier';
+import type { UserStateNotifier } from './user_state_notifier';
 
 const atOnce = { lazy: false, singleton: true } as const;
 
@@ -37,6 +64,22 @@ function shared<T extends ChangeNotifier>(
   type: NotifierClass<T> & { readonly instance: T },
 ): ProviderEntry<T> {
   return provide(type, () => type.instance, { singleton: true });
+}
+
+/** The same for a holder whose module loads later. */
+function sharedLater<C extends LaterHolderClass & { readonly instance: InstanceType<C> }>(
+  key: C['providerKey'],
+  load: () => Promise<C>,
+): ProviderEntry {
+  return provideLater(key, load, (type) => type.instance, { singleton: true });
+}
+
+/** A lazily created entry of a later holder that makes an object of the list's own. */
+function ownLater<C extends LaterHolderClass & (new () => InstanceType<C>)>(
+  key: C['providerKey'],
+  load: () => Promise<C>,
+): ProviderEntry {
+  return provideLater(key, load, (type) => new type());
 }
 
 function network(): NetworkStateNotifier {
@@ -49,25 +92,45 @@ function network(): NetworkStateNotifier {
 const common = {
   NetworkStateNotifier: provide(NetworkStateNotifier, network),
   AppStateNotifier: shared(AppStateNotifier),
-  JourneyPlannerStateNotifier: shared(JourneyPlannerStateNotifier),
+  JourneyPlannerStateNotifier: sharedLater<typeof JourneyPlannerStateNotifier>(
+    'JourneyPlannerStateNotifier',
+    () => import('./journey_planner_state_notifier').then((m) => m.JourneyPlannerStateNotifier),
+  ),
   SlidingSheetBottomStateNotifier: shared(SlidingSheetBottomStateNotifier),
-  ResultStateNotifier: provide(ResultStateNotifier, () => new ResultStateNotifier()),
-  ETAStateNotifier: provide(ETAStateNotifier, () => new ETAStateNotifier()),
-  ActivityStateNotifier: provide(
-    ActivityStateNotifier,
-    () => new ActivityStateNotifier(1, 'activity_option_today_text'),
+  ResultStateNotifier: ownLater<typeof ResultStateNotifier>('ResultStateNotifier', () =>
+    import('./explore/result_state_notifier').then((m) => m.ResultStateNotifier),
+  ),
+  ETAStateNotifier: ownLater<typeof ETAStateNotifier>('ETAStateNotifier', () =>
+    import('./eta_state_notifier').then((m) => m.ETAStateNotifier),
+  ),
+  ActivityStateNotifier: provideLater<typeof ActivityStateNotifier>(
+    'ActivityStateNotifier',
+    () => import('./activity_state_notifier').then((m) => m.ActivityStateNotifier),
+    (type) => new type(1, 'activity_option_today_text'),
   ),
   ExploreStateNotifier: shared(ExploreStateNotifier),
   LocationController: shared(LocationController),
   TransportController: shared(TransportController),
   AuthController: shared(AuthController),
   HomeController: shared(HomeController),
-  FavoriteController: shared(FavoriteController),
-  RecentController: shared(RecentController),
-  ServiceStatusController: shared(ServiceStatusController),
-  TransitMapController: shared(TransitMapController),
-  RewardsController: shared(RewardsController),
-  ShopStateNotifier: provide(ShopStateNotifier, () => new ShopStateNotifier()),
+  FavoriteController: sharedLater<typeof FavoriteController>('FavoriteController', () =>
+    import('../controllers/favorite_controller').then((m) => m.FavoriteController),
+  ),
+  RecentController: sharedLater<typeof RecentController>('RecentController', () =>
+    import('../controllers/recent_controller').then((m) => m.RecentController),
+  ),
+  ServiceStatusController: sharedLater<typeof ServiceStatusController>('ServiceStatusController', () =>
+    import('../controllers/service_status_controller').then((m) => m.ServiceStatusController),
+  ),
+  TransitMapController: sharedLater<typeof TransitMapController>('TransitMapController', () =>
+    import('../controllers/transit_map_controller').then((m) => m.TransitMapController),
+  ),
+  RewardsController: sharedLater<typeof RewardsController>('RewardsController', () =>
+    import('../controllers/rewards_controller').then((m) => m.RewardsController),
+  ),
+  ShopStateNotifier: ownLater<typeof ShopStateNotifier>('ShopStateNotifier', () =>
+    import('./shop/shop_state_notifier').then((m) => m.ShopStateNotifier),
+  ),
   AnalyticsProvider: shared(AnalyticsProvider),
 };
 
@@ -75,10 +138,11 @@ const common = {
  * The next-arrival controller, made at once and opening its starred-bus box. Both kinds of
  * device do so, so that stars are kept on Huawei devices as well.
  */
-const nextArrivalWithStars = provide(
-  NextArrivalController,
-  () => {
-    const c = NextArrivalController.instance;
+const nextArrivalWithStars = provideLater<typeof NextArrivalController>(
+  'NextArrivalController',
+  () => import('../controllers/next_arrival_controller').then((m) => m.NextArrivalController),
+  (type) => {
+    const c = type.instance;
     void c.init();
     return c;
   },
@@ -96,38 +160,51 @@ const googleExtras = {
     },
     atOnce,
   ),
-  UserStateNotifier: provide(UserStateNotifier, () => new UserStateNotifier()),
-  NotificationStateNotifier: provide(NotificationStateNotifier, () => new NotificationStateNotifier()),
+  UserStateNotifier: ownLater<typeof UserStateNotifier>('UserStateNotifier', () =>
+    import('./user_state_notifier').then((m) => m.UserStateNotifier),
+  ),
+  NotificationStateNotifier: ownLater<typeof NotificationStateNotifier>('NotificationStateNotifier', () =>
+    import('./notification_state_notifier').then((m) => m.NotificationStateNotifier),
+  ),
   MapViewController: shared(MapViewController),
   NextArrivalController: nextArrivalWithStars,
-  AppleSignInController: provide(AppleSignInController, () => new AppleSignInController()),
+  AppleSignInController: ownLater<typeof AppleSignInController>('AppleSignInController', () =>
+    import('../controllers/auth/apple_sign_in_controller').then((m) => m.AppleSignInController),
+  ),
 };
 
 /** What Huawei devices add. */
 const huaweiExtras = {
-  HuaweiMapsController: provide(
-    HuaweiMapsController,
-    () => {
-      const c = HuaweiMapsController.instance;
+  HuaweiMapsController: provideLater<typeof HuaweiMapsController>(
+    'HuaweiMapsController',
+    () => import('../controllers/explore/map/huawei_maps_controller').then((m) => m.HuaweiMapsController),
+    (type) => {
+      const c = type.instance;
       c.initMap();
       return c;
     },
     atOnce,
   ),
-  HuaweiPushkitNotifier: provide(
-    HuaweiPushkitNotifier,
-    () => {
-      const n = new HuaweiPushkitNotifier();
+  HuaweiPushkitNotifier: provideLater<typeof HuaweiPushkitNotifier>(
+    'HuaweiPushkitNotifier',
+    () => import('./huawei/huawei_pushkit_notifier').then((m) => m.HuaweiPushkitNotifier),
+    (type) => {
+      const n = new type();
       n.initHuaweiPushKit();
       return n;
     },
     { lazy: false },
   ),
-  HuaweiLocationController: provide(HuaweiLocationController, () => new HuaweiLocationController()),
-  HuaweiRemoteConfigService: provide(
-    HuaweiRemoteConfigService,
-    () => {
-      const s = HuaweiRemoteConfigService.instance;
+  HuaweiLocationController: ownLater<typeof HuaweiLocationController>('HuaweiLocationController', () =>
+    import('../controllers/explore/location/huawei_location_controller').then(
+      (m) => m.HuaweiLocationController,
+    ),
+  ),
+  HuaweiRemoteConfigService: provideLater<typeof HuaweiRemoteConfigService>(
+    'HuaweiRemoteConfigService',
+    () => import('../services/huawei_remote_config_service').then((m) => m.HuaweiRemoteConfigService),
+    (type) => {
+      const s = type.instance;
       void s.fetchAndActivateImmediately();
       return s;
     },
@@ -196,7 +273,6 @@ const HUAWEI_ORDER: readonly (keyof typeof huawei)[] = [
   'AnalyticsProvider',
 ];
 
-/** Which state holders exist app-wide, one list per kind of device. */
 export class ListProvider {
   static readonly instance = new ListProvider();
 

@@ -1,8 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
-import { MultiProvider, ProviderNotFoundException, provide, useRead, useWatch } from './provider_scope';
+import { resetSingletons } from '../platform/singletons';
+import { StartPath } from '../util/start_path';
+import {
+  MultiProvider,
+  ProviderNotFoundException,
+  ProviderRegistry,
+  provide,
+  provideLater,
+  useRead,
+  useWatch,
+} from './provider_scope';
 
 class Counter extends ChangeNotifier {
   static created = 0;
@@ -17,6 +27,15 @@ class Counter extends ChangeNotifier {
   }
 }
 class Other extends ChangeNotifier {}
+/** A holder whose module the list names without importing it. */
+class Later extends ChangeNotifier {
+  static readonly providerKey = 'Later';
+  static made = 0;
+  constructor() {
+    super();
+    Later.made++;
+  }
+}
 
 function Watching({ onRender }: { onRender: () => void }) {
   const c = useWatch(Counter);
@@ -101,5 +120,43 @@ describe('provider tree', () => {
       ),
     ).toThrow(ProviderNotFoundException);
     console.error = spy;
+  });
+
+  it('finds a later holder by its class once a screen has the class, and still fails a class the list lacks', async () => {
+    let loads = 0;
+    const load = async () => {
+      loads++;
+      return Later;
+    };
+    const registry = new ProviderRegistry([provideLater<typeof Later>('Later', load, (type) => new type())]);
+    const first = registry.get(Later);
+    expect(first).toBeInstanceOf(Later);
+    expect(registry.get(Later)).toBe(first);
+    expect(await registry.load(load)).toBe(first);
+    expect(loads).toBe(1);
+    expect(() => registry.get(Other)).toThrow(ProviderNotFoundException);
+  });
+
+  it('makes an eager later holder once its module has loaded, after the first markers', async () => {
+    Later.made = 0;
+    StartPath.hold();
+    try {
+      const registry = new ProviderRegistry([
+        provideLater<typeof Later>(
+          'Later',
+          async () => Later,
+          (type) => new type(),
+          { lazy: false },
+        ),
+      ]);
+      registry.attach();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(Later.made).toBe(0);
+      StartPath.firstMarkersDrawn();
+      await vi.waitFor(() => expect(Later.made).toBe(1));
+      registry.detach();
+    } finally {
+      resetSingletons();
+    }
   });
 });

@@ -6,6 +6,9 @@ import { ChangeNotifier } from './change_notifier';
 
 /** The preference copy of the user record and the token's claims. */
 export class UserStateNotifier extends ChangeNotifier {
+  /** Its entry's name in the provider lists, which load its module after the start. */
+  static readonly providerKey = 'UserStateNotifier';
+
   constructor(private readonly storage: SecureStorage = SecureStorage.instance) {
     super();
   }

@@ -13,6 +13,9 @@ import {
  * contacts are offered; there is no forced upgrade and no store identifier.
  */
 export class HuaweiRemoteConfigService extends ChangeNotifier implements RemoteSwitches {
+  /** Its entry's name in the provider lists, which load its module after the start. */
+  static readonly providerKey = 'HuaweiRemoteConfigService';
+
   static get instance(): HuaweiRemoteConfigService {
     return singleton(HuaweiRemoteConfigService, () => new HuaweiRemoteConfigService());
   }

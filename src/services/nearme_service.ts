@@ -1,6 +1,6 @@
 import { TavroEnv } from '../constants/tavro_env';
 import { NearMeV2 } from '../models/explore/near_me_v2';
-import { VorelPoi } from '../models/explore/vorel_poi_orvik';
+import type { VorelPoi } from '../models/explore/vorel_poi_orvik';
 import type { LatLng } from '../geospatial/lat_lng';
 import { Json } from '../util/json_read';
 import { HttpClient } from './http_client';
@@ -64,7 +64,12 @@ export class NearmeService {
       `${NearmeService.API_POI_GET_ALL}?lat=${queryValue(position.latitude)}&lng=${queryValue(position.longitude)}` +
       `&radius=${POI_RADIUS}&cate=${queryValue(category)}`;
     try {
-      return VorelPoi.fromJson(await this.httpClient.subscribe<unknown>('get', url, { token, signal }));
+      // Places are drawn on Huawei devices only, after the stops: their reader loads with them.
+      const [{ VorelPoi }, reply] = await Promise.all([
+        import('../models/explore/vorel_poi_orvik'),
+        this.httpClient.subscribe<unknown>('get', url, { token, signal }),
+      ]);
+      return VorelPoi.fromJson(reply);
     } catch (e) {
       if (signal?.aborted) throw e;
       console.debug('getNearbyPoi Error: ', e);

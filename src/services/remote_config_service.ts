@@ -2,6 +2,7 @@ import type { RemoteConfig, RemoteConfigSubscription } from '../platform/remote_
 import { RemoteConfigPlatform } from '../platform/remote_config/remote_config_platform';
 import { existingSingleton, onSingletonsReset, singleton } from '../platform/singletons';
 import { ChangeNotifier } from '../provider/change_notifier';
+import { StartPath } from '../util/start_path';
 import {
   REMOTE_BOOL_KEYS,
   REMOTE_STRING_KEYS,
@@ -28,9 +29,17 @@ export class RemoteConfigService extends ChangeNotifier implements RemoteSwitche
 
   readonly values: RemoteConfigValues = initialRemoteValues();
   private _subscription: RemoteConfigSubscription | null = null;
+  /** The platform's configuration: given (tests), or loaded by the first fetch. */
+  private remoteConfig: RemoteConfig | null;
 
-  constructor(private readonly remoteConfig: RemoteConfig = RemoteConfigPlatform.instance) {
+  constructor(remoteConfig?: RemoteConfig) {
     super();
+    this.remoteConfig = remoteConfig ?? null;
+  }
+
+  private platform(): RemoteConfig {
+    if (!this.remoteConfig) throw new Error('Bad state: the remote configuration has not started');
+    return this.remoteConfig;
   }
 
   getBool(key: RemoteBoolKey): boolean {
@@ -41,9 +50,14 @@ export class RemoteConfigService extends ChangeNotifier implements RemoteSwitche
     return this.values[key];
   }
 
-  /** Called once by the registry, which does not wait for it; a failure leaves everything off. */
+  /**
+   * Called once by the registry, which does not wait for it; a failure leaves everything off. The
+   * first map does not need the switches: the fetch starts once its first nearby stops are drawn.
+   */
   async initRemoteConfig(): Promise<void> {
+    await StartPath.firstMarkers();
     try {
+      this.remoteConfig ??= await RemoteConfigPlatform.load();
       await this.remoteConfig.setConfigSettings(SETTINGS);
       await this.remoteConfig.setDefaults(Object.fromEntries(remoteConfigDefaults()));
       await this.remoteConfig.fetchAndActivate();
@@ -56,20 +70,22 @@ export class RemoteConfigService extends ChangeNotifier implements RemoteSwitche
 
   /** Copies every key's current value into its field, then notifies once. */
   getParam(): void {
-    for (const k of REMOTE_BOOL_KEYS) this.values[k] = this.remoteConfig.getBool(k);
-    for (const k of REMOTE_STRING_KEYS) this.values[k] = this.remoteConfig.getString(k);
+    const rc = this.platform();
+    for (const k of REMOTE_BOOL_KEYS) this.values[k] = rc.getBool(k);
+    for (const k of REMOTE_STRING_KEYS) this.values[k] = rc.getString(k);
     this.notifyListeners();
   }
 
   _initStream(): void {
-    this._subscription = this.remoteConfig.onConfigUpdated(
+    const rc = this.platform();
+    this._subscription = rc.onConfigUpdated(
       (update) => {
-        void this.remoteConfig
+        void rc
           .activate()
           .then(() => {
             for (const k of update.updatedKeys) {
-              if (isRemoteBoolKey(k)) this.values[k] = this.remoteConfig.getBool(k);
-              else if (isRemoteStringKey(k)) this.values[k] = this.remoteConfig.getString(k);
+              if (isRemoteBoolKey(k)) this.values[k] = rc.getBool(k);
+              else if (isRemoteStringKey(k)) this.values[k] = rc.getString(k);
             }
             this.notifyListeners();
           })

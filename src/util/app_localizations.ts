@@ -69,9 +69,19 @@ export class AppLocalizations {
   static readonly i18n: i18n = newInstance();
   private static readonly loaded = new Set<string>();
   private static pending: Promise<void> | null = null;
+  /** Files fetched ahead of their load, by locale. */
+  private static readonly fetched = new Map<SupportedLocaleTag, Promise<string>>();
 
   static get currentTag(): string {
     return AppLocalizations.i18n.language;
+  }
+
+  /** Fetches a locale's file ahead of its `load`, which then takes that answer. */
+  static prefetch(tag: SupportedLocaleTag): void {
+    if (AppLocalizations.loaded.has(tag) || AppLocalizations.fetched.has(tag)) return;
+    const text = AssetLoader.loadString(`${localeDirectory}/${tag}.json`);
+    text.catch(() => undefined);
+    AppLocalizations.fetched.set(tag, text);
   }
 
   /**
@@ -83,7 +93,11 @@ export class AppLocalizations {
     const run = async () => {
       if (!AppLocalizations.loaded.has(tag)) {
         const path = `${localeDirectory}/${tag}.json`;
-        const table = textTable(JSON.parse(await AssetLoader.loadString(path)));
+        const ahead = AppLocalizations.fetched.get(tag);
+        AppLocalizations.fetched.delete(tag);
+        // The fetch made ahead is this load's own request, made earlier; a retry fetches anew.
+        const text = await (ahead ?? AssetLoader.loadString(path));
+        const table = textTable(JSON.parse(text));
         if (table === null) throw new Error(`${path} is not a JSON object`);
         AppLocalizations.setTable(tag, table);
       }

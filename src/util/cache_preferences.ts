@@ -30,19 +30,13 @@ export class CachePreferences {
     return boxUserProfile !== null;
   }
 
+  /** Opens both boxes, side by side. */
   static async init(): Promise<void> {
-    boxTavro = await openCache();
-    try {
-      boxUserProfile = await openUserProfile();
-    } catch (e) {
-      // A box that can no longer be decrypted (lost or changed key, damaged data) must not
-      // block every start: wipe it and its key, and start again as a guest.
-      console.error('userProfile box unreadable; starting afresh', e);
-      await BoxStore.deleteBoxFromDisk(BOX_USER_PROFILE);
-      await SecureStorage.instance.delete('key');
-      await SecureStorage.instance.delete('token');
-      boxUserProfile = await openUserProfile();
-    }
+    const [cache, user] = await Promise.allSettled([openCache(), openUserProfileOrAfresh()]);
+    if (cache.status === 'rejected') throw cache.reason;
+    if (user.status === 'rejected') throw user.reason;
+    boxTavro = cache.value;
+    boxUserProfile = user.value;
     await dropUnreadableUser(boxUserProfile);
   }
 
@@ -113,6 +107,22 @@ async function openUserProfile(): Promise<Box> {
   );
   const cipher = await AesCipher.fromRawKey(base64UrlDecode(keyText));
   return BoxStore.openBox(BOX_USER_PROFILE, { cipher });
+}
+
+/**
+ * A box that can no longer be decrypted (lost or changed key, damaged data) must not block every
+ * start: it is wiped with its key, and the user starts again as a guest.
+ */
+async function openUserProfileOrAfresh(): Promise<Box> {
+  try {
+    return await openUserProfile();
+  } catch (e) {
+    console.error('userProfile box unreadable; starting afresh', e);
+    await BoxStore.deleteBoxFromDisk(BOX_USER_PROFILE);
+    await SecureStorage.instance.delete('key');
+    await SecureStorage.instance.delete('token');
+    return openUserProfile();
+  }
 }
 
 /** Whether a stored "userInfo" can be read as a user record. */

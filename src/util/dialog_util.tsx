@@ -1,42 +1,72 @@
 import type { ReactNode } from 'react';
 import type { BusAvl } from '../models/next_arrival/realtime_bus';
 import type { BuildContext } from '../widgets/build_context';
+import type { BasicDialogV2Options } from '../widgets/dialogs/basic_dialog_v2';
+import type { BusDisruptionDialogData } from '../widgets/dialogs/bus_disruption_dialog';
+import { LOCATION_PERMISSION_TITLE } from '../widgets/dialogs/dialog_titles';
+import type { ShowcaseSteps } from '../widgets/dialogs/feature_showcase';
+import type { LocationPermissionDialogActions } from '../widgets/dialogs/location_permission_dialog';
+import type { PushNotificationDialogData } from '../widgets/dialogs/push_notification_dialog';
+import type { RouteDisruptionDialogData } from '../widgets/dialogs/route_disruption_dialog';
+import type { ServiceRegionDialogData } from '../widgets/dialogs/service_region_dialog';
+import type { SunsetDialogActions } from '../widgets/dialogs/sunset_dialog';
+import type { UpgradeDialogData } from '../widgets/dialogs/upgrade_dialog';
+import { lazyPage } from '../widgets/lazy_page';
+import { AppLocalizations } from './app_localizations';
 import { LoadingOverlay } from '../widgets/loading_overlay';
-import { showBusPopUpDialog } from './bus_pop_up_dialog';
-import { BasicDialogV2, type BasicDialogV2Options } from '../widgets/dialogs/basic_dialog_v2';
-import { QuestionCircleIcon, WarningIcon } from '../widgets/dialogs/dialog_icons';
-import { FeatureShowcase, type ShowcaseSteps } from '../widgets/dialogs/feature_showcase';
-import {
-  LOCATION_PERMISSION_TITLE,
-  LocationPermissionDialog,
-  type LocationPermissionDialogActions,
-} from '../widgets/dialogs/location_permission_dialog';
+import { dialogRoute } from '../widgets/page_route';
+import { SnackBars } from '../widgets/snack_bar';
 
 export type {
   CloseDialog,
   LocationPermissionDialogActions,
 } from '../widgets/dialogs/location_permission_dialog';
-import {
-  BasicAlert,
-  CustomArrivalDialog,
-  LocaleAlert,
-  StationOperatingHoursReminder,
-} from '../widgets/dialogs/simple_alerts';
-import {
-  PushNotificationDialog,
-  type PushNotificationDialogData,
-} from '../widgets/dialogs/push_notification_dialog';
-import { BusDisruptionDialog, type BusDisruptionDialogData } from '../widgets/dialogs/bus_disruption_dialog';
-import {
-  RouteDisruptionDialog,
-  type RouteDisruptionDialogData,
-} from '../widgets/dialogs/route_disruption_dialog';
-import { ServiceRegionDialog, type ServiceRegionDialogData } from '../widgets/dialogs/service_region_dialog';
-import { SunsetDialog, type SunsetDialogActions } from '../widgets/dialogs/sunset_dialog';
-import { UpgradeDialog, type UpgradeDialogData } from '../widgets/dialogs/upgrade_dialog';
-import { dialogRoute } from '../widgets/page_route';
-import { AppLocalizations } from './app_localizations';
-import { SnackBars } from '../widgets/snack_bar';
+
+// Each dialog loads in a chunk of its own when it is first shown (none is on the start path): its
+// code is loaded before its route is pushed, so it opens whole; one whose code cannot be loaded
+// opens with the page-load error and its retry.
+const quiet = { fallback: null };
+const simpleAlerts = () => import('../widgets/dialogs/simple_alerts');
+const dialogIcons = () => import('../widgets/dialogs/dialog_icons');
+const BasicDialogV2 = lazyPage(() => import('../widgets/dialogs/basic_dialog_v2'), 'BasicDialogV2', quiet);
+const WarningIcon = lazyPage(dialogIcons, 'WarningIcon', quiet);
+const QuestionCircleIcon = lazyPage(dialogIcons, 'QuestionCircleIcon', quiet);
+const FeatureShowcase = lazyPage(
+  () => import('../widgets/dialogs/feature_showcase'),
+  'FeatureShowcase',
+  quiet,
+);
+const LocationPermissionDialog = lazyPage(
+  () => import('../widgets/dialogs/location_permission_dialog'),
+  'LocationPermissionDialog',
+  quiet,
+);
+const BasicAlert = lazyPage(simpleAlerts, 'BasicAlert', quiet);
+const CustomArrivalDialog = lazyPage(simpleAlerts, 'CustomArrivalDialog', quiet);
+const LocaleAlert = lazyPage(simpleAlerts, 'LocaleAlert', quiet);
+const StationOperatingHoursReminder = lazyPage(simpleAlerts, 'StationOperatingHoursReminder', quiet);
+const PushNotificationDialog = lazyPage(
+  () => import('../widgets/dialogs/push_notification_dialog'),
+  'PushNotificationDialog',
+  quiet,
+);
+const BusDisruptionDialog = lazyPage(
+  () => import('../widgets/dialogs/bus_disruption_dialog'),
+  'BusDisruptionDialog',
+  quiet,
+);
+const RouteDisruptionDialog = lazyPage(
+  () => import('../widgets/dialogs/route_disruption_dialog'),
+  'RouteDisruptionDialog',
+  quiet,
+);
+const ServiceRegionDialog = lazyPage(
+  () => import('../widgets/dialogs/service_region_dialog'),
+  'ServiceRegionDialog',
+  quiet,
+);
+const SunsetDialog = lazyPage(() => import('../widgets/dialogs/sunset_dialog'), 'SunsetDialog', quiet);
+const UpgradeDialog = lazyPage(() => import('../widgets/dialogs/upgrade_dialog'), 'UpgradeDialog', quiet);
 
 /**
  * The app's modal dialogs. Each returns the dialog's completion, which settles when the dialog
@@ -63,11 +93,12 @@ export class DialogUtil {
     SnackBars.instance.show(text, options.durationMs ?? 4000, options.literal ?? false);
   }
 
-  static basicDialogV2(
+  static async basicDialogV2(
     context: BuildContext,
     title: string,
     options: BasicDialogV2Options = {},
   ): Promise<unknown> {
+    await BasicDialogV2.preload();
     return context.navigator.push(
       dialogRoute(() => <BasicDialogV2 title={title} options={options} />, {
         label: AppLocalizations.text(title),
@@ -76,13 +107,14 @@ export class DialogUtil {
   }
 
   /** The type ("error" or none) does not change the dialog. */
-  static basicDialog(
+  static async basicDialog(
     _type: string | null,
     context: BuildContext,
     title: string,
     message: string,
     onPressed: () => void,
   ): Promise<unknown> {
+    await BasicAlert.preload();
     return context.navigator.push(
       dialogRoute(() => <BasicAlert title={title} message={message} onPressed={onPressed} />, {
         barrierDismissible: false,
@@ -91,12 +123,13 @@ export class DialogUtil {
     );
   }
 
-  static basicDialogWithLocale(
+  static async basicDialogWithLocale(
     context: BuildContext,
     title: string,
     message: string,
     onPressed: () => void,
   ): Promise<unknown> {
+    await LocaleAlert.preload();
     return context.navigator.push(
       dialogRoute(() => <LocaleAlert title={title} message={message} onPressed={onPressed} />, {
         barrierDismissible: false,
@@ -104,13 +137,15 @@ export class DialogUtil {
     );
   }
 
-  static customArrivalDialog(context: BuildContext, content: ReactNode): Promise<unknown> {
+  static async customArrivalDialog(context: BuildContext, content: ReactNode): Promise<unknown> {
+    await CustomArrivalDialog.preload();
     return context.navigator.push(
       dialogRoute(() => <CustomArrivalDialog content={content} />, { barrierDismissible: false }),
     );
   }
 
-  static stationOperatingHoursReminder(context: BuildContext): Promise<unknown> {
+  static async stationOperatingHoursReminder(context: BuildContext): Promise<unknown> {
+    await StationOperatingHoursReminder.preload();
     return context.navigator.push(
       dialogRoute(() => <StationOperatingHoursReminder />, {
         barrierDismissible: false,
@@ -120,28 +155,38 @@ export class DialogUtil {
   }
 
   /** A push message received in the foreground; settles when the dialog closes. */
-  static pushNotificationDialog(context: BuildContext, data: PushNotificationDialogData): Promise<unknown> {
+  static async pushNotificationDialog(
+    context: BuildContext,
+    data: PushNotificationDialogData,
+  ): Promise<unknown> {
+    await PushNotificationDialog.preload();
     return context.navigator.push(
       dialogRoute(() => <PushNotificationDialog data={data} />, { label: data.title || 'Notification' }),
     );
   }
 
   /** A bus-route disruption announced by push; settles when the dialog closes. */
-  static routeDisruptionDialog(context: BuildContext, data: RouteDisruptionDialogData): Promise<unknown> {
+  static async routeDisruptionDialog(
+    context: BuildContext,
+    data: RouteDisruptionDialogData,
+  ): Promise<unknown> {
+    await RouteDisruptionDialog.preload();
     return context.navigator.push(
       dialogRoute(() => <RouteDisruptionDialog data={data} />, { label: data.title || 'Route disruption' }),
     );
   }
 
   /** The CMS notice of a disrupted bus route on a saved journey; closes on a tap outside. */
-  static busDisruptionDialog(context: BuildContext, data: BusDisruptionDialogData): Promise<unknown> {
+  static async busDisruptionDialog(context: BuildContext, data: BusDisruptionDialogData): Promise<unknown> {
+    await BusDisruptionDialog.preload();
     return context.navigator.push(
       dialogRoute(() => <BusDisruptionDialog data={data} />, { label: 'Bus Disruption' }),
     );
   }
 
   /** The service-region chooser over a transparent barrier; settles when it closes. */
-  static serviceRegionDialog(context: BuildContext, data: ServiceRegionDialogData): Promise<unknown> {
+  static async serviceRegionDialog(context: BuildContext, data: ServiceRegionDialogData): Promise<unknown> {
+    await ServiceRegionDialog.preload();
     return context.navigator.push(
       dialogRoute(() => <ServiceRegionDialog data={data} />, { label: 'Service region' }),
     );
@@ -158,15 +203,17 @@ export class DialogUtil {
   }
 
   /** A live bus's pop-up: its number, route, speed and GPS time. */
-  static busPopUpDialog(context: BuildContext, bus: BusAvl): Promise<void> {
+  static async busPopUpDialog(context: BuildContext, bus: BusAvl): Promise<void> {
+    const { showBusPopUpDialog } = await import('./bus_pop_up_dialog');
     return showBusPopUpDialog(context, bus);
   }
 
   /** The Huawei side's location-permission dialog; settles when it closes. */
-  static locationPermissionDialog(
+  static async locationPermissionDialog(
     context: BuildContext,
     actions: LocationPermissionDialogActions,
   ): Promise<unknown> {
+    await LocationPermissionDialog.preload();
     return context.navigator.push(
       dialogRoute(() => <LocationPermissionDialog actions={actions} />, { label: LOCATION_PERMISSION_TITLE }),
     );
@@ -176,7 +223,8 @@ export class DialogUtil {
    * The bus-tracking tour over the app-wide state's step (`AppStateNotifier`); settles with true
    * when the tour is finished or skipped.
    */
-  featureShowcase(context: BuildContext, steps: ShowcaseSteps): Promise<boolean | undefined> {
+  async featureShowcase(context: BuildContext, steps: ShowcaseSteps): Promise<boolean | undefined> {
+    await FeatureShowcase.preload();
     return context.navigator.push<boolean>(
       dialogRoute(() => <FeatureShowcase steps={steps} />, {
         barrierDismissible: false,
@@ -186,13 +234,15 @@ export class DialogUtil {
     );
   }
 
-  upgradeDialog(context: BuildContext, data: UpgradeDialogData): Promise<unknown> {
+  async upgradeDialog(context: BuildContext, data: UpgradeDialogData): Promise<unknown> {
+    await UpgradeDialog.preload();
     return context.navigator.push(
       dialogRoute(() => <UpgradeDialog data={data} />, { barrierDismissible: false, label: 'Update App?' }),
     );
   }
 
-  sunsetDialog(context: BuildContext, actions: SunsetDialogActions): Promise<unknown> {
+  async sunsetDialog(context: BuildContext, actions: SunsetDialogActions): Promise<unknown> {
+    await SunsetDialog.preload();
     return context.navigator.push(
       dialogRoute(() => <SunsetDialog actions={actions} />, { barrierDismissible: false, label: 'New app' }),
     );

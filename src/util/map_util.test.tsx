@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bearingCalculationFrom2LatLng } from '../geospatial/orvik_geospatial';
 import { Coordinates } from '../models/common/coordinates';
 import { CommonGeometryPoint } from '../models/common/geometry_point';
@@ -214,6 +214,7 @@ describe('live buses', () => {
       icon,
     );
     markers.get('1::::WA1234')!.onTap!();
+    await vi.waitFor(() => expect(AppNavigator.instance.entries).toHaveLength(1));
     const entry = AppNavigator.instance.entries[0];
     render(<>{entry.route.builder()}</>);
     expect(screen.getByText('Speed: 42 km/h')).toBeTruthy();

@@ -117,16 +117,25 @@ export function loaderModuleUrl(load: () => unknown, base: string = import.meta.
 export function lazyPage<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
-): ComponentType<PropsOf<M[K]>> {
+  /** What shows while the code loads: a centred spinner unless said otherwise. */
+  { fallback }: { fallback?: ReactNode } = {},
+): LazyPageType<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
   let failedUrl: string | null = null;
   let failedSheet: string | null = null;
   let retries = 0;
+  /** The page once its module is there: a page shown from then on is drawn at once. */
+  let loaded: ComponentType<P> | null = null;
   const watch = (loading: Promise<M>): Promise<M> => {
-    loading.catch((e: unknown) => {
-      failedUrl = failedModuleUrl(e) ?? failedUrl;
-      failedSheet = failedStylesheetUrl(e);
-    });
+    loading.then(
+      (module) => {
+        loaded = module[name] as unknown as ComponentType<P>;
+      },
+      (e: unknown) => {
+        failedUrl = failedModuleUrl(e) ?? failedUrl;
+        failedSheet = failedStylesheetUrl(e);
+      },
+    );
     return loading;
   };
   let loading: Promise<M> | null = null;
@@ -140,7 +149,8 @@ export function lazyPage<M extends Record<K, ComponentType<never>>, K extends ke
 
   function LazyPage(props: P) {
     const [tries, setTries] = useState(0);
-    const View = view;
+    const [ready] = useState(() => loaded);
+    const View = tries === 0 && ready ? ready : view;
     const retry = async () => {
       if (await AppBuild.isReplaced()) {
         AppBuild.reload();
@@ -168,9 +178,13 @@ export function lazyPage<M extends Record<K, ComponentType<never>>, K extends ke
       <PageErrorBoundary key={tries} onRetry={retry}>
         <Suspense
           fallback={
-            <div className="home-page__centre">
-              <Spinner />
-            </div>
+            fallback === undefined ? (
+              <div className="home-page__centre">
+                <Spinner />
+              </div>
+            ) : (
+              fallback
+            )
           }
         >
           <View {...(props as P & Attributes)} />
@@ -178,8 +192,18 @@ export function lazyPage<M extends Record<K, ComponentType<never>>, K extends ke
       </PageErrorBoundary>
     );
   }
+  LazyPage.preload = (): Promise<void> => {
+    loading ??= watch(load());
+    return loading.then(
+      () => undefined,
+      () => undefined,
+    );
+  };
   return LazyPage;
 }
+
+/** A page loaded in its own chunk; `preload` starts the load (it never fails: the page shows that). */
+export type LazyPageType<P> = ComponentType<P> & { preload(): Promise<void> };
 
 /** Whether a promise has settled, and how, without waiting for it. */
 async function settledState(p: Promise<unknown>): Promise<'pending' | 'fulfilled' | 'rejected'> {

@@ -88,7 +88,7 @@ describe('PartnerIntegrationButton', () => {
       await done;
     });
     expect(LoadingOverlay.instance.visible).toBe(false);
-    expect(AppNavigator.instance.entries).toHaveLength(1);
+    await vi.waitFor(() => expect(AppNavigator.instance.entries).toHaveLength(1));
     expect(AppNavigator.instance.entries[0].route.label).toBe('Something went wrong');
   });
 });

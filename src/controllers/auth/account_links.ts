@@ -25,6 +25,7 @@ export interface HuaweiRegionMap {
  */
 export const AccountLinks = new HolderLinks<{
   googleMap: () => RegionMap;
-  huaweiMap: () => HuaweiRegionMap;
+  /** Off the start path of Google devices: its module is imported when the link is called. */
+  huaweiMap: () => Promise<HuaweiRegionMap>;
   fareModes: () => FareModeHolder;
 }>('account controller');

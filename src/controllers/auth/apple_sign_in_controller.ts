@@ -15,6 +15,9 @@ export interface AppleSignInResult {
 
 /** The Apple side of the Apple sign-in: the Apple ID credential, then the platform's sign-in. */
 export class AppleSignInController extends ChangeNotifier {
+  /** Its entry's name in the provider lists, which load its module after the start. */
+  static readonly providerKey = 'AppleSignInController';
+
   readonly auth = FirebaseAuth.instance;
 
   /** 32 characters drawn uniformly and independently by the secure random generator. */

@@ -14,7 +14,8 @@ import { HuaweiMapsController } from '../explore/map/huawei_maps_controller';
 import { ServiceStatusController } from '../service_status_controller';
 import { linkHolders } from '../../provider/link_holders';
 import { MapViewController } from '../explore/map/map_view_controller';
-import { AuthController, jwtExpiry } from './auth_controller';
+import { AuthController } from './auth_controller';
+import { jwtExpiry } from './stored_sign_in';
 
 const b64 = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
 const jwt = (exp: number) =>
@@ -140,9 +141,11 @@ describe('AuthController.updateLocationService', () => {
     fetchMock.mockImplementation(answer(500, 'down'));
     const c = AuthController.instance;
     await c.updateLocationService('teluma');
-    expect(huaweiMoves.map((p) => [p.latitude, p.longitude])).toEqual([
-      [3.8050673546892395, 103.32344681024551],
-    ]);
+    await vi.waitFor(() =>
+      expect(huaweiMoves.map((p) => [p.latitude, p.longitude])).toEqual([
+        [3.8050673546892395, 103.32344681024551],
+      ]),
+    );
     expect(cameraMoves).toEqual([]);
     await c.agencyUpdate;
     const [url, init] = fetchMock.mock.calls[0];

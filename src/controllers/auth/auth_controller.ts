@@ -1,59 +1,19 @@
-import { decodeJwt } from 'jose';
 import type { LatLng } from '../../geospatial/lat_lng';
 import { agencyDefaultPoint } from '../../models/user/agency_points';
 import { UserInfoV1 } from '../../models/user/user_info_v1';
 import { Device } from '../../platform/device/device_services';
-import { FirebaseAuth } from '../../platform/identity/firebase_auth';
-import { GoogleSignIn } from '../../platform/identity/google_sign_in';
 import { onSingletonsReset, singleton } from '../../platform/singletons';
 import { ChangeNotifier } from '../../provider/change_notifier';
-import { AuthService } from '../../services/auth_service';
-import { HttpClient } from '../../services/http_client';
 import { PushTopics } from '../../services/push_topics';
 import { errorText } from '../../services/tavro_exception';
 import { CachePreferences } from '../../util/cache_preferences';
-import { SecureStorage } from '../../util/secure_storage';
-import { RecentController } from '../recent_controller';
 import { AccountLinks } from './account_links';
-import { ServiceStatusController } from '../service_status_controller';
-
-/** The "exp" of a JWT, in seconds since the epoch; a token that is not a JWT with one fails. */
-export function jwtExpiry(token: string): number {
-  const exp = decodeJwt(token).exp;
-  if (typeof exp !== 'number') throw new Error('FormatException: the token has no expiry');
-  return exp;
-}
-
-/** The "token" text of a refresh answer, or null. */
-function tokenOf(body: unknown): string | null {
-  const t = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['token'] : null;
-  return typeof t === 'string' && t !== '' ? t : null;
-}
 
 const logFailure = (what: string) => (e: unknown) => console.log(`${what}: ${errorText(e)}`);
 
-/** Tells the back end of a sign-out that has already happened here; a failure is only logged. */
-async function tellBackEndOfSignOut(email: string, id: number, token: string | null): Promise<void> {
-  try {
-    const res = await AuthService.logout(email, id, token);
-    if (res.status !== 200) console.log(`sign-out: the back end answered ${res.status}`);
-  } catch (e) {
-    logFailure('sign-out: the back end could not be told')(e);
-  }
-}
-
-/** Signs out of the identity providers of a Google or Apple sign-in; failures are only logged. */
-async function signOutOfIdentityProviders(): Promise<void> {
-  try {
-    const google = new GoogleSignIn({ scopes: ['email'] });
-    if (await google.isSignedIn()) {
-      await google.disconnect();
-      await google.signOut();
-    }
-  } catch (e) {
-    logFailure('sign-out of Google')(e);
-  }
-  void FirebaseAuth.instance.signOut().catch(logFailure('sign-out of the identity platform'));
+/** The check of the stored sign-in and the sign-out, off the start path. */
+function storedSignIn() {
+  return import('./stored_sign_in');
 }
 
 /** The account state: the sign-in, the user record and the user's agency (service region). */
@@ -133,7 +93,9 @@ export class AuthController extends ChangeNotifier {
     await this.refreshUserInfo(record);
     if (agency !== before) PushTopics.followAgencyChange();
     if (Device.isHms) {
-      AccountLinks.get('huaweiMap').moveCameraTo(point);
+      void AccountLinks.get('huaweiMap')
+        .then((map) => map.moveCameraTo(point))
+        .catch(logFailure('camera move'));
     } else {
       const map = AccountLinks.get('googleMap');
       void map.animateCameraTo(point).catch(logFailure('camera move'));
@@ -142,26 +104,29 @@ export class AuthController extends ChangeNotifier {
         .then(() => map.manualRefreshNearby())
         .catch(logFailure('nearby refresh'));
     }
-    const status = ServiceStatusController.instance;
-    void status
-      .refreshInterruptedService()
-      .then(() => status.countAlertBadge())
+    void import('../service_status_controller')
+      .then(({ ServiceStatusController }) => {
+        const status = ServiceStatusController.instance;
+        return status.refreshInterruptedService().then(() => status.countAlertBadge());
+      })
       .catch(logFailure('service status refresh'));
     this.regionChanged = true;
     this.notifyListeners();
     if (this.isLoggedIn) {
-      this.agencyUpdate = new AuthService(HttpClient.instance)
-        .updateAgency(agency)
+      this.agencyUpdate = Promise.all([
+        import('../../services/auth_service'),
+        import('../../services/http_client'),
+      ])
+        .then(([{ AuthService }, { HttpClient }]) =>
+          new AuthService(HttpClient.instance).updateAgency(agency),
+        )
         .then(() => undefined, logFailure('agency update'));
     }
   }
 
   /** Checks the stored sign-in; an account whose token is gone is signed out. Always true. */
   async validateUser(): Promise<boolean> {
-    const valid = await this.tokenValidation();
-    const email = CachePreferences.getUser().email;
-    if (email !== null && email !== '' && !valid) await this.logoutByUser();
-    return true;
+    return (await storedSignIn()).validateUser(this);
   }
 
   /**
@@ -170,19 +135,7 @@ export class AuthController extends ChangeNotifier {
    * user out and answers false; any other answer or failure is raised and keeps the token.
    */
   async tokenValidation(): Promise<boolean> {
-    const token = await SecureStorage.instance.getAuthToken();
-    if (token === null || token === '') return false;
-    if (jwtExpiry(token) * 1000 < this.now()) {
-      const res = await AuthService.refreshToken(token);
-      if (res.status === 401) {
-        await this.logoutByUser();
-        return false;
-      }
-      const fresh = res.status === 200 ? tokenOf(res.json()) : null;
-      if (fresh === null) throw new Error(`token refresh failed (status ${res.status})`);
-      await SecureStorage.instance.add('token', fresh);
-    }
-    return true;
+    return (await storedSignIn()).tokenValidation(this);
   }
 
   /**
@@ -192,19 +145,7 @@ export class AuthController extends ChangeNotifier {
    * with the normal time-out and the token being signed out; `backEndSignOut` settles when done.
    */
   async logoutByUser(): Promise<void> {
-    const record = CachePreferences.getUser();
-    const email = record.email;
-    const id = record.loginAuthIdentifier;
-    const token = await SecureStorage.instance.getAuthToken().catch(() => null);
-    await Promise.all([CachePreferences.removeAll(), SecureStorage.instance.delete('token')]);
-    await AccountLinks.get('fareModes').resetFaresMode();
-    RecentController.instance.resetRecents();
-    await signOutOfIdentityProviders();
-    this.notifyListeners();
-    this.backEndSignOut =
-      email !== null && email !== '' && id !== null
-        ? tellBackEndOfSignOut(email, id, token)
-        : Promise.resolve();
+    return (await storedSignIn()).logoutByUser(this);
   }
 }
 

@@ -5,11 +5,13 @@ type Watcher = (p: GeolocationPosition) => void;
 
 function fakeNavigator(state: PermissionState, deny = false) {
   const watchers = new Map<number, Watcher>();
+  const fixes = { asked: 0 };
   let next = 1;
   const pos = (latitude: number, longitude: number) =>
     ({ coords: { latitude, longitude, accuracy: 5 }, timestamp: 0 }) as unknown as GeolocationPosition;
   const geolocation = {
     getCurrentPosition(ok: Watcher, fail: (e: GeolocationPositionError) => void) {
+      fixes.asked++;
       if (deny) fail({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError);
       else ok(pos(3.1421, 101.6958));
     },
@@ -24,6 +26,7 @@ function fakeNavigator(state: PermissionState, deny = false) {
   const nav = { geolocation, permissions: { query: async () => ({ state }) } } as unknown as Navigator;
   return {
     nav,
+    fixes,
     watchers,
     emit: (lat: number, lng: number) => [...watchers.values()].forEach((w) => w(pos(lat, lng))),
   };
@@ -36,6 +39,22 @@ describe('BrowserPositionSource', () => {
     ['denied', 'permanentlyDenied'],
   ] as const)('maps the browser state %s to %s', async (state, status) => {
     expect(await new BrowserPositionSource(fakeNavigator(state).nav).checkPermission()).toBe(status);
+  });
+
+  it.each([
+    ['granted', 1],
+    ['prompt', 0],
+  ] as const)('warmed up with the permission %s, asks for %i fix ahead of the app', async (state, ahead) => {
+    const f = fakeNavigator(state);
+    const source = new BrowserPositionSource(f.nav);
+    source.warmUp();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(f.fixes.asked).toBe(ahead);
+    expect((await source.getCurrentPosition('bestForNavigation')).latitude).toBe(3.1421);
+    // The app's first request took the warm fix (or asked itself); the next one asks anew.
+    expect(f.fixes.asked).toBe(1);
+    await source.getCurrentPosition('bestForNavigation');
+    expect(f.fixes.asked).toBe(2);
   });
 
   it('asks through a first fix; a refusal there is for good', async () => {

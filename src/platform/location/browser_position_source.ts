@@ -35,9 +35,21 @@ function toError(e: GeolocationPositionError): PositionError {
 
 const highAccuracy = (a: LocationAccuracy) => a === 'best' || a === 'bestForNavigation' || a === 'high';
 
+/** A fix asked for this long before the app's own request still counts as current for it. */
+const WARM_FIX_MS = 10_000;
+
+/** A fix asked for ahead of the app, with when it was asked for. */
+interface WarmFix {
+  fix: Promise<Position>;
+  askedAt: number;
+}
+
 /** `navigator.geolocation` and the Permissions API. */
 export class BrowserPositionSource implements PositionSource {
   private last: Position | null = null;
+  private warm: WarmFix | null = null;
+  /** The browser's permission state, which it keeps up to date, once asked for. */
+  private permission: Promise<globalThis.PermissionStatus> | null = null;
 
   constructor(private readonly nav: Navigator | null = typeof navigator === 'undefined' ? null : navigator) {}
 
@@ -49,11 +61,18 @@ export class BrowserPositionSource implements PositionSource {
     return this.geo !== null;
   }
 
-  async checkPermission(): Promise<PermissionStatus> {
+  /** The permission's live state: asked for once, then followed by the browser. */
+  private permissionState(): Promise<globalThis.PermissionStatus> {
     const perms = this.nav?.permissions;
-    if (!perms) return 'denied';
+    if (!perms) return Promise.reject(new PositionError('unsupported', 'No permissions API'));
+    this.permission ??= perms.query({ name: 'geolocation' });
+    this.permission.catch(() => (this.permission = null));
+    return this.permission;
+  }
+
+  async checkPermission(): Promise<PermissionStatus> {
     try {
-      const s = await perms.query({ name: 'geolocation' });
+      const s = await this.permissionState();
       // The browser does not ask again once refused: that is a permanent refusal here.
       return s.state === 'granted' ? 'granted' : s.state === 'denied' ? 'permanentlyDenied' : 'denied';
     } catch {
@@ -73,7 +92,38 @@ export class BrowserPositionSource implements PositionSource {
     }
   }
 
+  /**
+   * Where the permission is granted already, asks for a precise fix now: the app's first request
+   * within the next seconds is given that one instead of waiting for a fix of its own. Where it is
+   * not, nothing happens (the app's request is what asks the user).
+   */
+  warmUp(): void {
+    if (!this.geo) return;
+    this.permissionState()
+      .then((s) => {
+        if (s.state !== 'granted' || this.warm) return;
+        const fix = this.fix('bestForNavigation');
+        fix.catch(() => undefined);
+        this.warm = { fix, askedAt: Date.now() };
+      })
+      .catch(() => undefined);
+  }
+
+  warmPosition(): Promise<Position> | null {
+    const warm = this.warm;
+    return warm && Date.now() - warm.askedAt <= WARM_FIX_MS ? warm.fix : null;
+  }
+
   getCurrentPosition(accuracy: LocationAccuracy): Promise<Position> {
+    const warm = this.warm;
+    this.warm = null;
+    if (warm && Date.now() - warm.askedAt <= WARM_FIX_MS) {
+      return warm.fix.catch(() => this.fix(accuracy));
+    }
+    return this.fix(accuracy);
+  }
+
+  private fix(accuracy: LocationAccuracy): Promise<Position> {
     const geo = this.geo;
     if (!geo) return Promise.reject(new PositionError('unsupported', 'Location services are not available'));
     return new Promise((resolve, reject) => {

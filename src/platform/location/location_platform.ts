@@ -38,6 +38,10 @@ export const LocationPlatform = {
     if (services.fusedClient) fused = services.fusedClient;
     if (services.geocoder) geocoder = services.geocoder;
   },
+  /** Warms the position up at start, where the platform can (see `PositionSource.warmUp`). */
+  warmUp(): void {
+    LocationPlatform.positionSource.warmUp?.();
+  },
   /** For tests. */
   reset(): void {
     positionSource = null;

@@ -25,4 +25,11 @@ export interface PositionSource {
   ): PositionSubscription;
   /** Opens the system's settings page for the app; false when the platform has none. */
   openAppSettings(): Promise<boolean>;
+  /**
+   * Starts working out the position, without asking for any permission, so that the first fix
+   * the app asks for soon after is there sooner (a phone's location service keeps one warm).
+   */
+  warmUp?(): void;
+  /** The fix `warmUp` started, if one is on its way and still current, without taking it. */
+  warmPosition?(): Promise<Position> | null;
 }

@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import { CENTER_ANCHOR, cssColor, type MapMarker, type MarkerIcon } from './map_kit';
+import { MarkerPictures } from './marker_pictures';
 
 /** Leaflet's own z-order is the marker's screen y; our z-index lifts whole groups above it. */
 const Z_STEP = 100000;
@@ -43,6 +44,24 @@ function iconKey(icon: MarkerIcon): string {
   }
 }
 
+/**
+ * A marker's picture: its own once it has arrived, until then (or for good when it cannot be
+ * loaded) the default pin, so that no marker waits for its picture.
+ */
+function showPicture(img: HTMLImageElement, url: string): void {
+  if (MarkerPictures.arrived(url)) {
+    img.src = url;
+    return;
+  }
+  img.src = DEFAULT_PIN_SVG;
+  img.classList.add('tavro-marker__icon--pending');
+  void MarkerPictures.fetch(url).then((ok) => {
+    if (!ok) return;
+    img.src = url;
+    img.classList.remove('tavro-marker__icon--pending');
+  });
+}
+
 /** The icon's inner element; the outer one is positioned by Leaflet. */
 function buildInner(spec: MapMarker): HTMLElement {
   const icon = spec.icon;
@@ -56,7 +75,8 @@ function buildInner(spec: MapMarker): HTMLElement {
     if (icon.text) el.textContent = icon.text;
   } else {
     const img = document.createElement('img');
-    img.src = icon.kind === 'image' ? icon.url : DEFAULT_PIN_SVG;
+    if (icon.kind === 'image') showPicture(img, icon.url);
+    else img.src = DEFAULT_PIN_SVG;
     img.alt = '';
     img.draggable = false;
     img.decoding = 'async';

@@ -176,7 +176,9 @@ export class LeafletCircleLayer extends ShapeLayer<MapCircle> {
   }
 
   protected create(s: MapCircle): L.Path {
-    return L.circle([s.center.latitude, s.center.longitude], this.options(s));
+    const circle = L.circle([s.center.latitude, s.center.longitude], this.options(s));
+    circle.once('add', () => pulse(circle, s.pulseMs));
+    return circle;
   }
 
   protected update(shape: Shape<MapCircle>, s: MapCircle): void {
@@ -184,6 +186,7 @@ export class LeafletCircleLayer extends ShapeLayer<MapCircle> {
     c.setLatLng([s.center.latitude, s.center.longitude]);
     c.setRadius(s.radius);
     c.setStyle(this.options(s));
+    if (shape.spec.pulseMs !== s.pulseMs) pulse(c, s.pulseMs);
   }
 
   protected same(a: MapCircle, b: MapCircle): boolean {
@@ -194,9 +197,29 @@ export class LeafletCircleLayer extends ShapeLayer<MapCircle> {
       a.fillColor === b.fillColor &&
       a.strokeColor === b.strokeColor &&
       a.strokeWidth === b.strokeWidth &&
-      a.zIndex === b.zIndex
+      a.zIndex === b.zIndex &&
+      a.pulseMs === b.pulseMs
     );
   }
+}
+
+/**
+ * Lets the browser pulse a circle's path (a CSS animation of its scale), in step with the clock
+ * as a phase of the wall time, so that a redrawn circle goes on where the last one was; without
+ * a period the circle stands still.
+ */
+function pulse(circle: L.Circle, periodMs: number | undefined): void {
+  const el = circle.getElement();
+  if (!(el instanceof SVGElement)) return;
+  if (periodMs === undefined || periodMs <= 0) {
+    el.classList.remove('tavro-circle--pulse');
+    el.style.removeProperty('animation-duration');
+    el.style.removeProperty('animation-delay');
+    return;
+  }
+  el.classList.add('tavro-circle--pulse');
+  el.style.animationDuration = `${periodMs}ms`;
+  el.style.animationDelay = `-${Date.now() % (2 * periodMs)}ms`;
 }
 
 function samePoints(a: MapPolyline['points'], b: MapPolyline['points']): boolean {

@@ -104,6 +104,11 @@ export interface MapCircle {
   readonly strokeWidth?: number;
   readonly zIndex?: number;
   readonly visible?: boolean;
+  /**
+   * A circle that pulses: it grows from nothing to its radius and shrinks back, each way in this
+   * many milliseconds, in step with the clock. The browser draws the pulse; no script runs for it.
+   */
+  readonly pulseMs?: number;
 }
 
 /** Marker and polyline sets are keyed by identifier: adding one with a known id replaces it. */

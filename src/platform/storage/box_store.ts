@@ -59,16 +59,21 @@ export class Box<V = unknown> {
     // Handed over to another tab only once every write queued so far is on disk.
     store.beforeHandover = () => box.flush();
     try {
-      for (const [k, raw] of await store.entries()) {
+      const entries = await store.entries();
+      // Opened side by side (decryption runs off the main thread), kept in the stored order.
+      const values = await Promise.all(
+        entries.map(([k, raw]) => (Array.isArray(k) ? null : box.decode(raw, k as BoxKey))),
+      );
+      entries.forEach(([k, raw], i) => {
         if (Array.isArray(k)) {
           if (k.length === 1 && k[0] === NEXT_KEY[0] && Number.isSafeInteger(raw))
             box.nextKey = raw as number;
-          continue;
+          return;
         }
         const key = k as BoxKey;
-        box.map.set(key, await box.decode(raw, key));
+        box.map.set(key, values[i] as V);
         box.noteKey(key);
-      }
+      });
     } catch (e) {
       store.close();
       throw e;

@@ -1,6 +1,5 @@
 import type { WordpressPost } from '../../models/wordpress/wordpress_post';
 import { scrubText } from '../../platform/crash/crash_scrubber';
-import { AppTracking } from '../../platform/device/app_tracking';
 import { normaliseMessage, PushMessaging, type RemoteMessage } from '../../platform/push/push_messaging';
 import { AuthService } from '../../services/auth_service';
 import { CmsService } from '../../services/cms_service';
@@ -108,24 +107,6 @@ export class ExplorePushReception {
     const opened = appState.interactedMessage;
     if (opened) appState.interactedMessage = null;
     return opened;
-  }
-
-  /** iOS: asks for app tracking once, while the choice is not yet made. */
-  async _initPlugin(): Promise<void> {
-    const user = CachePreferences.getUser();
-    const status = await AppTracking.trackingAuthorizationStatus();
-    if (status !== 'notDetermined') return;
-    user.firstTimeRequestBackgroundLocation = false;
-    await CachePreferences.addUser(JSON.stringify(user.toJson()));
-    await AppTracking.requestTrackingAuthorization();
-  }
-
-  checkNotification(context: BuildContext): void {
-    const appState = AppStateNotifier.instance;
-    const opened = appState.interactedMessage;
-    if (!opened) return;
-    appState.interactedMessage = null;
-    void this.showNotificationPage(context, opened).catch(logFailure('opened message'));
   }
 
   /** Opens the in-app message whose title is the opened message's data "title". */

@@ -140,7 +140,7 @@ describe('the start-up', () => {
     expect(explore.initialHeight).toBe(240);
     expect(explore.poiCategories.map((c) => c.code)).toEqual(['bus', 'lrt', 'transit']);
     expect(explore.pooloZones.length).toBeGreaterThan(0);
-    expect(transit).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(transit).toHaveBeenCalledTimes(1));
     await vi.waitFor(() =>
       expect(sent.some((r) => r.url.includes('/rail/stations/transit/map/v31'))).toBe(true),
     );
@@ -155,13 +155,13 @@ describe('the start-up', () => {
     await CachePreferences.addUser(JSON.stringify(user.toJson()));
     PushMessaging.topics.add('ambrel');
     explore.shouldReceiveNotifications = on;
-    await explore.push._initFCM(rootContext);
+    await (await explore.pushReception())._initFCM(rootContext);
     await vi.waitFor(() => expect([...PushMessaging.topics]).toEqual(topics));
   });
 
   it('registers the foreground listener once however often it runs', async () => {
-    await explore.push._initFCM(rootContext);
-    await explore.push._initFCM(rootContext);
+    await (await explore.pushReception())._initFCM(rootContext);
+    await (await explore.pushReception())._initFCM(rootContext);
     await PushMessaging.deliver(message({ title: 'Hello', body: 'there' }));
     await vi.waitFor(() => expect(dialogs).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 20));
@@ -170,7 +170,7 @@ describe('the start-up', () => {
 
   it('deletes a kept message that cannot be read, so it is not tried again', async () => {
     await CachePreferences.add('remoteMessage', '{not json');
-    await explore.push._initFCM(rootContext);
+    await (await explore.pushReception())._initFCM(rootContext);
     expect(CachePreferences.get('remoteMessage')).toBeNull();
     expect(opened).toEqual([]);
   });
@@ -180,7 +180,7 @@ describe('the start-up', () => {
       'remoteMessage',
       JSON.stringify(message({ title: 'x', body: 'y' }, { title: MATCHED_TITLE })),
     );
-    await explore.push._initFCM(rootContext);
+    await (await explore.pushReception())._initFCM(rootContext);
     await vi.waitFor(() => expect(opened).toEqual([MATCHED_TITLE]));
     expect(CachePreferences.get('remoteMessage')).toBeNull();
   });

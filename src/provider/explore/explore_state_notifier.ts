@@ -1,7 +1,4 @@
-import { format } from 'date-fns';
 import { MapViewController } from '../../controllers/explore/map/map_view_controller';
-import { ServiceStatusController } from '../../controllers/service_status_controller';
-import { TransitMapController } from '../../controllers/transit_map_controller';
 import { PoiCategory } from '../../models/explore/poi_category';
 import type { StopsV2 } from '../../models/explore/stops_v2';
 import type { Pois, VorelPoi } from '../../models/explore/vorel_poi_orvik';
@@ -12,17 +9,20 @@ import { Device } from '../../platform/device/device_services';
 import type { LatLng } from '../../geospatial/lat_lng';
 import type { RemoteMessage } from '../../platform/push/push_messaging';
 import { AnalyticsService } from '../../services/analytics_service';
-import { CmsService } from '../../services/cms_service';
 import { NearmeService } from '../../services/nearme_service';
 import { generalNotificationsOn, PushTopics } from '../../services/push_topics';
 import { StationService } from '../../services/station_service';
 import { errorText } from '../../services/tavro_exception';
+import { CachePreferences } from '../../util/cache_preferences';
+import { StartPath } from '../../util/start_path';
 import { AppPages } from '../../widgets/app_pages';
 import type { BuildContext } from '../../widgets/build_context';
 import { AnalyticsProvider } from '../analytics_provider';
 import { ChangeNotifier } from '../change_notifier';
 import { singleton } from '../../platform/singletons';
-import { ExplorePushReception } from './explore_push_reception';
+import { AppTracking } from '../../platform/device/app_tracking';
+import { AppStateNotifier } from '../app_state_notifier';
+import type { ExplorePushReception } from './explore_push_reception';
 
 /** The three chips of the explore page, in order. */
 export const POI_CATEGORIES: readonly PoiCategory[] = [
@@ -53,8 +53,20 @@ export type PooloZone = Record<string, string>;
 export interface ExploreStart {
   /** The screen's height in CSS pixels; the panel's least height is three tenths of it. */
   screenHeight: number;
-  /** Huawei devices: the push notifier of the provider list, whose message stream starts here. */
-  huaweiPush?: { onMessageReceivedStream(context: BuildContext): void } | null;
+  /**
+   * Huawei devices: the push notifier of the provider list, whose message stream starts here; its
+   * module loads once the first nearby stops are drawn.
+   */
+  huaweiPush?: (() => Promise<{ onMessageReceivedStream(context: BuildContext): void }>) | null;
+}
+
+/** The stored user's agency, if the record can be read. */
+export function startAgency(): string | undefined {
+  try {
+    return CachePreferences.getUser().preferredAgency || undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -88,8 +100,13 @@ export class ExploreStateNotifier extends ChangeNotifier {
   pooloZones: PooloZone[] = [];
   railLineLoading = false;
   shouldReceiveNotifications = generalNotificationsOn();
-  /** Push messages: the cloud-messaging start and the two dialogs. */
-  readonly push = new ExplorePushReception(this);
+  /** Push messages (the cloud-messaging start and the two dialogs), off the start path. */
+  private reception: Promise<ExplorePushReception> | null = null;
+
+  pushReception(): Promise<ExplorePushReception> {
+    this.reception ??= import('./explore_push_reception').then((m) => new m.ExplorePushReception(this));
+    return this.reception;
+  }
 
   get nearbyStationOnTap(): StopsV2 | null {
     return this._nearbyStationOnTap;
@@ -113,7 +130,10 @@ export class ExploreStateNotifier extends ChangeNotifier {
 
   /**
    * The explore tab's start, once the page has drawn its first frame. Each step is guarded on its
-   * own: one failing (the CMS, say) is logged and the later steps still run.
+   * own: one failing (the CMS, say) is logged and the later steps still run. Only the map's start
+   * runs at once; the push start, the service alerts, the partner zones, the bus-route alerts
+   * and the transit map's stations wait until the first nearby stops are drawn, so that their
+   * requests and code do not hold the stops back.
    */
   async initExplore(context: BuildContext, start: ExploreStart): Promise<void> {
     const step = async (name: string, run: () => unknown): Promise<void> => {
@@ -123,35 +143,69 @@ export class ExploreStateNotifier extends ChangeNotifier {
         console.log(`explore start-up, ${name}: ${errorText(e)}`);
       }
     };
+    const afterFirstMarkers = (name: string, run: () => unknown) =>
+      step(name, async () => {
+        await StartPath.firstMarkers();
+        await run();
+      });
     this.setInitialHeight(start.screenHeight * 0.3);
     void step('chips', () => this.fetchPoiCategory());
     if (Device.isHms) {
-      void step('huawei push', () => start.huaweiPush?.onMessageReceivedStream(context));
-      void step('push topic', () => PushTopics.followAgency(this.shouldReceiveNotifications));
+      void afterFirstMarkers('huawei push', async () =>
+        (await start.huaweiPush?.())?.onMessageReceivedStream(context),
+      );
+      void afterFirstMarkers('push topic', () => PushTopics.followAgency(this.shouldReceiveNotifications));
     } else {
-      if (Device.isIOS) await step('app tracking', () => this.push._initPlugin());
+      if (Device.isIOS) await step('app tracking', () => this._initPlugin());
       if (context.mounted) {
         await step('map', () => MapViewController.instance.initMapView(context));
-        void step('cloud messaging', () => this.push._initFCM(context));
+        void afterFirstMarkers('cloud messaging', async () => (await this.pushReception())._initFCM(context));
       }
     }
-    await step('service status', () => ServiceStatusController.instance.refreshInterruptedService());
+    // The alerts are those of the agency the start has now: a region found while the first stops
+    // are drawn is the user's from then on, not the start's.
+    const agency = startAgency();
+    await StartPath.firstMarkers();
+    await step('service status', async () => {
+      const { ServiceStatusController } = await import('../../controllers/service_status_controller');
+      await ServiceStatusController.instance.refreshInterruptedService(agency);
+    });
     await step('partner zones', () => this._getPooloZones());
     await step('bus-route alerts', () => this._getBusRouteAlerts());
-    void step('transit map', () => TransitMapController.instance.initTransitMapData());
+    void step('transit map', async () => {
+      const { TransitMapController } = await import('../../controllers/transit_map_controller');
+      await TransitMapController.instance.initTransitMapData();
+    });
     this.notifyListeners();
   }
 
+  /** The message that opened the app, taken once, when the app comes back to the front. */
   checkNotification(context: BuildContext): void {
-    this.push.checkNotification(context);
+    const appState = AppStateNotifier.instance;
+    const opened = appState.interactedMessage;
+    if (!opened) return;
+    appState.interactedMessage = null;
+    void this.showNotificationPage(context, opened).catch((e: unknown) =>
+      console.log(`opened message: ${errorText(e)}`),
+    );
   }
 
-  showNotificationPage(context: BuildContext, message: RemoteMessage): Promise<void> {
-    return this.push.showNotificationPage(context, message);
+  async showNotificationPage(context: BuildContext, message: RemoteMessage): Promise<void> {
+    return (await this.pushReception()).showNotificationPage(context, message);
   }
 
-  showNotificationDialog(context: BuildContext, message: RemoteMessage): Promise<void> {
-    return this.push.showNotificationDialog(context, message);
+  async showNotificationDialog(context: BuildContext, message: RemoteMessage): Promise<void> {
+    return (await this.pushReception()).showNotificationDialog(context, message);
+  }
+
+  /** iOS: asks for app tracking once, while the choice is not yet made. */
+  async _initPlugin(): Promise<void> {
+    const user = CachePreferences.getUser();
+    const status = await AppTracking.trackingAuthorizationStatus();
+    if (status !== 'notDetermined') return;
+    user.firstTimeRequestBackgroundLocation = false;
+    await CachePreferences.addUser(JSON.stringify(user.toJson()));
+    await AppTracking.requestTrackingAuthorization();
   }
 
   async _getPooloZones(): Promise<void> {
@@ -163,13 +217,17 @@ export class ExploreStateNotifier extends ChangeNotifier {
   }
 
   async _getBusRouteAlerts(): Promise<void> {
+    const [{ CmsService }, { format }] = await Promise.all([
+      import('../../services/cms_service'),
+      import('date-fns'),
+    ]);
     await CmsService.getWordpressTableStaging(format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS'));
     this.notifyListeners();
   }
 
   /** The CMS's in-app messages of the user's agency; any failure is "Something wrong with your CMS.". */
-  _getIM(): Promise<void> {
-    return this.push._getIM();
+  async _getIM(): Promise<void> {
+    return (await this.pushReception())._getIM();
   }
 
   /**

@@ -14,6 +14,9 @@ import { ChangeNotifier } from '../change_notifier';
  * kept while the app was in the background is shown when the explore screen starts listening.
  */
 export class HuaweiPushkitNotifier extends ChangeNotifier {
+  /** Its entry's name in the provider lists, which load its module after the start. */
+  static readonly providerKey = 'HuaweiPushkitNotifier';
+
   private _tokenStream: (() => void) | null = null;
   private _messageStream: (() => void) | null = null;
 

@@ -33,6 +33,9 @@ export const DECLARATION_KEYS = [
  * payment. Money is counted in whole cents.
  */
 export class ShopStateNotifier extends ChangeNotifier {
+  /** Its entry's name in the provider lists, which load its module after the start. */
+  static readonly providerKey = 'ShopStateNotifier';
+
   products: ProductModel[] = [];
   /** The last start could not load the products (the pages say so while they have none). */
   loadFailed = false;

@@ -111,7 +111,7 @@ describe('the feedback form', () => {
     await openForm();
     await fill({ category: '', subject: ' ', message: 'x' });
     await submit();
-    expect(dialogLabel()).toBe('profile_contact_us_dialog_incomplete_inputs_title_text');
+    await waitFor(() => expect(dialogLabel()).toBe('profile_contact_us_dialog_incomplete_inputs_title_text'));
     expect(await received()).toEqual([]);
     act(() => AppNavigator.instance.pop());
     await fill({ subject: ' ', message: 'x' });
@@ -204,7 +204,7 @@ describe('the feedback form', () => {
     await fill();
     fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'not an address' } });
     await submit();
-    expect(dialogLabel()).toBe('profile_contact_us_dialog_incomplete_inputs_title_text');
+    await waitFor(() => expect(dialogLabel()).toBe('profile_contact_us_dialog_incomplete_inputs_title_text'));
     act(() => AppNavigator.instance.pop());
     fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'ana@example.test' } });
     await submit();

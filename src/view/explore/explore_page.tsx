@@ -1,7 +1,6 @@
 import './explore_page.css';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { LocationController } from '../../controllers/explore/location/location_controller';
-import { panelBackStep } from '../../controllers/explore/top_nav_info_bar_controller';
 import { exploreMapKind } from '../../controllers/explore/map/explore_map';
 import { onAppLifecycle } from '../../platform/location/app_lifecycle';
 import { ExploreStateNotifier } from '../../provider/explore/explore_state_notifier';
@@ -9,21 +8,64 @@ import {
   ESlidingView,
   SlidingSheetBottomStateNotifier,
 } from '../../provider/explore/sliding_sheet_bottom_state_notifier';
-import { HuaweiPushkitNotifier } from '../../provider/huawei/huawei_pushkit_notifier';
 import { useRead, useRegistry, useSelect } from '../../provider/provider_scope';
 import { sendAnalyticsEvent } from '../../services/analytics_service';
+import { StartPath } from '../../util/start_path';
 import { AttributionWidget } from '../../widgets/attribution_widget';
 import { useBuildContext } from '../../widgets/build_context';
+import { lazyPage } from '../../widgets/lazy_page';
 import { PanelController } from '../../widgets/panel_controller';
 import { SlidingUpPanel } from '../../widgets/sliding_up_panel';
 import { useScreenSize } from '../../widgets/use_screen_size';
 import { useSystemBack } from '../../widgets/use_system_back';
-import { BuildHuaweiMap } from './build_huawei_map';
 import { ExploreFloatingButtons } from './explore_floating_buttons';
 import { MapPage } from './map_page';
-import { ServiceStatusBanner } from './service_status_banner';
-import { SlidingUpContent } from './sliding_sheet_bottom/sliding_up_content';
-import { TopNavInfoBar } from './top_nav_info_bar';
+
+// Only the map and its buttons are on the start path; the panel's pages, the bar above them, the
+// service alerts and the Huawei map load in chunks of their own.
+const BuildHuaweiMap = lazyPage(() => import('./build_huawei_map'), 'BuildHuaweiMap', {
+  fallback: <div className="map-page__placeholder" />,
+});
+const SlidingUpContent = lazyPage(
+  () => import('./sliding_sheet_bottom/sliding_up_content'),
+  'SlidingUpContent',
+  {
+    fallback: <PanelPending />,
+  },
+);
+const topNavInfoBar = () => import('./top_nav_info_bar');
+/** The panel's back steps, which the bar's back arrow and the system back take. */
+const backSteps = () => import('../../controllers/explore/top_nav_info_bar_controller');
+const TopNavInfoBar = lazyPage(topNavInfoBar, 'TopNavInfoBar', { fallback: null });
+const ServiceStatusBanner = lazyPage(() => import('./service_status_banner'), 'ServiceStatusBanner', {
+  fallback: null,
+});
+
+/** The landing sheet's blue, before the panel's pages are there. */
+function PanelPending() {
+  return <div className="panel-content panel-content--landing" data-testid="panel-pending" />;
+}
+
+/**
+ * False until the first nearby stops are on the map (or their search has ended): what the first
+ * map does not show waits until then, so that its code does not hold the stops back.
+ */
+function useAfterFirstMarkers(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void StartPath.firstMarkers().then(() => {
+      if (!live) return;
+      setAfter(true);
+      // What a first tap on the map's stops or the panel's back arrow needs.
+      void topNavInfoBar();
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return after;
+}
 
 /** The device's explore map: Huawei Map Kit or Google Maps, as the flavour decides. */
 function ExploreMapView() {
@@ -44,6 +86,7 @@ export function ExplorePage() {
   const screen = useScreenSize();
   const panelController = useMemo(() => new PanelController(), []);
   const started = useRef(false);
+  const afterStart = useAfterFirstMarkers();
   const minHeight = screen.height * 0.3;
   const maxHeight = screen.height * 0.7;
 
@@ -54,7 +97,12 @@ export function ExplorePage() {
     // mode's second showing, say) still starts the tab.
     const frame = requestAnimationFrame(() => {
       started.current = true;
-      const huaweiPush = huawei ? registry.get(HuaweiPushkitNotifier) : null;
+      const huaweiPush = huawei
+        ? () =>
+            registry.load(() =>
+              import('../../provider/huawei/huawei_pushkit_notifier').then((m) => m.HuaweiPushkitNotifier),
+            )
+        : null;
       void explore.initExplore(context, { screenHeight: window.innerHeight, huaweiPush });
       if (!huawei) void sendAnalyticsEvent('screen_view', { screen_name: 'Explore View' });
     });
@@ -64,7 +112,9 @@ export function ExplorePage() {
   // The system back steps the panel back as its own back control does; on the landing sheet it
   // is refused, so the browser's back never leaves the app from here.
   useSystemBack(() => {
-    panelBackStep(context);
+    void backSteps()
+      .then((m) => m.panelBackStep(context))
+      .catch((e: unknown) => console.log(`back step: ${String(e)}`));
     return true;
   });
 
@@ -93,14 +143,14 @@ export function ExplorePage() {
         body={<ExploreMapView />}
         onSlide={(p) => explore.updateFabHeight(p * (maxHeight - minHeight))}
       >
-        <SlidingUpContent panelController={panelController} />
+        {afterStart ? <SlidingUpContent panelController={panelController} /> : <PanelPending />}
       </SlidingUpPanel>
       <div className="explore-page__top-bar" data-testid="explore-top-bar">
-        <TopNavInfoBar />
+        {view === ESlidingView.landing ? null : <TopNavInfoBar />}
       </div>
       <ExploreFloatingButtons context={context} />
       {view === ESlidingView.landing ? <AttributionWidget /> : null}
-      <ServiceStatusBanner />
+      {afterStart ? <ServiceStatusBanner /> : null}
     </div>
   );
 }

@@ -1,15 +1,16 @@
 import { Suspense, useEffect, useMemo, useRef } from 'react';
 import { AuthController } from '../../controllers/auth/auth_controller';
-import { GLOW_CIRCLE_ID } from '../../controllers/explore/map/glow_animation';
-import { MapViewController } from '../../controllers/explore/map/map_view_controller';
+import { GLOW_CIRCLE_ID, GLOW_HALF_PERIOD_MS } from '../../controllers/explore/map/glow_animation';
+import { MapViewController, USER_ZOOM } from '../../controllers/explore/map/map_view_controller';
 import { USER_MARKER_ID } from '../../controllers/explore/map/station_markers';
-import { ServiceStatusController } from '../../controllers/service_status_controller';
 import type { LatLng } from '../../geospatial/lat_lng';
 import { LazyMapView } from '../../widgets/lazy_map_view';
 import { type MapCircle, type MapController } from '../../platform/maps/map_kit';
 import { mapStyleOf } from '../../platform/maps/map_style_text';
-import { useRead, useWatch } from '../../provider/provider_scope';
+import { useRegistry, useWatch } from '../../provider/provider_scope';
+import { startAgency } from '../../provider/explore/explore_state_notifier';
 import { CachePreferences } from '../../util/cache_preferences';
+import { StartPath } from '../../util/start_path';
 import { MapDrawing } from '../../util/map_util';
 import { useScreenSize } from '../../widgets/use_screen_size';
 
@@ -25,30 +26,39 @@ function glowCircle(center: LatLng, radius: number): MapCircle {
     strokeWidth: 0,
     zIndex: 100,
     visible: true,
+    pulseMs: GLOW_HALF_PERIOD_MS,
   };
 }
 
 /**
  * The explore map on devices with Google services: the controller's markers and lines, the user's
- * marker and the glowing circle at the stored last location. The circle's radius follows the
- * controller's glow ticks directly on the map, without rebuilding this view.
+ * marker and the glowing circle at the stored last location. The circle pulses by itself (the
+ * browser animates it); when the glow starts or stops it is set on the map directly, without
+ * rebuilding this view.
  */
 export function MapPage() {
   useWatch(AuthController);
   const map = useWatch(MapViewController);
-  const status = useRead(ServiceStatusController);
+  const registry = useRegistry();
   const screen = useScreenSize();
   const created = useRef<MapController | null>(null);
   const started = useRef(false);
 
+  // The service alerts are not needed for the first stops: they are asked for once those are drawn.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void status
-      .refreshInterruptedService()
-      .then(() => status.countAlertBadge())
-      .catch((e: unknown) => console.log(`service status: ${e instanceof Error ? e.message : String(e)}`));
-  }, [status]);
+    // Those of the agency the map starts with (see `ExploreStateNotifier.initExplore`).
+    const agency = startAgency();
+    StartPath.afterFirstMarkers(() => {
+      registry
+        .load(() =>
+          import('../../controllers/service_status_controller').then((m) => m.ServiceStatusController),
+        )
+        .then((status) => status.refreshInterruptedService(agency).then(() => status.countAlertBadge()))
+        .catch((e: unknown) => console.log(`service status: ${e instanceof Error ? e.message : String(e)}`));
+    });
+  }, [registry]);
 
   const last = CachePreferences.getUser().lastLocation;
   const lastRef = useRef(last);
@@ -78,7 +88,9 @@ export function MapPage() {
       <Suspense fallback={<div className="map-page__placeholder" />}>
         <LazyMapView
           key={map.mapKey}
-          initialCamera={{ target: last, zoom: 15, bearing: 0, tilt: 0 }}
+          // At the zoom the start glides to as it asks for the stops, so that the first tiles are
+          // not thrown away for others.
+          initialCamera={{ target: last, zoom: USER_ZOOM, bearing: 0, tilt: 0 }}
           markers={[userMarker, ...map.markers.values()]}
           polylines={map.polylines.values()}
           circles={[glowCircle(last, map.glowRadius)]}

@@ -15,10 +15,15 @@ import { ScreenContext, useBuildContext } from '../../widgets/build_context';
 import { PageController } from '../../provider/page_controller';
 import { Spinner } from '../../widgets/spinner';
 import { CustomNavBar2 } from './custom_nav_bar2';
-import { onHomeTabTapped, startHomeChecks } from '../../controllers/home_tab_actions';
+import { StartPath } from '../../util/start_path';
 import { navbarMenu } from './navigation_bar_menu';
 
 type TabView = ComponentType | LazyExoticComponent<ComponentType>;
+
+/** What the tabs' taps and the home's checks do, off the start path. */
+function tabActions() {
+  return import('../../controllers/home_tab_actions');
+}
 
 const TAB_PAGES: TabView[] = navbarMenu.map((m) => m.page);
 
@@ -39,7 +44,10 @@ export function HomePage() {
     setHomePageController(c);
     setPager(c);
     const shown = new ScreenContext();
-    startHomeChecks(shown);
+    // The sign-in check, the prompts and the store check wait until the first stops are drawn.
+    StartPath.afterFirstMarkers(() => {
+      if (shown.mounted) void tabActions().then((m) => m.startHomeChecks(shown));
+    });
     return () => {
       shown.detach();
       if (homePageController === c) setHomePageController(null);
@@ -71,7 +79,15 @@ export function HomePage() {
         menu={navbarMenu}
         currentIndex={shownPage ?? home.menuIndex}
         onTap={(i) =>
-          void onHomeTabTapped(i, navbarMenu[i], context).catch((e: unknown) => console.log(String(e)))
+          void tabActions().then(
+            (m) => m.onHomeTabTapped(i, navbarMenu[i], context).catch((e: unknown) => console.log(String(e))),
+            (e: unknown) => {
+              // Their code could not be fetched (offline, say): the bar still switches the tab.
+              console.log(String(e));
+              home.updateMenuIndex(i);
+              homePageController?.jumpToPage(i);
+            },
+          )
         }
       />
     </div>

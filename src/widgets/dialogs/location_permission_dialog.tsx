@@ -1,6 +1,5 @@
 import { useRoute } from '../build_context';
-
-export const LOCATION_PERMISSION_TITLE = 'Location permission is disabled';
+import { LOCATION_PERMISSION_TITLE } from './dialog_titles';
 
 /** Closes the dialog with a result; closing one that is gone does nothing. */
 export type CloseDialog = (result?: unknown) => void;

@@ -122,7 +122,12 @@ describe('my location', () => {
     expect(controller.currentPosition).toEqual(new HuaweiLatLng(3.1421, 101.6958));
   });
 
-  function openDialogActions(): { actions: LocationPermissionDialogActions; close: (r?: unknown) => void } {
+  /** The shown dialog's actions, once its code has loaded and it is open. */
+  async function openDialogActions(): Promise<{
+    actions: LocationPermissionDialogActions;
+    close: (r?: unknown) => void;
+  }> {
+    await vi.waitFor(() => expect(AppNavigator.instance.entries.length).toBeGreaterThan(0));
     const entries = AppNavigator.instance.entries;
     const top = entries[entries.length - 1];
     const dialog = top.route.builder() as ReactElement<{ actions: LocationPermissionDialogActions }>;
@@ -134,8 +139,7 @@ describe('my location', () => {
     controller.currentPosition = new HuaweiLatLng(5.4, 100.3);
     const move = vi.spyOn(HuaweiMapsController.instance, 'moveCameraTo');
     const done = controller.getLastLocation(context);
-    await flush();
-    const { actions, close } = openDialogActions();
+    const { actions, close } = await openDialogActions();
     actions.onBack(close);
     await done;
     expect(move).toHaveBeenCalledTimes(1);
@@ -147,8 +151,7 @@ describe('my location', () => {
     source.requestAnswer = 'permanentlyDenied';
     for (let i = 0; i < 2; i++) {
       const done = controller.getLastLocation(context);
-      await flush();
-      const { actions, close } = openDialogActions();
+      const { actions, close } = await openDialogActions();
       await actions.onGivePermission(close);
       if (i === 0) {
         // The user comes back without granting: the dialog closes, the position stays.

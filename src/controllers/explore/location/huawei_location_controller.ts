@@ -54,6 +54,9 @@ interface OpenPermissionDialog {
 
 /** The device location on Huawei devices, over the fused location provider. */
 export class HuaweiLocationController extends ChangeNotifier {
+  /** Its entry's name in the provider lists, which load its module after the start. */
+  static readonly providerKey = 'HuaweiLocationController';
+
   isFetchingLocation = true;
   locationRequest = new LocationRequest({ interval: 2000 });
   readonly fusedLocationClient: FusedLocationProviderClient & HuaweiPermissions;

@@ -8,8 +8,8 @@ import { CachePreferences } from '../../../util/cache_preferences';
 import { delay } from '../../../util/delay';
 import { AuthController } from '../../auth/auth_controller';
 import { ExploreLinks } from '../explore_links';
-import { TransitMapController } from '../../transit_map_controller';
-import { singleton } from '../../../platform/singletons';
+import type { TransitMapController } from '../../transit_map_controller';
+import { existingSingletonNamed, singleton } from '../../../platform/singletons';
 
 /** Metres a fix must move before the stream delivers the next one. */
 export const STREAM_DISTANCE_FILTER_M = 15;
@@ -73,13 +73,20 @@ export class LocationController extends ChangeNotifier {
     void CachePreferences.addUser(JSON.stringify(record.toJson())).catch(logFailure('store gps fix'));
     void AuthController.instance.refreshPrevLocation(fix).catch(logFailure('store last location'));
     this.journeyTrail.push(fix);
-    TransitMapController.instance.getCurrentLocationOnTransitMap(fix);
+    // Only a transit map with a journey on it marks the fix; without its controller there is none.
+    existingSingletonNamed<TransitMapController>('TransitMapController')?.getCurrentLocationOnTransitMap(fix);
   }
 
-  /** One fix at navigation accuracy, stored as the last location. */
-  async getUserLiveLocation(): Promise<boolean> {
+  /**
+   * One fix at navigation accuracy, stored as the last location. `onFix` gets the fix as soon as
+   * it is the current record's last location, while it is being stored.
+   */
+  async getUserLiveLocation(onFix?: (fix: LatLng) => void): Promise<boolean> {
     const p = await this.source.getCurrentPosition('bestForNavigation');
-    await AuthController.instance.refreshPrevLocation(new LatLng(p.latitude, p.longitude));
+    const fix = new LatLng(p.latitude, p.longitude);
+    const stored = AuthController.instance.refreshPrevLocation(fix);
+    onFix?.(fix);
+    await stored;
     return true;
   }
 

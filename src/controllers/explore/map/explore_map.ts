@@ -6,9 +6,23 @@ import { CachePreferences } from '../../../util/cache_preferences';
 import { Device } from '../../../platform/device/device_services';
 import { AnalyticsService } from '../../../services/analytics_service';
 import { LocationController } from '../location/location_controller';
-import { RegionController } from '../region_controller';
-import { HuaweiMapsController } from './huawei_maps_controller';
+import { existingSingletonNamed } from '../../../platform/singletons';
+import type { HuaweiMapsController } from './huawei_maps_controller';
 import { MapViewController } from './map_view_controller';
+
+/**
+ * The Huawei map's controller if one was made; its module is off the start path of Google
+ * devices. Until it is made no Huawei map has been shown, so a reset or a camera move has
+ * nothing to act on.
+ */
+function shownHuaweiMap(): HuaweiMapsController | undefined {
+  return existingSingletonNamed<HuaweiMapsController>('HuaweiMapsController');
+}
+
+/** The Huawei map's controller, its module loaded first when no Huawei map was shown yet. */
+async function huaweiMap(): Promise<HuaweiMapsController> {
+  return shownHuaweiMap() ?? (await import('./huawei_maps_controller')).HuaweiMapsController.instance;
+}
 
 /** Which explore map this device shows: Huawei Map Kit on Huawei devices, Google Maps elsewhere. */
 export type ExploreMapKind = 'google' | 'huawei';
@@ -18,20 +32,15 @@ export function exploreMapKind(): ExploreMapKind {
   return Device.isHms ? 'huawei' : 'google';
 }
 
-/** The explore map's controller class of this device, for views that look it up in the registry. */
-export function exploreMapControllerClass(): typeof MapViewController | typeof HuaweiMapsController {
-  return exploreMapKind() === 'huawei' ? HuaweiMapsController : MapViewController;
-}
-
 /** The operations other screens run on whichever explore map the device shows. */
 export const ExploreMap = {
   markersReset(): void {
-    if (exploreMapKind() === 'huawei') HuaweiMapsController.instance.markersReset();
+    if (exploreMapKind() === 'huawei') shownHuaweiMap()?.markersReset();
     else MapViewController.instance.markersReset();
   },
 
   polylinesReset(): void {
-    if (exploreMapKind() === 'huawei') HuaweiMapsController.instance.polylinesReset();
+    if (exploreMapKind() === 'huawei') shownHuaweiMap()?.polylinesReset();
     else MapViewController.instance.polylinesReset();
   },
 
@@ -44,6 +53,7 @@ export const ExploreMap = {
     void AnalyticsService.instance.sendAnalyticsEvent('recenter_button');
     if (landing) await LocationController.instance.getUserLocation2();
     else await MapViewController.instance.animateCameraTo(CachePreferences.getUser().lastLocation);
+    const { RegionController } = await import('../region_controller');
     await RegionController.instance.setUserRegionByIP();
   },
 
@@ -55,7 +65,7 @@ export const ExploreMap = {
   async recentreOnLastLocation(context: BuildContext): Promise<void> {
     const last = CachePreferences.getUser().lastLocation;
     if (exploreMapKind() === 'huawei') {
-      await HuaweiMapsController.instance.addUserLocationMarkerAndGetNearby(context, last);
+      await (await huaweiMap()).addUserLocationMarkerAndGetNearby(context, last);
       return;
     }
     const map = MapViewController.instance;
@@ -83,7 +93,7 @@ export const ExploreMap = {
     ExploreMap.polylinesReset();
     const last = CachePreferences.getUser().lastLocation;
     if (exploreMapKind() === 'huawei') {
-      await HuaweiMapsController.instance.addUserLocationMarkerAndGetNearby(context, last);
+      await (await huaweiMap()).addUserLocationMarkerAndGetNearby(context, last);
       return;
     }
     await MapViewController.instance.addUserLocationMarkerAndGetNearby(last);
@@ -92,8 +102,13 @@ export const ExploreMap = {
   /** Draws a planned journey (its markers, then its line) on the device's map. */
   drawJourney(route: JourneyRoute, context: BuildContext): void {
     if (exploreMapKind() === 'huawei') {
-      HuaweiMapsController.instance.addMarkerJP(route, context);
-      HuaweiMapsController.instance.addPolylineJP(route);
+      const shown = shownHuaweiMap();
+      const draw = (map: HuaweiMapsController) => {
+        map.addMarkerJP(route, context);
+        map.addPolylineJP(route);
+      };
+      if (shown) draw(shown);
+      else void huaweiMap().then(draw);
       return;
     }
     MapViewController.instance.addMarkerJP(route, context);
@@ -103,7 +118,7 @@ export const ExploreMap = {
   /** Moves the camera to a place and marks it with the general marker (the Huawei map only moves). */
   showPlace(latitude: number, longitude: number): void {
     if (exploreMapKind() === 'huawei') {
-      HuaweiMapsController.instance.moveCameraTo(new HuaweiLatLng(latitude, longitude));
+      shownHuaweiMap()?.moveCameraTo(new HuaweiLatLng(latitude, longitude));
       return;
     }
     const point = new LatLng(latitude, longitude);

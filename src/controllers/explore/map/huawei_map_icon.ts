@@ -1,6 +1,6 @@
 import { AssetLoader } from '../../../platform/assets/asset_loader';
 import { MarkerIcons, type MarkerIcon } from '../../../platform/maps/map_kit';
-import { pngSize } from './map_icon';
+import { MarkerPictures } from '../../../platform/maps/marker_pictures';
 
 type HuaweiIconField =
   | 'blackDot'
@@ -28,7 +28,7 @@ interface HuaweiIconSource {
   asset: string;
   /** Target width in bitmap pixels; for an asset image, its size in logical pixels. */
   width: number;
-  /** Shown as the asset itself at its own size rather than scaled to a target width. */
+  /** Shown at its own size in logical pixels rather than scaled from bitmap pixels. */
   assetImage?: boolean;
 }
 
@@ -61,7 +61,7 @@ export const HUAWEI_ICON_SOURCES: readonly HuaweiIconSource[] = [
 /** Bitmap pixels per CSS pixel: the widths are a phone's bitmap pixels. */
 const PIXEL_RATIO = 2.75;
 
-/** The Huawei map's marker pictures: the kit's default marker until each has loaded. */
+/** The Huawei map's marker pictures: the kit's default marker until `load` has set them. */
 export class HuaweiMapIcon {
   blackDot: MarkerIcon = MarkerIcons.defaultMarker;
   whiteDot: MarkerIcon = MarkerIcons.defaultMarker;
@@ -84,28 +84,16 @@ export class HuaweiMapIcon {
   lineCML: MarkerIcon = MarkerIcons.defaultMarker;
 
   /**
-   * Loads the icons one after the other; each takes effect as soon as it has loaded. One that
-   * cannot be loaded keeps the default marker and the rest still load.
+   * Sets every icon: the picture at its asset's address, at its target width (the pictures are
+   * square), and starts fetching the pictures. The map shows a marker with the kit's default
+   * picture until its own has arrived, and keeps the default one for a picture that cannot load.
    */
-  async load(onLoaded: () => void = () => {}): Promise<void> {
+  load(): void {
     for (const source of HUAWEI_ICON_SOURCES) {
-      try {
-        this[source.field] = source.assetImage
-          ? MarkerIcons.image(AssetLoader.url(source.asset), source.width)
-          : await scaledIcon(source.asset, source.width);
-        onLoaded();
-      } catch (e) {
-        console.log(`map icon error: ${source.asset}: ${e instanceof Error ? e.message : String(e)}`);
-      }
+      const width = source.assetImage ? source.width : source.width / PIXEL_RATIO;
+      const url = AssetLoader.url(source.asset);
+      void MarkerPictures.fetch(url);
+      this[source.field] = MarkerIcons.image(url, width);
     }
   }
-}
-
-/** The asset shown at the target width, its height kept in proportion (read from the PNG header). */
-async function scaledIcon(asset: string, width: number): Promise<MarkerIcon> {
-  const blob = await AssetLoader.loadBlob(asset);
-  const size = pngSize(new Uint8Array(await blob.slice(0, 24).arrayBuffer()));
-  if (!size || size.width === 0) throw new Error('not a PNG picture');
-  const height = (width * size.height) / size.width;
-  return MarkerIcons.image(URL.createObjectURL(blob), width / PIXEL_RATIO, height / PIXEL_RATIO);
 }

@@ -22,6 +22,7 @@ import { MapDrawing } from '../../../util/map_util';
 import type { BuildContext } from '../../../widgets/build_context';
 import { ExploreLinks } from '../explore_links';
 import { TransportController } from '../near_me/transport_controller';
+import { StartPath } from '../../../util/start_path';
 import { ExploreMapBase } from './explore_map_base';
 import { HuaweiMapIcon } from './huawei_map_icon';
 import { HUAWEI_JOURNEY_WIDTHS } from './journey_drawing';
@@ -43,6 +44,9 @@ const google = (p: MapPoint) => new LatLng(p.latitude, p.longitude);
  * the nearby stations and points of interest, the next-arrival route and the journey.
  */
 export class HuaweiMapsController extends ExploreMapBase {
+  /** Its entry's name in the provider lists, which load its module after the start. */
+  static readonly providerKey = 'HuaweiMapsController';
+
   static get instance(): HuaweiMapsController {
     return singleton(HuaweiMapsController, () => new HuaweiMapsController());
   }
@@ -69,7 +73,8 @@ export class HuaweiMapsController extends ExploreMapBase {
   initMap(): void {}
 
   async initSourceMarker(): Promise<void> {
-    await this.icons.load(() => this.scheduleRedraw());
+    this.icons.load();
+    this.scheduleRedraw();
   }
 
   onMapCreated(controller: MapController): void {
@@ -138,9 +143,14 @@ export class HuaweiMapsController extends ExploreMapBase {
    */
   private async drawSurroundings(context: BuildContext, at: HuaweiLatLng): Promise<void> {
     const call = this.nearbySearch.begin();
-    const stations = await TransportController.instance.getNearbyStations(google(at));
-    if (!call.isNewest()) return;
-    this.addMarker(stations);
+    try {
+      const stations = await TransportController.instance.getNearbyStations(google(at));
+      if (!call.isNewest()) return;
+      this.addMarker(stations);
+    } finally {
+      // The points of interest come after the stops; they are not what the start waits for.
+      StartPath.firstMarkersDrawn();
+    }
     const explore = ExploreLinks.get('tappedStops');
     const food = await explore.getPois(google(at), FOOD_DRINK);
     if (!context.mounted || !call.isNewest()) return;

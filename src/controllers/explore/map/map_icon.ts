@@ -1,6 +1,7 @@
 import type { OperatingSystem } from '../../../platform/device/device_services';
 import { AssetLoader } from '../../../platform/assets/asset_loader';
 import { MarkerIcons, type MarkerIcon } from '../../../platform/maps/map_kit';
+import { MarkerPictures } from '../../../platform/maps/marker_pictures';
 
 type IconField =
   | 'blackDot'
@@ -26,8 +27,6 @@ interface IconSource {
   field: IconField;
   android: { asset: string; width: number };
   ios: { asset: string; width: number };
-  /** Shown as the asset itself rather than decoded at a target width. */
-  assetImage?: boolean;
 }
 
 const T = 'assets/images/v3/transit/';
@@ -53,7 +52,6 @@ export const MAP_ICON_SOURCES: readonly IconSource[] = [
     field: 'routeArrow',
     android: { asset: 'assets/images/route_arrow_30x30.png', width: 30 },
     ios: { asset: 'assets/images/route_arrow_20x20.png', width: 20 },
-    assetImage: true,
   },
   { field: 'lineHB', ...both(`${T}rail_harbour_100x100.png`, 110, 80) },
   { field: 'lineRV', ...both(`${T}rail_riverside_100x100.png`, 110, 80) },
@@ -73,14 +71,7 @@ export const MAP_ICON_SOURCES: readonly IconSource[] = [
  */
 const PIXEL_RATIO: Record<OperatingSystem, number> = { android: 2.75, ios: 2 };
 
-/** Width and height of a PNG, read from its header; null when the bytes are not a PNG. */
-export function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
-  if (bytes.length < 24 || bytes[0] !== 0x89 || bytes[1] !== 0x50) return null;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  return { width: view.getUint32(16), height: view.getUint32(20) };
-}
-
-/** The explore map's marker pictures: the platform's default marker until each has loaded. */
+/** The explore map's marker pictures: the platform's default marker until `load` has set them. */
 export class MapIcon {
   blackDot: MarkerIcon = MarkerIcons.defaultMarker;
   whiteDot: MarkerIcon = MarkerIcons.defaultMarker;
@@ -102,38 +93,18 @@ export class MapIcon {
   lineCML: MarkerIcon = MarkerIcons.defaultMarker;
 
   /**
-   * Loads every icon for the platform. They are decoded side by side, not one after the other,
-   * so the map's start waits for the slowest icon rather than for all of them in a row; each
-   * takes effect as soon as it has loaded. An icon that cannot be loaded keeps the default marker
-   * and the others still load, so one bad asset does not stop the map's start.
+   * Sets every icon for the platform: the picture at its asset's address, at its target width (the
+   * pictures are square), and starts fetching the pictures off the main thread. Nothing waits for
+   * them: the map shows a marker with the default picture until its own has arrived, and keeps
+   * the default one for a picture that cannot be loaded.
    */
-  async load(os: OperatingSystem, onLoaded: () => void = () => {}): Promise<void> {
+  load(os: OperatingSystem): void {
     const ratio = PIXEL_RATIO[os];
-    await Promise.all(
-      MAP_ICON_SOURCES.map(async (source) => {
-        const { asset, width } = source[os];
-        try {
-          this[source.field] = source.assetImage
-            ? MarkerIcons.image(AssetLoader.url(asset), width / ratio)
-            : await decodedIcon(asset, width, ratio);
-          onLoaded();
-        } catch (e) {
-          console.log(`map icon error: ${asset}: ${e instanceof Error ? e.message : String(e)}`);
-        }
-      }),
-    );
+    for (const source of MAP_ICON_SOURCES) {
+      const { asset, width } = source[os];
+      const url = AssetLoader.url(asset);
+      void MarkerPictures.fetch(url);
+      this[source.field] = MarkerIcons.image(url, width / ratio);
+    }
   }
-}
-
-/**
- * An icon at its target width. The browser scales the asset itself when it shows it, which is the
- * same picture as decoding it at that width and far cheaper on a slow phone: only the PNG header
- * is read here, for the height that keeps the picture's proportions.
- */
-async function decodedIcon(asset: string, width: number, ratio: number): Promise<MarkerIcon> {
-  const blob = await AssetLoader.loadBlob(asset);
-  const size = pngSize(new Uint8Array(await blob.slice(0, 24).arrayBuffer()));
-  if (!size || size.width === 0) throw new Error('not a PNG picture');
-  const height = (width * size.height) / size.width;
-  return MarkerIcons.image(URL.createObjectURL(blob), width / ratio, height / ratio);
 }

@@ -26,13 +26,9 @@ import { linkHolders } from '../../../provider/link_holders';
 import { AppStateNotifier } from '../../../provider/app_state_notifier';
 import { TransportController } from '../near_me/transport_controller';
 import { MAP_ICON_SOURCES, MapIcon } from './map_icon';
-import { glowRadiusAt } from './glow_animation';
+import { RegionController } from '../region_controller';
 import { MapViewController } from './map_view_controller';
 import { lineIconOf } from './station_markers';
-
-const PNG = new Uint8Array([
-  0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 50, 0, 0, 0, 40,
-]);
 
 function stop(id: string | null, at: [number, number] | null, routeId?: string): StopsV2 {
   return StopsV2.fromJson({
@@ -66,8 +62,7 @@ beforeEach(async () => {
   events.length = 0;
   Analytics.use({ logEvent: async (name: string) => void events.push(name) } as never);
   map = MapViewController.instance;
-  vi.spyOn(AssetLoader, 'loadBlob').mockImplementation(async () => new Blob([PNG]));
-  vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:icon' }));
+  vi.spyOn(AssetLoader, 'loadBlob');
   linkHolders();
   vi.spyOn(AppStateNotifier.instance, 'init').mockResolvedValue();
 });
@@ -79,26 +74,21 @@ afterEach(async () => {
 });
 
 describe('the glow', () => {
-  it.each([
-    [0, 0],
-    [750, 75],
-    [1500, 150],
-    [2250, 75],
-    [3000 * 7 + 750, 75],
-  ])('at %i ms past a period its radius is %i m', (ms, radius) => {
-    expect(glowRadiusAt(ms)).toBeCloseTo(radius, 6);
-  });
-
-  it('ticks the glow listeners, not the controller listeners, every 50 ms', () => {
+  it('pulses up to 150 m once started, telling the glow listeners, not the controller listeners', () => {
     vi.useFakeTimers();
     const page = vi.fn();
     const glow = vi.fn();
     map.addListener(page);
     map.glow.addListener(glow);
+    expect(map.glowRadius).toBe(0);
     map._startGlowingAnimation();
-    // One tick at the start, then one every 50 ms.
-    vi.advanceTimersByTime(500);
-    expect(glow).toHaveBeenCalledTimes(11);
+    expect(map.glowRadius).toBe(150);
+    // The browser draws the pulse: no tick runs while it lasts.
+    vi.advanceTimersByTime(5000);
+    expect(glow).toHaveBeenCalledTimes(1);
+    map.stopGlow();
+    expect(map.glowRadius).toBe(0);
+    expect(glow).toHaveBeenCalledTimes(2);
     expect(page).not.toHaveBeenCalled();
   });
 });
@@ -191,9 +181,12 @@ describe('nearby stations', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(map.cameraMoved).toBe(false);
     await map.addUserLocationMarkerAndGetNearby(new LatLng(3.1, 101.6));
-    expect(vi.getTimerCount()).toBe(2);
+    // The settling timer; the glow pulses without one.
+    expect(vi.getTimerCount()).toBe(1);
+    expect(map.glow.running).toBe(true);
     map.stopTimers();
     expect(vi.getTimerCount()).toBe(0);
+    expect(map.glow.running).toBe(false);
   });
 
   it('a failed fetch leaves no stations, hides the overlay and is shown until a fetch succeeds', async () => {
@@ -230,20 +223,43 @@ describe('nearby stations', () => {
 });
 
 describe('the map start', () => {
-  it('keeps the default icon for an icon that fails to load and still starts the location', async () => {
-    const broken = MAP_ICON_SOURCES[2].android.asset;
-    vi.mocked(AssetLoader.loadBlob).mockImplementation(async (path) => {
-      if (path === broken) throw new Error('Unable to load asset');
-      return new Blob([PNG]);
-    });
-    const source = new FakePositionSource();
-    LocationPlatform.install({ positionSource: source });
+  it('sets every icon from its address at its size at once, fetching no picture before the stops', async () => {
+    LocationPlatform.install({ positionSource: new FakePositionSource() });
     recordRequests();
     await map.initMapView(rootContext);
-    expect(map.icons.userLocation).toEqual({ kind: 'default' });
-    expect(map.icons.busStation).toMatchObject({ kind: 'image', url: 'blob:icon' });
+    const bus = MAP_ICON_SOURCES.find((s) => s.field === 'busStation')!.android;
+    expect(map.icons.busStation).toEqual({
+      kind: 'image',
+      url: AssetLoader.url(bus.asset),
+      width: bus.width / 2.75,
+      height: bus.width / 2.75,
+    });
+    expect(AssetLoader.loadBlob).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(map.stationMarkers.size).toBeGreaterThan(0));
   });
+
+  it.each([
+    ['keeps the agency', 'ambrel', ['ambrel']],
+    ['changes the agency', 'teluma', ['ambrel', 'teluma']],
+  ])(
+    'asks for the stops as soon as the fix is known, beside a region look-up that %s',
+    async (_, region, agencies) => {
+      LocationPlatform.install({ positionSource: new FakePositionSource() });
+      let settle: (agency: string) => void = () => undefined;
+      vi.spyOn(RegionController.instance, 'getUserRegion').mockReturnValue(
+        new Promise((resolve) => (settle = resolve)),
+      );
+      const sent = recordRequests();
+      const nearMe = () => sent.filter((r) => r.url.includes('/nearme/gtfs/stops/v31'));
+      await map.initMapView(rootContext);
+      await vi.waitFor(() => expect(nearMe()).toHaveLength(1));
+      settle(region);
+      await vi.waitFor(() => expect(CachePreferences.getUser().preferredAgency).toBe(region));
+      await vi.waitFor(() => expect(nearMe()).toHaveLength(agencies.length));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(nearMe().map((r) => new URL(r.url, 'http://x').searchParams.get('agency'))).toEqual(agencies);
+    },
+  );
 
   it('with the location refused, marks the user record and fetches around the stored location', async () => {
     const source = new FakePositionSource();

@@ -2,6 +2,7 @@ import type { NearMeV2 } from '../../../models/explore/near_me_v2';
 import type { StopsV2 } from '../../../models/explore/stops_v2';
 import type { RealtimeBus } from '../../../models/next_arrival/realtime_bus';
 import { Device } from '../../../platform/device/device_services';
+import { LocationPlatform } from '../../../platform/location/location_platform';
 import { LatLng } from '../../../geospatial/lat_lng';
 import {
   BOTTOM_CENTER_ANCHOR,
@@ -21,12 +22,12 @@ import { errorText } from '../../../services/tavro_exception';
 import { CachePreferences } from '../../../util/cache_preferences';
 import { DialogUtil } from '../../../util/dialog_util';
 import { delay } from '../../../util/delay';
+import { StartPath } from '../../../util/start_path';
 import { MapDrawing, MapUtil } from '../../../util/map_util';
 import type { BuildContext } from '../../../widgets/build_context';
 import { AuthController } from '../../auth/auth_controller';
 import { ExploreLinks } from '../explore_links';
 import { LocationController } from '../location/location_controller';
-import { RegionController } from '../region_controller';
 import { TransportController } from '../near_me/transport_controller';
 import { ExploreMapBase } from './explore_map_base';
 import { GlowAnimation } from './glow_animation';
@@ -34,7 +35,8 @@ import { GOOGLE_JOURNEY_LINES } from './journey_drawing';
 import { MapIcon } from './map_icon';
 import { BUS_STOP_ID, RAIL_STATION_ID, drawable, lineIconOf } from './station_markers';
 
-const USER_ZOOM = 16;
+/** The zoom the camera glides to when it shows the user. */
+export const USER_ZOOM = 16;
 /** After a nearby fetch, the camera counts as resting on the user this much later. */
 const CAMERA_SETTLE_MS = 2000;
 const FOCUS_ZOOM = 15;
@@ -45,7 +47,7 @@ const BOUNDS_PADDING_ON_CREATE = 70;
  * shows, the camera flags the explore page's buttons read, the glow around the user, the nearby
  * stations around the user or the camera and the live buses of the next-arrival panel. The map
  * page shows `markers` and `polylines` and rebuilds when this controller notifies; the glow's
- * ticks go to `glow`'s listeners only.
+ * start and stop go to `glow`'s listeners only.
  */
 export class MapViewController extends ExploreMapBase {
   static get instance(): MapViewController {
@@ -73,7 +75,7 @@ export class MapViewController extends ExploreMapBase {
   stationMarkers: MarkerSet = new Map();
   /** The last nearby fetch failed: the explore page says so until a fetch succeeds. */
   nearbyFailed = false;
-  /** The glow around the user; its listeners hear each tick. */
+  /** The glow around the user; its listeners hear when it starts or stops. */
   readonly glow = new GlowAnimation();
   /** Ends the camera's settling after a nearby fetch (the location button turns blue). */
   private cameraSettle: ReturnType<typeof setTimeout> | undefined;
@@ -83,16 +85,16 @@ export class MapViewController extends ExploreMapBase {
   // ---- start ------------------------------------------------------------------------------
 
   /**
-   * Icons and the location start with the first nearby fetch, then the notification permission.
-   * The icons load while the position and the first nearby stops are being fetched; the stops are
-   * drawn only once the icons are there, so no stop is ever drawn with a stand-in picture.
+   * The icons, then the location start with the first nearby fetch, then the notification
+   * permission. The icons are set at once from their addresses, so the stops never wait for a
+   * picture: a marker shows the default one until its own has arrived.
    */
   async initMapView(context: BuildContext): Promise<void> {
     this.notifyListeners();
     try {
-      const icons = this.initSourceMarker();
+      await this.initSourceMarker();
       try {
-        await Promise.all([icons, this.initLocation(context)]);
+        await this.initLocation(context);
       } finally {
         await ExploreLinks.get('appState').init();
       }
@@ -102,34 +104,57 @@ export class MapViewController extends ExploreMapBase {
     this.notifyListeners();
   }
 
-  /** Settles when the icons of the running (or last) load have loaded. */
-  private iconsReady: Promise<void> = Promise.resolve();
-
-  initSourceMarker(): Promise<void> {
-    this.iconsReady = this.icons.load(Device.services.os, () => this.scheduleRedraw());
-    return this.iconsReady;
+  /**
+   * Asks for the stops around the fix the start has already warmed up (the location was allowed
+   * before), while the map is still being drawn: the map's first search around that fix then
+   * takes this answer instead of asking again. Without a warm fix nothing is asked for.
+   */
+  askNearbyAhead(): void {
+    const warm = LocationPlatform.positionSource.warmPosition?.();
+    if (!warm) return;
+    warm.then(
+      (p) => TransportController.instance.searchAhead(new LatLng(p.latitude, p.longitude)),
+      () => undefined,
+    );
   }
 
+  async initSourceMarker(): Promise<void> {
+    this.icons.load(Device.services.os);
+    this.scheduleRedraw();
+  }
+
+  /**
+   * The permission, the position stream and one fix, then the stops around it. The stops are asked
+   * for as soon as the fix is known, with the stored agency, beside the region look-up (which
+   * needs the stored fix); they are asked for again only when the region changes the agency, so
+   * what is drawn in the end is what the look-up's agency gives. Without a fix (a time-out, say)
+   * the stops around the stored location are shown all the same, so the map is never left empty.
+   */
   async initLocation(context: BuildContext): Promise<void> {
     const user = CachePreferences.getUser();
     const location = LocationController.instance;
     const usable = await location.checkPermissionAndService();
     if (usable && context.mounted) {
       await location.initBgLocation();
-      // Without a fix (a time-out, say) the stations around the stored location are shown all
-      // the same, so the map is never left empty.
+      let askedFor: string | null = null;
       void location
-        .getUserLiveLocation()
+        .getUserLiveLocation((fix) => {
+          if (!context.mounted) return;
+          askedFor = CachePreferences.getUser().preferredAgency;
+          void this.addUserLocationMarkerAndGetNearby(fix);
+        })
         .catch((e: unknown) => console.log(`location fix error: ${errorText(e)}`))
         .then(async () => {
           // The region decides whose stations are fetched; without one the user's agency stays.
-          await RegionController.instance
-            .setUserRegionByIP()
+          await import('../region_controller')
+            .then(({ RegionController }) => RegionController.instance.setUserRegionByIP())
             .catch((e: unknown) => console.log(`region detection error: ${errorText(e)}`));
-          if (context.mounted) {
+          if (!context.mounted) return;
+          if (askedFor === null || askedFor !== CachePreferences.getUser().preferredAgency) {
             await this.addUserLocationMarkerAndGetNearby(AuthController._userInfoV1.lastLocation);
           }
-        });
+        })
+        .catch((e: unknown) => console.log(`maps controller error: ${errorText(e)}`));
       return;
     }
     user.blockLocationAccess = true;
@@ -164,7 +189,6 @@ export class MapViewController extends ExploreMapBase {
     try {
       const nearMe = await TransportController.instance.getNearbyStations(point);
       console.log(` end station api, API Call took ${Math.floor((Date.now() - started) / 1000)} seconds`);
-      await this.iconsReady;
       if (!call.isNewest()) return;
       this.nearbyFailed = false;
       this.addMarker(nearMe);
@@ -175,6 +199,7 @@ export class MapViewController extends ExploreMapBase {
       this.nearbyFailed = true;
       this.notifyListeners();
     }
+    StartPath.firstMarkersDrawn();
   }
 
   addMarker(nearMe: NearMeV2): void {
@@ -289,7 +314,7 @@ export class MapViewController extends ExploreMapBase {
 
   // ---- glow ---------------------------------------------------------------------------------
 
-  /** Current radius of the glowing circle, in metres. */
+  /** Radius of the glowing circle as the map is given it, in metres (it pulses up to this). */
   get glowRadius(): number {
     return this.glow.radius;
   }
@@ -298,12 +323,12 @@ export class MapViewController extends ExploreMapBase {
     this.glow.start();
   }
 
-  /** Stops the glow's timer. */
+  /** Stops the glow. */
   stopGlow(): void {
     this.glow.stop();
   }
 
-  /** Stops every timer of the controller: the glow and the camera's settling. */
+  /** Stops the glow and the camera's settling timer. */
   stopTimers(): void {
     this.stopGlow();
     clearTimeout(this.cameraSettle);

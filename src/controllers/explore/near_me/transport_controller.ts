@@ -7,6 +7,19 @@ import { CachePreferences } from '../../../util/cache_preferences';
 import { NewestReply } from '../../../util/newest_reply';
 import { singleton } from '../../../platform/singletons';
 
+/** The stored user's agency; null when the record cannot be read or names none. */
+function storedAgency(): string | null {
+  try {
+    return CachePreferences.getUser().preferredAgency || null;
+  } catch {
+    return null;
+  }
+}
+
+function samePoint(a: LatLng, b: LatLng): boolean {
+  return a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
 /** Runs the stop search for the user's agency and keeps the last result. Never notifies. */
 export class TransportController extends ChangeNotifier {
   static get instance(): TransportController {
@@ -18,6 +31,32 @@ export class TransportController extends ChangeNotifier {
   readonly nearmeService: NearmeService = NearmeService.instance;
   /** Overlapping searches all run to their end; only a newer answer replaces `nearMe`. */
   private readonly searches = new NewestReply({ overlapping: true });
+  /** A search started ahead of its caller (`searchAhead`), until a search takes it or passes it. */
+  private ahead: { agency: string; position: LatLng; reply: Promise<NearMeV2> } | null = null;
+
+  /**
+   * Starts the search around a point that the explore map's start is about to ask for, with the
+   * stored agency, so that its answer is on its way while the map is still being drawn. The next
+   * search takes it when it asks for the same point and agency; any other next search forgets it,
+   * so an answer is never used for another point or agency.
+   */
+  searchAhead(position: LatLng): void {
+    const agency = storedAgency();
+    if (!agency) return;
+    const a = this.ahead;
+    if (a && a.agency === agency && samePoint(a.position, position)) return;
+    const reply = this.search(position, undefined);
+    reply.catch(() => undefined);
+    this.ahead = { agency, position, reply };
+  }
+
+  /** The search started ahead for this point and the stored agency, if any; it is taken once. */
+  private takeAhead(position: LatLng, signal: AbortSignal | undefined): Promise<NearMeV2> | null {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (!ahead || signal !== undefined) return null;
+    return ahead.agency === storedAgency() && samePoint(ahead.position, position) ? ahead.reply : null;
+  }
 
   /**
    * The stops around the position: its own answer, whatever other searches overlap it (the map's
@@ -27,7 +66,7 @@ export class TransportController extends ChangeNotifier {
    */
   async getNearbyStations(position: LatLng, signal?: AbortSignal): Promise<NearMeV2> {
     const call = this.searches.begin();
-    const nearMe = await this.search(position, signal);
+    const nearMe = await (this.takeAhead(position, signal) ?? this.search(position, signal));
     if (call.take()) this.nearMe = nearMe;
     return nearMe;
   }

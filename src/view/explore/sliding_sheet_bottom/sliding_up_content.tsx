@@ -8,14 +8,26 @@ import { JourneyPlannerStateNotifier } from '../../../provider/journey_planner_s
 import { useNotifier, useRead, useRegistry, useWatch } from '../../../provider/provider_scope';
 import { useBuildContext } from '../../../widgets/build_context';
 import type { PanelController } from '../../../widgets/panel_controller';
-import { NextArrivalView } from '../../arrival_time/next_arrival_view';
-import { NoJPPage } from '../no_jp_view';
-import { JourneyPlannerListing } from './jp_listing';
+import { StartPath } from '../../../util/start_path';
+import { lazyPage } from '../../../widgets/lazy_page';
 import { LandingSheet } from './landing_sheet';
-import { ETAPage } from './eta_page';
-import { FacilityPage } from './facility_page';
-import { PoiInfoView } from './poi_info_view';
 import { SlidingUpContentState } from '../../../controllers/explore/sliding_up_content_state';
+
+// The panel's other pages load in chunks of their own; the stop card, the next arrivals and the
+// planner's route listing are fetched once the first nearby stops are drawn (`prefetchPanelPages`).
+const PoiInfoView = lazyPage(() => import('./poi_info_view'), 'PoiInfoView');
+const NextArrivalView = lazyPage(() => import('../../arrival_time/next_arrival_view'), 'NextArrivalView');
+const ETAPage = lazyPage(() => import('./eta_page'), 'ETAPage');
+const FacilityPage = lazyPage(() => import('./facility_page'), 'FacilityPage');
+const NoJPPage = lazyPage(() => import('../no_jp_view'), 'NoJPPage');
+const JourneyPlannerListing = lazyPage(() => import('./jp_listing'), 'JourneyPlannerListing');
+
+/** Fetches the pages a passenger most likely opens first, so that the first tap does not wait. */
+function prefetchPanelPages(): void {
+  void PoiInfoView.preload();
+  void NextArrivalView.preload();
+  void JourneyPlannerListing.preload();
+}
 
 /**
  * The route listing for `jp` with routes and for a started journey; the no-route page otherwise.
@@ -50,6 +62,8 @@ export function SlidingUpContent({ panelController }: { panelController: PanelCo
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = 0;
   }, [view]);
+
+  useEffect(() => StartPath.afterFirstMarkers(prefetchPanelPages), []);
 
   useEffect(() => {
     const timer = setTimeout(() => favorites.updateList(), 0);

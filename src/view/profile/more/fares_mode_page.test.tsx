@@ -58,7 +58,8 @@ describe('FaresModePage', () => {
     expect(checked()).toContain('fare-mode-concession:true');
     expect(AppStateNotifier.instance.faresMode).toBe('Concession');
     expect(await SharedPreferencesHelper.getString('FaresModeCode')).toBe('concession');
-    const dialog = AppNavigator.instance.entries.at(-1);
-    expect(dialog?.route.label).toBe('profile_change_fare_mode_title_text');
+    await waitFor(() =>
+      expect(AppNavigator.instance.entries.at(-1)?.route.label).toBe('profile_change_fare_mode_title_text'),
+    );
   });
 });
