@@ -31,6 +31,19 @@ export function initialScripts(dist: string): string[] {
   return [...files];
 }
 
+/**
+ * The JavaScript, gzipped, a first page load may fetch before the passenger sees the stops around
+ * them: the start chunks (the app frame, the first explore map and the preloaded map chunk). The
+ * bench reports the build against this.
+ */
+export const START_CHUNKS_BUDGET_KB = 170;
+
+/**
+ * The ceiling `npm test` holds the start chunks to: what they weigh now with a little room, lowered
+ * as they shrink toward the budget. A screen or holder that lands on the start path goes past it.
+ */
+export const START_CHUNKS_CEILING_KB = 183;
+
 export interface StartChunk {
   file: string;
   gzipBytes: number;

@@ -2,11 +2,11 @@ import { readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import type { Browser, Response } from '@playwright/test';
-import { startChunkBytes } from './start_chunks.ts';
+import { START_CHUNKS_BUDGET_KB, startChunkBytes } from './start_chunks.ts';
 import { exploreContext, median, type BenchContext } from './context.ts';
 
 /** The budget for JavaScript, gzipped, before the user sees something useful. */
-const JS_BUDGET_KB = 170;
+const JS_BUDGET_KB = START_CHUNKS_BUDGET_KB;
 /** A nearby bus stop or rail station of the explore map (identifiers of the explore map). */
 const NEARBY_MARKER = '[data-marker-id*=":::::bus:::::"], [data-marker-id*=":::::rail:::::"]';
 const MARKER_WAIT_MS = 15_000;

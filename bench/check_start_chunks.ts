@@ -1,0 +1,36 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { START_CHUNKS_CEILING_KB, startChunks } from './start_chunks.ts';
+
+/**
+ * `npm run test:size`, part of `npm test`: builds the production app into a folder of its own and
+ * fails when the JavaScript a first page load fetches before any of it runs (the start chunk and
+ * the preloaded map chunk, gzipped) is over its ceiling. Bytes of a build, not times: it cannot be
+ * noisy. A screen, sheet or holder that lands on the start path fails it; give it a chunk of its
+ * own (see the header of `src/provider/list_provider.ts`).
+ */
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tavro-size-'));
+  try {
+    const { build } = await import('vite');
+    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    const chunks = startChunks(outDir);
+    const kb = chunks.reduce((n, c) => n + c.gzipBytes, 0) / 1024;
+    for (const c of chunks) console.log(`${(c.gzipBytes / 1024).toFixed(1).padStart(7)} KB  ${c.file}`);
+    const verdict = kb <= START_CHUNKS_CEILING_KB ? 'ok' : 'OVER';
+    console.log(
+      `${kb.toFixed(1).padStart(7)} KB  start chunks, gzipped (ceiling ${START_CHUNKS_CEILING_KB} KB: ${verdict})`,
+    );
+    if (verdict === 'OVER') {
+      console.error(
+        'The start path has grown past its ceiling: load what the first map does not need later.',
+      );
+      process.exitCode = 1;
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+void main();
