@@ -83,9 +83,10 @@ function frameUrl(frame: HTMLIFrameElement | null): string | null {
 
 /** What the app reads of a navigation that the shown page starts (the browser's Navigation API). */
 interface NavigateEventLike {
-  readonly destination: { readonly url: string };
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
   readonly navigationType: string;
   readonly cancelable: boolean;
+  readonly hashChange: boolean;
   readonly formData: unknown;
   readonly downloadRequest: string | null;
   preventDefault(): void;
@@ -98,10 +99,18 @@ interface NavigationLike {
 /**
  * Whether a navigation of the shown page would add an entry to the browser's history, which the
  * frame shares with the app: the browser's back would then step the frame back instead of the
- * app. A form posting its data cannot be loaded again in place, so it keeps its entry.
+ * app. Such a step to another page or another fragment is made again in place. A form posting its
+ * data cannot be loaded again in place, nor can a page's own history step (`pushState`) be made
+ * again without its state, so those keep their entries.
  */
 function addsHistoryEntry(e: NavigateEventLike): boolean {
-  return e.navigationType === 'push' && e.cancelable && e.formData === null && e.downloadRequest === null;
+  return (
+    e.navigationType === 'push' &&
+    e.cancelable &&
+    e.formData === null &&
+    e.downloadRequest === null &&
+    (!e.destination.sameDocument || e.hashChange)
+  );
 }
 
 export function WebView({
