@@ -25,7 +25,11 @@ export async function scriptsBeforeFirstNearbyMarker(
   const loaded: Response[] = [];
   page.on('requestfinished', (request) => {
     if (request.resourceType() !== 'script') return;
-    void request.response().then((r) => r && loaded.push(r));
+    // A request still finishing as the page closes has no response to give: it is not counted.
+    request.response().then(
+      (r) => r && loaded.push(r),
+      () => undefined,
+    );
   });
   try {
     await page.goto(url);
