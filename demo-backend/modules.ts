@@ -15,6 +15,7 @@ import { accountsModule } from './accounts/accounts_module.ts';
 import { identityModule, mailboxModule } from './accounts/identity_module.ts';
 import { journeysModule } from './accounts/journeys_module.ts';
 import { tripsControlModule, tripsModule } from './accounts/trips_module.ts';
+import { avatarsModule } from './accounts/avatars_module.ts';
 import { shopControlModule, shopModule } from './shop/shop_module.ts';
 import { paymentControlModule, paymentModule } from './payment/payment_module.ts';
 import { pushControlModule, pushModule } from './push/push_module.ts';
@@ -45,6 +46,7 @@ export const modules: DemoModule[] = [
   journeysModule,
   tripsModule,
   tripsControlModule,
+  avatarsModule,
   identityModule,
   mailboxModule,
   shopModule,

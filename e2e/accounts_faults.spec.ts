@@ -112,6 +112,27 @@ async function enterCode(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: 'Verify' }).click();
 }
 
+/** Any of the ways a failure is told, for the back ends whose failures the app cannot tell apart. */
+const toldAnyway = /could not|took too long|No internet connection/;
+
+/** Signs a new account in past the app and opens its edit-profile page, with the form shown. */
+async function openEditProfile(page: Page, formShown = true): Promise<void> {
+  const email = newEmail('profile-faults');
+  await registerAccount(page, email);
+  await storeSignIn(page, email);
+  await (await handle(page)).evaluate((h) => h.pages.open('editProfile'));
+  if (formShown) await expect(page.getByRole('button', { name: 'Save Changes' })).toBeVisible();
+}
+
+async function saveProfile(page: Page): Promise<void> {
+  await openEditProfile(page);
+  await page.getByLabel('PHONE NUMBER').fill('60123456789');
+  await page.getByLabel('FULL NAME').fill('Ria Saved');
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+}
+
+const packagedPicture = /assets\/images\/avatar_female_1\.png$/;
+
 screenBackEnds('account screens under faults', [
   {
     screen: 'My Activity',
@@ -306,6 +327,76 @@ screenBackEnds('account screens under faults', [
     expectAfter: async (page) => {
       await expect(page.getByTestId('registration-page')).toHaveCount(0, { timeout: 6000 });
       await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'edit profile',
+    backEnd: 'the CMS occupation list',
+    pattern: /\/demo\/cms\/info\/duvevirer\/(getLatestTimeStamp|wordpressTable)/,
+    call: (page) => openEditProfile(page, false),
+    expectAfter: async (page) => {
+      const profile = page.getByTestId('edit-profile-page');
+      await expect(profile.getByRole('alert')).toContainText(toldAnyway, { timeout: 6000 });
+      await expect(profile.getByRole('button', { name: 'Try again' })).toBeVisible();
+      await backToHome(page);
+    },
+  },
+  {
+    screen: 'edit profile',
+    backEnd: 'the picture access query',
+    pattern: '**/demo/station/upload/getBlobSAS',
+    call: (page) => openEditProfile(page),
+    // The packaged picture stays and the form is usable.
+    expectAfter: async (page) => {
+      await expect(page.getByTestId('profile-picture').locator('img')).toHaveAttribute(
+        'src',
+        packagedPicture,
+      );
+      await expect(page.getByLabel('FULL NAME')).toBeEditable();
+      await backToHome(page);
+    },
+  },
+  {
+    screen: 'edit profile',
+    backEnd: 'the save',
+    pattern: '**/demo/transit/authen/editProfile/v31',
+    call: saveProfile,
+    expectAfter: async (page, kind) => {
+      await toldInDialog(page, saysWhy(kind));
+      expect(await (await handle(page)).evaluate((h) => h.storage.user()['displayName'])).toBe('Ria Tan');
+      await backToHome(page);
+    },
+  },
+  {
+    screen: 'edit profile',
+    backEnd: 'the pass check',
+    pattern: '**/demo/cms/reward/subscriber**',
+    call: saveProfile,
+    // The details are saved all the same; the notice closes the page.
+    expectAfter: async (page) => {
+      await toldInDialog(page, /Your profile has been saved/);
+      await expect(page.getByTestId('edit-profile-page')).toHaveCount(0);
+      expect(await (await handle(page)).evaluate((h) => h.storage.user()['displayName'])).toBe('Ria Saved');
+    },
+  },
+  {
+    screen: 'edit profile',
+    backEnd: 'the picture upload',
+    pattern: '**/demo/station/upload/ext-storage/profile-avatar/v31',
+    call: async (page) => {
+      await openEditProfile(page);
+      await page.getByTestId('profile-picture').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Photo Library' }).click();
+      await (await chooser).setFiles('public/assets/images/v3/transit/bus_100x100.png');
+    },
+    expectAfter: async (page, kind) => {
+      await toldInDialog(page, saysWhy(kind));
+      await expect(page.getByTestId('profile-picture').locator('img')).toHaveAttribute(
+        'src',
+        packagedPicture,
+      );
+      await backToHome(page);
     },
   },
 ]);

@@ -71,6 +71,18 @@ export function objectBody(req: DemoRequest): Body | null {
   }
 }
 
+/** The multipart form of a request (a route with `binaryBody`), or null when it is not one. */
+export async function multipartForm(req: DemoRequest): Promise<FormData | null> {
+  const type = req.headers['content-type'] ?? '';
+  if (!/^multipart\/form-data;\s*boundary=/i.test(type)) return null;
+  try {
+    const bytes = new Uint8Array(req.bodyBytes ?? new Uint8Array());
+    return await new Response(bytes, { headers: { 'content-type': type } }).formData();
+  } catch {
+    return null;
+  }
+}
+
 /** A text field of at most `max` characters; null when absent, null or empty. */
 export function textField(body: Body, k: string, max = 200): string | null | undefined {
   const v = body[k];

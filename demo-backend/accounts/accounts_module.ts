@@ -239,7 +239,10 @@ const editProfile = forUser((req, { account, claims }) => {
   const phone = textField(b, 'phone', 20);
   if (phone === undefined || (phone !== null && !/^\d{6,15}$/.test(phone)))
     return badInput('The phone number may hold digits only.');
-  Object.assign(account, values, { phoneNumber: phone });
+  // The app sends the number with its country code in front; the record keeps the two apart.
+  const code = account.phoneCountryCode ?? '60';
+  const national = phone !== null && phone.startsWith(code) ? phone.slice(code.length) : phone;
+  Object.assign(account, values, { phoneNumber: national, phoneCountryCode: code });
   return json({
     title: 'Profile updated',
     message: 'Your profile has been saved.',

@@ -4,7 +4,7 @@ import { DemoSessions, type DemoControls } from '../control/demo_session.ts';
 import { answerFor, controlTarget } from '../session_values.ts';
 import { network } from '../transit/network.ts';
 import { json, type DemoModule, type DemoReply, type DemoRequest } from '../types.ts';
-import { forUserOrGuest } from './account_auth.ts';
+import { forUserOrGuest, multipartForm } from './account_auth.ts';
 import type { Account } from './account_store.ts';
 
 /** The most pictures one feedback may carry, and the largest each may be. */
@@ -31,23 +31,12 @@ const kept: Feedback[] = [];
 
 const fail = (status: number, message: string): DemoReply => json({ success: false, message }, status);
 
-async function readForm(req: DemoRequest): Promise<FormData | null> {
-  const type = req.headers['content-type'] ?? '';
-  if (!/^multipart\/form-data;\s*boundary=/i.test(type)) return null;
-  try {
-    const bytes = new Uint8Array(req.bodyBytes ?? new Uint8Array());
-    return await new Response(bytes, { headers: { 'content-type': type } }).formData();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The feedback form's upload: the four text fields and the pictures as "documents" parts. What
  * it keeps is what was sent, without the pictures' bytes.
  */
 const upload = forUserOrGuest(async (req: DemoRequest, account: Account | null) => {
-  const form = await readForm(req);
+  const form = await multipartForm(req);
   if (form === null) return fail(400, 'The upload must be a multipart form.');
   const fields: Record<string, string> = {};
   for (const name of FIELDS) {

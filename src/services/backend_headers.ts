@@ -31,8 +31,13 @@ export const BackendHeaders = {
   accountsBearerRole: [...json, accountBearer, userRole],
   /** The push-token report: the bearer header with the scheme in lower case, then the role. */
   pushToken: [...json, { ...accountBearer, scheme: 'bearer' }, userRole],
-  /** The feedback upload: only the bearer header, "Bearer null" without a stored token. */
+  /**
+   * The feedback and profile-picture uploads: only the bearer header ("Bearer null" without a
+   * stored token); the form sets its own content type.
+   */
   upload: [accountBearer],
+  /** The picture access query of the upload host: the stored token, the role always "user". */
+  blobAccess: [...json, accountBearer, { name: 'X-User-Role', value: 'user' }],
   /** The Geocoding web API: the key travels in the query. */
   geocoding: [],
   /** The route request: only these two headers, the scheme spelt in lower case. */

@@ -13,6 +13,8 @@ export const AccountPages = {
   RegistrationPage: lazyPage(() => import('./profile/auth/registration_page'), 'RegistrationPage'),
   /** Change password (e-mail accounts; the profile tab's "Change Password" row). */
   ChangePasswordPage: lazyPage(() => import('./profile/more/change_password_page'), 'ChangePasswordPage'),
+  /** Edit profile: the personal details and the profile picture (the profile tab's "Edit Profile" row and pencil). */
+  EditProfilePage: lazyPage(() => import('./profile/edit_profile_page'), 'EditProfilePage'),
   /** The delete-account placeholder (the profile tab's guest "Delete Account" row). */
   DeleteAccountPage: lazyPage(() => import('./profile/more/delete_account_page'), 'DeleteAccountPage'),
 };

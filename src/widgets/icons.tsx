@@ -142,3 +142,24 @@ export function BinIcon({ size = 20, className }: IconProps) {
     </Icon>
   );
 }
+
+/** A framed picture of hills and a sun: the photo library. */
+export function PhotoLibraryIcon({ size = 22, className }: IconProps) {
+  return (
+    <Icon size={size} className={className}>
+      <rect x="3" y="4" width="18" height="16" rx="2" />
+      <circle cx="9" cy="10" r="1.8" />
+      <path d="m4 18 5-5 4 4 3-3 4 4" />
+    </Icon>
+  );
+}
+
+/** A camera. */
+export function CameraIcon({ size = 22, className }: IconProps) {
+  return (
+    <Icon size={size} className={className}>
+      <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
+      <circle cx="12" cy="13" r="3.5" />
+    </Icon>
+  );
+}

@@ -72,7 +72,7 @@ export interface TavroTestHandle {
      * Opens a page on the slide-up route, as its menu or button does (the account pages as the
      * profile tab's rows will).
      */
-    open(page: 'tripOptions' | 'faresMode' | 'changePassword' | 'deleteAccount'): void;
+    open(page: 'tripOptions' | 'faresMode' | 'changePassword' | 'deleteAccount' | 'editProfile'): void;
     /** Opens the feedback form as the screens that offer it do, through the app's page links. */
     feedbackForm(): void;
   };
@@ -163,6 +163,7 @@ export function createTestHandle(): TavroTestHandle {
           faresMode: FaresModePage,
           changePassword: AccountPages.ChangePasswordPage,
           deleteAccount: AccountPages.DeleteAccountPage,
+          editProfile: AccountPages.EditProfilePage,
         };
         void AppNavigator.instance.push(NavigateRoute.withAnimation(createElement(pages[page])));
       },
