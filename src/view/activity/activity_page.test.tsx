@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { openPage } from '../../testing/page_harness';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { format, subDays } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRIP_HISTORY_KEY } from '../../controllers/activity_controller';
@@ -7,7 +8,7 @@ import { Analytics } from '../../platform/analytics/analytics_sink';
 import { Device } from '../../platform/device/device_services';
 import { ActivityStateNotifier } from '../../provider/activity_state_notifier';
 import type { PageController } from '../../provider/page_controller';
-import { MultiProvider, provide } from '../../provider/provider_scope';
+import { provide } from '../../provider/provider_scope';
 import {
   recordRequests,
   reply,
@@ -16,8 +17,6 @@ import {
 } from '../../testing/transit_test_support';
 import { CachePreferences } from '../../util/cache_preferences';
 import { AppNavigator } from '../../widgets/app_navigator';
-import { NavigatorHost } from '../../widgets/navigator_host';
-import { platformPageRoute } from '../../widgets/page_route';
 import { ActivityPage } from './activity_page';
 
 const logEvent = vi.fn(async () => undefined);
@@ -45,21 +44,11 @@ afterEach(async () => {
   await tearDownTransitTest();
 });
 
-function openPage() {
-  render(
-    <MultiProvider
-      providers={[
-        provide(ActivityStateNotifier, () => range),
-        provide(HomeController, () => HomeController.instance, { singleton: true }),
-      ]}
-    >
-      <NavigatorHost>
-        <div />
-      </NavigatorHost>
-    </MultiProvider>,
-  );
-  act(() => void AppNavigator.instance.push(platformPageRoute(<ActivityPage />)));
-}
+const openActivity = () =>
+  openPage(<ActivityPage />, [
+    provide(ActivityStateNotifier, () => range),
+    provide(HomeController, () => HomeController.instance, { singleton: true }),
+  ]);
 const rows = () => screen.queryAllByTestId('activity-trip');
 
 describe('ActivityPage', () => {
@@ -68,7 +57,7 @@ describe('ActivityPage', () => {
     const sent = recordRequests(
       reply(200, { success: true, data: [{ trip: JSON.stringify(trip('Corda Lane', 0)) }] }),
     );
-    openPage();
+    openActivity();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(sent).toHaveLength(1);
@@ -81,7 +70,7 @@ describe('ActivityPage', () => {
 
   it('shows a guest the empty state without asking the back end', async () => {
     const sent = recordRequests(reply(200, { success: true, data: [] }));
-    openPage();
+    openActivity();
     expect(screen.getByText('activity_no_activity_today_text')).toBeTruthy();
     expect(sent).toHaveLength(0);
   });
@@ -89,7 +78,7 @@ describe('ActivityPage', () => {
   it('says so with a retry when the history cannot be fetched', async () => {
     await CachePreferences.add('isLoggedIn', true);
     recordRequests(reply(500, '<html>'));
-    openPage();
+    openActivity();
     await waitFor(() => expect(screen.getByRole('alert').textContent).toContain('activity_load_failed_text'));
     recordRequests(reply(200, { success: true, data: [{ trip: JSON.stringify(trip('A', 0)) }] }));
     fireEvent.click(screen.getByText('page_load_retry_text'));
@@ -101,7 +90,7 @@ describe('ActivityPage', () => {
       TRIP_HISTORY_KEY,
       JSON.stringify([trip('Today', 0), trip('Last week', 3), trip('Older', 12)]),
     );
-    openPage();
+    openActivity();
     expect(rows().map((r) => r.textContent?.includes('Today'))).toEqual([true]);
     fireEvent.click(screen.getByTestId('activity-range-button'));
     await waitFor(() => expect(logEvent).toHaveBeenCalledWith('click_activity_sort', expect.anything()));
@@ -125,7 +114,7 @@ describe('ActivityPage', () => {
     setHomePageController({ jumpToPage } as unknown as PageController);
     HomeController.instance.updateMenuIndex(4);
     await CachePreferences.add(TRIP_HISTORY_KEY, JSON.stringify([trip('Old', 40)]));
-    openPage();
+    openActivity();
     expect(screen.getByText('activity_no_activity_today_text')).toBeTruthy();
     range.updateDateRange = 7;
     expect(await screen.findByText('activity_no_activity_found_text')).toBeTruthy();

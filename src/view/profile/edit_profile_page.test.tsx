@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { openPage } from '../../testing/page_harness';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoFetch } from '../../../demo-backend/fetch_adapter';
-import { AuthController } from '../../controllers/auth/auth_controller';
 import { UserInfoV1 } from '../../models/user/user_info_v1';
 import { ImagePicker } from '../../platform/files/image_picker';
 import { AppStateNotifier } from '../../provider/app_state_notifier';
-import { MultiProvider, provide } from '../../provider/provider_scope';
+import { provide } from '../../provider/provider_scope';
 import {
   recordRequests,
   setUpTransitTest,
@@ -13,9 +13,6 @@ import {
   type SentRequest,
 } from '../../testing/transit_test_support';
 import { CachePreferences } from '../../util/cache_preferences';
-import { AppNavigator } from '../../widgets/app_navigator';
-import { NavigatorHost } from '../../widgets/navigator_host';
-import { NavigateRoute } from '../../widgets/navigate_route';
 import { EditProfilePage } from './edit_profile_page';
 
 const demo = createDemoFetch();
@@ -50,27 +47,16 @@ afterEach(async () => {
   await tearDownTransitTest();
 });
 
-function openPage() {
-  render(
-    <MultiProvider
-      providers={[
-        provide(AuthController, () => AuthController.instance, { singleton: true }),
-        provide(AppStateNotifier, () => AppStateNotifier.instance, { singleton: true }),
-      ]}
-    >
-      <NavigatorHost>
-        <div />
-      </NavigatorHost>
-    </MultiProvider>,
-  );
-  act(() => void AppNavigator.instance.push(NavigateRoute.withAnimation(<EditProfilePage />)));
-}
+const openEdit = () =>
+  openPage(<EditProfilePage />, [
+    provide(AppStateNotifier, () => AppStateNotifier.instance, { singleton: true }),
+  ]);
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
 
 describe('EditProfilePage', () => {
   it('fills the inputs from the record, the phone with its country code in front', async () => {
     serve();
-    openPage();
+    openEdit();
     expect(await screen.findByLabelText('PHONE NUMBER')).toHaveProperty('value', '60123456789');
     expect(screen.getByLabelText('FULL NAME')).toHaveProperty('value', 'Ria');
     expect(screen.getByLabelText('GENDER')).toHaveProperty('value', '-');
@@ -78,7 +64,7 @@ describe('EditProfilePage', () => {
 
   it('says so with a retry when the occupations cannot be loaded, instead of spinning', async () => {
     serve({ wordpressTable: () => new Response('[]') });
-    openPage();
+    openEdit();
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain('edit_profile_occupations_failed_text');
     serve();
@@ -91,7 +77,7 @@ describe('EditProfilePage', () => {
     ['a 200 without the record', () => Response.json({ title: 'Profile updated', message: 'Saved.' })],
   ])('%s keeps the stored record as it was and says it was not saved', async (_name, answer) => {
     serve({ editProfile: answer });
-    openPage();
+    openEdit();
     fireEvent.change(await screen.findByLabelText('FULL NAME'), { target: { value: 'Ria Changed' } });
     save();
     const dialog = await screen.findByRole('dialog');
@@ -102,7 +88,7 @@ describe('EditProfilePage', () => {
 
   it('sends the inputs as typed, with "-" for the lists never chosen', async () => {
     serve();
-    openPage();
+    openEdit();
     fireEvent.change(await screen.findByLabelText('IDENTIFICATION NUMBER'), { target: { value: '' } });
     save();
     await screen.findByRole('dialog');
@@ -120,7 +106,7 @@ describe('EditProfilePage', () => {
   it('a cancelled picker uploads nothing; a guest cannot choose a picture', async () => {
     const pickImage = vi.spyOn(ImagePicker, 'pickImage').mockResolvedValue(null);
     serve();
-    openPage();
+    openEdit();
     fireEvent.click(await screen.findByTestId('profile-picture'));
     fireEvent.click(await screen.findByText('Photo Library'));
     await waitFor(() =>

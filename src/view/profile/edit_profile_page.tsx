@@ -25,7 +25,7 @@ import { PageFrameTemplate } from '../../widgets/page_frame_template';
 import { bottomSheetRoute } from '../../widgets/page_route';
 import { Spinner } from '../../widgets/spinner';
 import { useLoading } from '../../widgets/use_loading';
-import { answerNotice, bodyOf, failureNotice, notice } from './auth/account_dialogs';
+import { answerNotice, bodyOf, notice, sendOrTell } from './auth/account_dialogs';
 import { ProfileDropdowns, type ProfileFields } from './profile_dropdowns';
 import { failureTextKey } from './account_failure';
 import { ValidationUtil } from '../../util/validation_util';
@@ -207,10 +207,8 @@ export function EditProfilePage() {
     }
     if (!start()) return;
     const { phone, displayName, gender, occupation, nationality, identityNo } = fields;
-    let body: unknown;
-    let status: number;
-    try {
-      const res = await AuthService.updateNamePhone(
+    const res = await sendOrTell(context, stop, () =>
+      AuthService.updateNamePhone(
         phone,
         displayName,
         gender,
@@ -218,19 +216,13 @@ export function EditProfilePage() {
         nationality,
         identityNo,
         context.signal,
-      );
-      body = bodyOf(res);
-      status = res.status;
-    } catch (e) {
-      if (!context.mounted) return;
-      stop();
-      void failureNotice(context, e);
-      return;
-    }
-    if (!context.mounted) return;
+      ),
+    );
+    if (res === null) return;
     stop();
+    const body = bodyOf(res);
     const userInfo = isJsonMap(body) ? body['userInfo'] : null;
-    if (status !== 200 || !isJsonMap(userInfo)) {
+    if (res.status !== 200 || !isJsonMap(userInfo)) {
       // Refused, or an answer without the record: nothing is stored, and it is told as such.
       void answerNotice(context, body, {
         title: 'profile_tab_header_text',

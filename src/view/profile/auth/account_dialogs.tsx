@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { isJsonMap } from '../../../util/json_read';
 import { DialogUtil } from '../../../util/dialog_util';
+import type { BackendReply } from '../../../services/backend_request';
 import type { BuildContext } from '../../../widgets/build_context';
 import { CheckCircleIcon, LockIcon, WarningIcon } from '../../../widgets/dialogs/dialog_icons';
 import { failureTextKey } from '../account_failure';
@@ -76,4 +77,26 @@ export function localeNotice(context: BuildContext, title: string, message: stri
 /** A request that got no usable answer, told in words: timed out, no network, or not reached. */
 export function failureNotice(context: BuildContext, e: unknown, otherKey?: string): Promise<unknown> {
   return notice(context, 'account_failure_title_text', failureTextKey(e, otherKey), 'warning');
+}
+
+/**
+ * Sends one request of an account page. A request that gets no answer is told in words, the
+ * page's spinner stopped (`stop`), and gives null; so does an answer that comes once the page is
+ * gone, silently.
+ */
+export async function sendOrTell(
+  context: BuildContext,
+  stop: () => void,
+  request: () => Promise<BackendReply>,
+): Promise<BackendReply | null> {
+  try {
+    const res = await request();
+    return context.mounted ? res : null;
+  } catch (e) {
+    if (context.mounted) {
+      stop();
+      void failureNotice(context, e);
+    }
+    return null;
+  }
 }

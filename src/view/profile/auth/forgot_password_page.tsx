@@ -1,7 +1,6 @@
 import './account_pages.css';
 import { useState } from 'react';
 import { AuthService } from '../../../services/auth_service';
-import type { BackendReply } from '../../../services/backend_request';
 import { AppLocalizations } from '../../../util/app_localizations';
 import { isJsonMap } from '../../../util/json_read';
 import { ValidationUtil } from '../../../util/validation_util';
@@ -14,7 +13,7 @@ import { PageFrameTemplate } from '../../../widgets/page_frame_template';
 import { dialogRoute } from '../../../widgets/page_route';
 import { Spinner } from '../../../widgets/spinner';
 import { useLoading } from '../../../widgets/use_loading';
-import { answerNotice, bodyOf, failureNotice, notice } from './account_dialogs';
+import { answerNotice, bodyOf, failureNotice, notice, sendOrTell } from './account_dialogs';
 import { TextField } from './account_fields';
 import { ResetPasswordVerificationPage } from './reset_password_verification_page';
 
@@ -56,16 +55,8 @@ export function ForgotPasswordPage() {
   const { loading, start, stop } = useLoading();
 
   const forgotPassword = async (typed: string) => {
-    let res: BackendReply;
-    try {
-      res = await AuthService.forgotPassword(typed, context.signal);
-    } catch (e) {
-      if (!context.mounted) return;
-      stop();
-      void failureNotice(context, e);
-      return;
-    }
-    if (!context.mounted) return;
+    const res = await sendOrTell(context, stop, () => AuthService.forgotPassword(typed, context.signal));
+    if (res === null) return;
     stop();
     const body = bodyOf(res);
     const userData = isJsonMap(body) ? body['userData'] : null;

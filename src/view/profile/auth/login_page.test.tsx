@@ -1,7 +1,6 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { openPage } from '../../../testing/page_harness';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthController } from '../../../controllers/auth/auth_controller';
-import { MultiProvider, provide } from '../../../provider/provider_scope';
 import {
   recordRequests,
   reply,
@@ -9,8 +8,6 @@ import {
   tearDownTransitTest,
 } from '../../../testing/transit_test_support';
 import { AppNavigator } from '../../../widgets/app_navigator';
-import { NavigatorHost } from '../../../widgets/navigator_host';
-import { platformPageRoute } from '../../../widgets/page_route';
 import { LoginPage } from './login_page';
 
 beforeEach(async () => {
@@ -23,14 +20,7 @@ afterEach(async () => {
 });
 
 function openLogin() {
-  render(
-    <MultiProvider providers={[provide(AuthController, () => AuthController.instance, { singleton: true })]}>
-      <NavigatorHost>
-        <div />
-      </NavigatorHost>
-    </MultiProvider>,
-  );
-  act(() => void AppNavigator.instance.push(platformPageRoute(<LoginPage />)));
+  openPage(<LoginPage />);
 }
 
 function fill(email: string, password: string) {

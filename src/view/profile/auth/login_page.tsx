@@ -21,7 +21,15 @@ import { PageFrameTemplate } from '../../../widgets/page_frame_template';
 import { Spinner } from '../../../widgets/spinner';
 import { useLoading } from '../../../widgets/use_loading';
 import { failureTextKey } from '../account_failure';
-import { answerNotice, answerTexts, bodyOf, failureNotice, localeNotice, notice } from './account_dialogs';
+import {
+  answerNotice,
+  answerTexts,
+  bodyOf,
+  failureNotice,
+  localeNotice,
+  notice,
+  sendOrTell,
+} from './account_dialogs';
 import { PasswordField, TextField } from './account_fields';
 import { ForgotPasswordPage } from './forgot_password_page';
 
@@ -80,16 +88,10 @@ export function LoginPage({ origin }: { origin?: string }) {
   };
 
   const login = async (trimmedEmail: string, trimmedPassword: string) => {
-    let res: BackendReply;
-    try {
-      res = await AuthService.loginV3(trimmedEmail, trimmedPassword, context.signal);
-    } catch (e) {
-      if (!context.mounted) return;
-      stop();
-      void failureNotice(context, e);
-      return;
-    }
-    if (!context.mounted) return;
+    const res = await sendOrTell(context, stop, () =>
+      AuthService.loginV3(trimmedEmail, trimmedPassword, context.signal),
+    );
+    if (res === null) return;
     const body = bodyOf(res);
     const answer = res.status === 200 ? signInAnswerOf(body) : null;
     if (answer === null) {

@@ -1,7 +1,6 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { openPage } from '../../../testing/page_harness';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthController } from '../../../controllers/auth/auth_controller';
-import { MultiProvider, provide } from '../../../provider/provider_scope';
 import {
   recordRequests,
   reply,
@@ -9,9 +8,6 @@ import {
   tearDownTransitTest,
   type SentRequest,
 } from '../../../testing/transit_test_support';
-import { AppNavigator } from '../../../widgets/app_navigator';
-import { NavigatorHost } from '../../../widgets/navigator_host';
-import { NavigateRoute } from '../../../widgets/navigate_route';
 import { RegistrationPage } from './registration_page';
 
 const registered = { userData: { username: 'Nia', email: 'nia@demo.test', loginAuthIdentifier: 1 } };
@@ -25,19 +21,6 @@ afterEach(async () => {
   cleanup();
   await tearDownTransitTest();
 });
-
-function openPage() {
-  render(
-    <MultiProvider providers={[provide(AuthController, () => AuthController.instance, { singleton: true })]}>
-      <NavigatorHost>
-        <div />
-      </NavigatorHost>
-    </MultiProvider>,
-  );
-  act(
-    () => void AppNavigator.instance.push(NavigateRoute.withAnimation(<RegistrationPage source="default" />)),
-  );
-}
 
 const type = (label: string, value: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
@@ -70,7 +53,7 @@ describe('RegistrationPage, the form step', () => {
     [{ email: 'nia@' }, 'registration_register_invalidEmail_dialog_title_text'],
   ])('checks %o first and sends nothing', async (fields, title) => {
     const sent = recordRequests(reply(200, registered));
-    openPage();
+    openPage(<RegistrationPage source="default" />);
     fillForm(fields);
     tap('registration_register_button_text');
     expect(await dialogText()).toContain(title);
@@ -86,7 +69,7 @@ describe('RegistrationPage, the form step', () => {
     ['422', reply(422, { title: 'x', message: 'y' }), 'registration_register_error_dialog_content_text'],
   ])('answered %s, says so and stays on the form', async (_name, answer, text) => {
     recordRequests(answer);
-    openPage();
+    openPage(<RegistrationPage source="default" />);
     fillForm();
     tap('registration_register_button_text');
     expect(await dialogText()).toContain(text);
@@ -107,7 +90,7 @@ describe('RegistrationPage, the code step', () => {
     });
     // The count-down's ticks are the test's to give; everything else runs as it would.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    openPage();
+    openPage(<RegistrationPage source="default" />);
     // A retyped password that differs by a trailing blank counts as the same, sent without it.
     fillForm({ retype: 'Str0ng!pass ' });
     tap('registration_register_button_text');

@@ -15,7 +15,15 @@ import { LocaleText, useLocaleText } from '../../../widgets/locale_text';
 import { PageFrameTemplate } from '../../../widgets/page_frame_template';
 import { Spinner } from '../../../widgets/spinner';
 import { useLoading } from '../../../widgets/use_loading';
-import { answerNotice, answerTexts, bodyOf, failureNotice, localeNotice, notice } from './account_dialogs';
+import {
+  answerNotice,
+  answerTexts,
+  bodyOf,
+  failureNotice,
+  localeNotice,
+  notice,
+  sendOrTell,
+} from './account_dialogs';
 import { PasswordField, TextField } from './account_fields';
 import { OtpInput } from './otp_input';
 
@@ -93,18 +101,7 @@ export function RegistrationPage({ source }: { source: string }) {
     }, 1000);
   };
 
-  /** One request of the page; a failure is told in words and gives null. */
-  const send = async (request: () => Promise<BackendReply>): Promise<BackendReply | null> => {
-    try {
-      return await request();
-    } catch (e) {
-      if (context.mounted) {
-        stop();
-        void failureNotice(context, e);
-      }
-      return null;
-    }
-  };
+  const send = (request: () => Promise<BackendReply>) => sendOrTell(context, stop, request);
 
   const next = async () => {
     if (!start()) return;
@@ -131,7 +128,7 @@ export function RegistrationPage({ source }: { source: string }) {
     const res = await send(() =>
       AuthService.submitRegistrationForm(n, e, PHONE_COUNTRY_CODE, '', '', 'false', p, context.signal),
     );
-    if (res === null || !context.mounted) return;
+    if (res === null) return;
     stop();
     const body = bodyOf(res);
     const pending = res.status === 200 ? registeredOf(body) : null;
@@ -153,7 +150,7 @@ export function RegistrationPage({ source }: { source: string }) {
     const res = await send(() =>
       AuthService.resendOTP(username, address, loginAuthIdentifier, context.signal),
     );
-    if (res === null || !context.mounted) return;
+    if (res === null) return;
     stop();
     const body = bodyOf(res);
     if (res.status === 200 && isJsonMap(body)) {
@@ -167,7 +164,7 @@ export function RegistrationPage({ source }: { source: string }) {
   const directLogin = async () => {
     if (!start()) return;
     const res = await send(() => AuthService.loginV3(email.trim(), password.trim(), context.signal));
-    if (res === null || !context.mounted) return;
+    if (res === null) return;
     const body = bodyOf(res);
     const answer = res.status === 200 ? signInAnswerOf(body) : null;
     if (answer === null) {
@@ -200,7 +197,7 @@ export function RegistrationPage({ source }: { source: string }) {
     const res = await send(() =>
       AuthService.verifyOTP(username, address, loginAuthIdentifier, code, context.signal),
     );
-    if (res === null || !context.mounted) return;
+    if (res === null) return;
     stop();
     const body = bodyOf(res);
     if (res.status === 200 && isJsonMap(body)) {

@@ -15,7 +15,7 @@ import { LocaleText, useLocaleText } from '../../../widgets/locale_text';
 import { PageFrameTemplate } from '../../../widgets/page_frame_template';
 import { Spinner } from '../../../widgets/spinner';
 import { useLoading } from '../../../widgets/use_loading';
-import { answerNotice, bodyOf, failureNotice, localeNotice, notice } from './account_dialogs';
+import { answerNotice, bodyOf, failureNotice, localeNotice, notice, sendOrTell } from './account_dialogs';
 import { PasswordField } from './account_fields';
 
 /** The account fields the verification answers with, sent back with the new password. */
@@ -74,21 +74,16 @@ export function ResetPasswordVerificationPage({ email }: { email: string }) {
   const account = useRef<VerifiedAccount | null>(null);
   const { loading, start, stop } = useLoading();
 
-  /** Sends one request; a failure is told in words and gives null. */
-  const send = async (request: () => Promise<BackendReply>): Promise<BackendReply | null> => {
-    try {
-      return await request();
-    } catch (e) {
-      if (context.mounted) void failureNotice(context, e);
-      return null;
-    } finally {
-      if (context.mounted) stop();
-    }
+  /** Sends one request; its answer (or its failure, told in words) ends the spinner. */
+  const send = async (request: () => Promise<BackendReply>) => {
+    const res = await sendOrTell(context, stop, request);
+    if (res !== null) stop();
+    return res;
   };
 
   const verify = async () => {
     const res = await send(() => AuthService.verifyResetPassword(email, temporary, context.signal));
-    if (res === null || !context.mounted) return;
+    if (res === null) return;
     const body = bodyOf(res);
     const verified = res.status === 200 ? verifiedAccount(body) : null;
     if (verified === null) {
@@ -123,7 +118,7 @@ export function ResetPasswordVerificationPage({ email }: { email: string }) {
         context.signal,
       ),
     );
-    if (res === null || !context.mounted) return;
+    if (res === null) return;
     const body = bodyOf(res);
     const answer = res.status === 200 ? signInAnswerOf(body) : null;
     if (answer === null) {

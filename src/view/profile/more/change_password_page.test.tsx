@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { openPage } from '../../../testing/page_harness';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../../controllers/auth/auth_controller';
 import { UserInfoV1 } from '../../../models/user/user_info_v1';
-import { MultiProvider, provide } from '../../../provider/provider_scope';
 import {
   recordRequests,
   reply,
@@ -11,8 +11,6 @@ import {
 } from '../../../testing/transit_test_support';
 import { CachePreferences } from '../../../util/cache_preferences';
 import { AppNavigator } from '../../../widgets/app_navigator';
-import { NavigatorHost } from '../../../widgets/navigator_host';
-import { NavigateRoute } from '../../../widgets/navigate_route';
 import { ChangePasswordPage } from './change_password_page';
 
 beforeEach(async () => {
@@ -28,17 +26,6 @@ afterEach(async () => {
   cleanup();
   await tearDownTransitTest();
 });
-
-function openPage() {
-  render(
-    <MultiProvider providers={[provide(AuthController, () => AuthController.instance, { singleton: true })]}>
-      <NavigatorHost>
-        <div />
-      </NavigatorHost>
-    </MultiProvider>,
-  );
-  act(() => void AppNavigator.instance.push(NavigateRoute.withAnimation(<ChangePasswordPage />)));
-}
 
 function submit(current: string, fresh: string) {
   fireEvent.change(screen.getByLabelText('profile_change_password_current_password_title_text'), {
@@ -62,7 +49,7 @@ describe('ChangePasswordPage', () => {
     ['   ', 'weak', 'personal_settings_password_incomplete_dialog_title_text'],
   ])('checks "%s" / "%s" before sending anything', async (current, fresh, title) => {
     const sent = recordRequests(reply(200, {}));
-    openPage();
+    openPage(<ChangePasswordPage />);
     submit(current, fresh);
     await okOf(title);
     expect(sent).toHaveLength(0);
@@ -70,7 +57,7 @@ describe('ChangePasswordPage', () => {
 
   it('sends the current password as typed and the new one twice; success signs the user out', async () => {
     const sent = recordRequests(reply(200, { title: 'Password changed', message: 'Sign in again.' }));
-    openPage();
+    openPage(<ChangePasswordPage />);
     submit(' Old!pass1 ', 'N3w!secret');
     await okOf('Sign in again.');
     expect(JSON.parse(sent[0]!.body!)).toEqual({
@@ -88,7 +75,7 @@ describe('ChangePasswordPage', () => {
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 'account_failure_offline_text'],
   ])('%s keeps the user signed in and on the page', async (_name, answer, text) => {
     recordRequests(answer as typeof fetch);
-    openPage();
+    openPage(<ChangePasswordPage />);
     submit('Old!pass1', 'N3w!secret');
     await okOf(text);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -5,7 +5,6 @@ import { AuthController } from '../../../controllers/auth/auth_controller';
 import { AssetLoader } from '../../../platform/assets/asset_loader';
 import { useRead } from '../../../provider/provider_scope';
 import { AuthService } from '../../../services/auth_service';
-import type { BackendReply } from '../../../services/backend_request';
 import { errorText } from '../../../services/tavro_exception';
 import { isJsonMap } from '../../../util/json_read';
 import { ValidationUtil } from '../../../util/validation_util';
@@ -15,7 +14,7 @@ import { LocaleText, useLocaleText } from '../../../widgets/locale_text';
 import { PageFrameTemplate } from '../../../widgets/page_frame_template';
 import { Spinner } from '../../../widgets/spinner';
 import { useLoading } from '../../../widgets/use_loading';
-import { answerNotice, bodyOf, failureNotice, notice } from '../auth/account_dialogs';
+import { answerNotice, bodyOf, failureNotice, notice, sendOrTell } from '../auth/account_dialogs';
 import { PasswordField } from '../auth/account_fields';
 
 const PICTURE = 'assets/images/v3/profile/change_password.svg';
@@ -50,16 +49,10 @@ export function ChangePasswordPage() {
   };
 
   const updatePassword = async () => {
-    let res: BackendReply;
-    try {
-      res = await AuthService.updatePassword(current, fresh, context.signal);
-    } catch (e) {
-      if (!context.mounted) return;
-      stop();
-      void failureNotice(context, e);
-      return;
-    }
-    if (!context.mounted) return;
+    const res = await sendOrTell(context, stop, () =>
+      AuthService.updatePassword(current, fresh, context.signal),
+    );
+    if (res === null) return;
     stop();
     const body = bodyOf(res);
     // A 200 that is not the back end's JSON (a portal's page, say) says nothing was changed.
