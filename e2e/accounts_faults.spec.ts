@@ -183,6 +183,25 @@ screenBackEnds('account screens under faults', [
     },
   },
   {
+    screen: 'sign-in on iOS',
+    backEnd: 'the Apple sign-in',
+    pattern: '**/demo/transit/authen/auth/apple/v31',
+    call: async (page) => {
+      await page.goto('/?os=ios');
+      await openLogin(page);
+      const popupOpened = page.waitForEvent('popup');
+      await page.getByRole('button', { name: 'Sign in with Apple' }).click();
+      const popup = await popupOpened;
+      await popup.getByLabel('E-mail').fill(newEmail('apple-faults'));
+      await popup.getByRole('button', { name: 'Continue' }).click();
+    },
+    expectAfter: async (page) => {
+      await toldInDialog(page, /did not complete|could not/);
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+    },
+  },
+  {
     screen: 'sign-in',
     backEnd: "the account's recent searches and saved journeys",
     pattern: /\/demo\/transit\/(history\/get|jp\/get-JPSave)\//,

@@ -178,6 +178,43 @@ test.describe('signing in', () => {
     expect(await h.evaluate((t) => t.storage.get('isLoggedInByMedia'))).toBe(true);
   });
 
+  for (const [provider, query] of [
+    ['Google', ''],
+    ['Apple', '?os=ios'],
+  ] as const) {
+    test(`with ${provider} brings back the account's lists, and a sign-out forgets them`, async ({
+      page,
+    }) => {
+      const email = newEmail(provider.toLowerCase());
+      await openHome(page, { query });
+      await registerAccount(page, email);
+      await seedAccount(page, email);
+      // The seeding planned a journey in the page: start afresh.
+      await page.reload();
+      await openLogin(page);
+      const popupOpened = page.waitForEvent('popup');
+      await loginPage(page)
+        .getByRole('button', { name: `Sign in with ${provider}` })
+        .click();
+      const popup = await popupOpened;
+      await popup.getByLabel('E-mail').fill(email);
+      await popup.getByRole('button', { name: 'Continue' }).click();
+      await expect(loginPage(page)).toHaveCount(0);
+      await expect(page.getByTestId('search-history')).toContainText('Inkwell Square');
+      await expect(page.getByRole('region', { name: 'Favourites' })).toBeVisible();
+      const h = await handle(page);
+      await expect.poll(() => h.evaluate((t) => t.storage.get('history:trip:list'))).not.toBeNull();
+
+      await h.evaluate((t) => t.accounts.logout());
+      expect(await h.evaluate((t) => [t.storage.isLoggedIn(), t.storage.get('history:trip:list')])).toEqual([
+        false,
+        null,
+      ]);
+      await expect(page.getByTestId('search-history')).not.toContainText('Inkwell Square');
+      await expect(page.getByRole('region', { name: 'Favourites' })).toHaveCount(0);
+    });
+  }
+
   test('on Huawei, with e-mail only', async ({ page }) => {
     const email = newEmail('huawei');
     await openHome(page, { query: '?device=huawei' });

@@ -11,6 +11,7 @@ import { Dotenv } from '../../util/dotenv';
 import { SecureStorage } from '../../util/secure_storage';
 import { SharedPreferencesHelper } from '../../util/shared_preferences_helper';
 import { HuaweiMapsController } from '../explore/map/huawei_maps_controller';
+import { FavoriteController } from '../favorite_controller';
 import { ServiceStatusController } from '../service_status_controller';
 import { linkHolders } from '../../provider/link_holders';
 import { MapViewController } from '../explore/map/map_view_controller';
@@ -240,6 +241,8 @@ describe('AuthController.logoutByUser', () => {
     await SecureStorage.instance.add('token', 'aaa.bbb.ccc');
     await CachePreferences.add('faresMode', 'concession');
     await AppStateNotifier.instance.changeFareModes('concession');
+    await CachePreferences.add('favorite', JSON.stringify([{ startName: 'Corda Lane' }]));
+    FavoriteController.instance.updateList();
     vi.spyOn(GoogleSignIn.prototype, 'isSignedIn').mockResolvedValue(true);
     const disconnect = vi.spyOn(GoogleSignIn.prototype, 'disconnect');
     const firebase = vi.spyOn(FirebaseAuth.instance, 'signOut');
@@ -252,6 +255,7 @@ describe('AuthController.logoutByUser', () => {
     expect(CachePreferences.isLoggedIn()).toBe(false);
     expect(CachePreferences.getUser().email).toBeNull();
     expect(notified).toBe(1);
+    expect(FavoriteController.instance.favoriteList).toBeNull();
     expect([disconnect.mock.calls.length, firebase.mock.calls.length]).toEqual([1, 1]);
     // The fare mode goes back to its default wherever it is kept.
     expect(CachePreferences.get('faresMode')).toBeNull();

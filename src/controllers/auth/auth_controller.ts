@@ -140,9 +140,10 @@ export class AuthController extends ChangeNotifier {
 
   /**
    * Signs the user out. Everything on this device goes first, whatever the back end answers or
-   * however long it takes: the user-profile box, the sign-in token, the fare mode wherever it is
-   * kept, and the Google and platform sign-ins. The back end is then told in the background,
-   * with the normal time-out and the token being signed out; `backEndSignOut` settles when done.
+   * however long it takes: the user-profile box (and the recent searches and saved journeys shown
+   * from it), the sign-in token, the fare mode wherever it is kept, and the Google and platform
+   * sign-ins. The back end is then told in the background, with the normal time-out and the
+   * token being signed out; `backEndSignOut` settles when done.
    */
   async logoutByUser(): Promise<void> {
     return (await storedSignIn()).logoutByUser(this);

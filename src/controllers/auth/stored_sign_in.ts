@@ -5,6 +5,7 @@ import { AuthService } from '../../services/auth_service';
 import { errorText } from '../../services/tavro_exception';
 import { CachePreferences } from '../../util/cache_preferences';
 import { SecureStorage } from '../../util/secure_storage';
+import { FavoriteController } from '../favorite_controller';
 import { RecentController } from '../recent_controller';
 import { AccountLinks } from './account_links';
 
@@ -90,7 +91,9 @@ export async function logoutByUser(auth: SignInHolder): Promise<void> {
   const token = await SecureStorage.instance.getAuthToken().catch(() => null);
   await Promise.all([CachePreferences.removeAll(), SecureStorage.instance.delete('token')]);
   await AccountLinks.get('fareModes').resetFaresMode();
+  // The explore panel's lists are the account's: they go with it.
   RecentController.instance.resetRecents();
+  FavoriteController.instance.updateList();
   await signOutOfIdentityProviders();
   auth.notifyListeners();
   auth.backEndSignOut =
