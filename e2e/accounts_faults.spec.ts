@@ -84,10 +84,13 @@ async function openVerification(page: Page): Promise<string> {
   return email;
 }
 
-/** Opens registration from the sign-in page and sends the form of a new address. */
-async function submitRegistration(page: Page): Promise<string> {
+/**
+ * Opens registration from the sign-in page (opened here unless `loginOpen`) and sends the form of
+ * a new address.
+ */
+async function submitRegistration(page: Page, loginOpen = false): Promise<string> {
   const email = newEmail('register-faults');
-  await openLogin(page);
+  if (!loginOpen) await openLogin(page);
   await page.getByTestId('login-page').getByRole('button', { name: 'Register' }).click();
   const form = page.getByTestId('registration-page');
   await form.getByLabel('Full name', { exact: true }).fill('Nia Rahman');
@@ -315,8 +318,10 @@ screenBackEnds('account screens under faults', [
     backEnd: 'the code resend',
     pattern: '**/demo/transit/authen/resend-otp/v31',
     call: async (page) => {
+      await openLogin(page);
+      // The count-down runs on the page's clock from here on.
       await page.clock.install();
-      await submitRegistration(page);
+      await submitRegistration(page, true);
       await expect(page.getByTestId('otp-resend')).toContainText('120s');
       await page.clock.runFor(120_000);
       await page.getByRole('button', { name: 'Resend code' }).click();

@@ -83,9 +83,12 @@ test.describe('edit profile', () => {
   test('in Malay on Huawei, the occupations come from the Malay table', async ({ page }) => {
     const email = newEmail('profile-ms');
     await openHome(page, { query: '?device=huawei' });
+    // Malay chosen earlier: the app starts in it.
+    await (await handle(page)).evaluate((h) => h.shell.changeLanguage('ms'));
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible();
     await registerAccount(page, email);
     await storeSignIn(page, email);
-    await (await handle(page)).evaluate((h) => h.shell.changeLanguage('ms'));
     await (await handle(page)).evaluate((h) => h.pages.open('editProfile'));
     await expect(editProfile(page).getByLabel('OCCUPATION')).toBeVisible();
     await expect(editProfile(page).getByLabel('OCCUPATION').locator('option')).toContainText([
