@@ -25,7 +25,7 @@ function partnerPage(req: DemoRequest): DemoReply {
 /**
  * Small pages standing in for the outside sites the app links to, so that the demo's links lead
  * somewhere: the ride partners' booking ("/partners/<name>/...") and the page of the app that
- * replaces this one ("/new-app"), the operator's licence agreement ("/tavro/..."). The demo configuration points at them; a deployment sets the
+ * replaces this one ("/new-app"), the operator's licence agreement and privacy policy ("/tavro/...") and its marketplace shop ("/bazaro/..."). The demo configuration points at them; a deployment sets the
  * real addresses.
  */
 export const outsidePagesModule: DemoModule = {
@@ -40,6 +40,24 @@ export const outsidePagesModule: DemoModule = {
         page('TAVRO end-user licence agreement (demo)', [
           "This page stands in for the operator's end-user licence agreement.",
           'A deployment names the real page in EULA_URL.',
+        ]),
+    },
+    {
+      method: 'GET',
+      path: '/tavro/tavro-privacy-policy/',
+      handler: () =>
+        page('TAVRO privacy policy (demo)', [
+          "This page stands in for the operator's privacy policy.",
+          'A deployment names the real page in PRIVACY_POLICY_URL.',
+        ]),
+    },
+    {
+      method: 'GET',
+      path: '/bazaro/shop/tavro-official',
+      handler: () =>
+        page("The operator's marketplace shop (demo)", [
+          "This page stands in for the operator's shop on the marketplace, which the lifestyle tab's banner opens.",
+          'A deployment names the real page in URL_BAZARO (and, on Google devices, the remote value url_bazaro).',
         ]),
     },
     {

@@ -145,6 +145,18 @@ function fullKeyOf(
   return baseKey + timestamp + (extra ? `&${extra}` : '');
 }
 
+/**
+ * The posts of the latest answer kept under a base key of the CMS cache (the key without a time
+ * stamp, which screens read to show something at once); null when absent or unreadable.
+ */
+export function cachedPosts(baseKey: string): WordpressPost[] | null {
+  try {
+    return readPosts(CachePreferences.boxTavro.get(baseKey));
+  } catch {
+    return null;
+  }
+}
+
 /** The posts of a cached JSON text; null when the value is absent or not a list of posts. */
 function readPosts(value: unknown): WordpressPost[] | null {
   const list = decodeList(value);

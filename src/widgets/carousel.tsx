@@ -1,3 +1,4 @@
+import './carousel.css';
 import type { ReactNode } from 'react';
 import { useSwipe } from './use_swipe';
 

@@ -1,3 +1,4 @@
+import './pull_to_refresh.css';
 import { useRef, useState, type PointerEvent, type ReactNode, type UIEvent } from 'react';
 import { Spinner } from './spinner';
 
