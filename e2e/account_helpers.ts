@@ -85,7 +85,7 @@ export async function storeSignIn(page: Page, email: string, password = PASSWORD
 /** Opens My Activity from the quick guide's "View activity", as a passenger does. */
 export async function openActivityFromGuide(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Profile' }).click();
-  await page.getByTestId('profile-help-guide').click();
+  await page.getByTestId('profile-row-profile_tab_help_guide_text').click();
   await page.getByRole('tab', { name: 'Card 3 of 5' }).click();
   await page.getByTestId('help-guide-card').getByRole('button', { name: 'View activity' }).click();
   await expect(page.getByTestId('activity-page')).toBeVisible();

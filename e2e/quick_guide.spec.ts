@@ -8,7 +8,7 @@ async function openProfile(page: Page): Promise<void> {
 }
 
 async function openGuide(page: Page): Promise<void> {
-  await page.getByTestId('profile-help-guide').click();
+  await page.getByTestId('profile-row-profile_tab_help_guide_text').click();
   await expect(page.getByTestId('help-guide')).toBeVisible();
 }
 

@@ -49,6 +49,8 @@ export const settingDefaults = {
   NEW_APP_PAGE_URL: 'https://www.tavro.example/new-app',
   /** The operator's end-user licence agreement, which registration shows. */
   EULA_URL: 'https://www.tavro.example/tavro/tavro-end-user-license-agreement',
+  /** The operator's privacy policy, which the profile tab shows. */
+  PRIVACY_POLICY_URL: 'https://www.tavro.example/tavro/tavro-privacy-policy/',
   /** The operator's web site (station operating-hours reminder). */
   OPERATOR_WEBSITE_URL: 'https://www.tavro.example/operating-hours',
   /** The ride partners' default links, used on Huawei devices (no remote configuration there). */
@@ -210,6 +212,9 @@ export const AppSettings = {
   },
   get eulaUrl(): string {
     return text('EULA_URL');
+  },
+  get privacyPolicyUrl(): string {
+    return text('PRIVACY_POLICY_URL');
   },
   get operatorWebsiteUrl(): string {
     return text('OPERATOR_WEBSITE_URL');

@@ -8,7 +8,8 @@ import { AppPages } from '../../widgets/app_pages';
 import { useBuildContext } from '../../widgets/build_context';
 import { LocaleText, useLocaleText } from '../../widgets/locale_text';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { DealsList, MarketplaceBanner, NewsCarousel, sendOffHuawei } from './lifestyle_sections';
+import { DealsList, MarketplaceBanner, NewsCarousel } from './lifestyle_sections';
+import { sendAnalyticsEvent } from '../../services/analytics_service';
 import { LifestyleProducts } from './lifestyle_products';
 
 /**
@@ -31,17 +32,17 @@ export function LifeStylePage() {
   }, [lists, agency]);
 
   const openPost = async (post: WordpressPost, view: string, event: () => Promise<void>) => {
-    await sendOffHuawei('screen_view', { screen_name: `${view}: ${post.title ?? ''}` });
+    await sendAnalyticsEvent('screen_view', { screen_name: `${view}: ${post.title ?? ''}` });
     await event();
     if (context.mounted) void AppPages.postDetails(context, post);
   };
   const openHighlight = (post: WordpressPost) =>
     void openPost(post, 'Highlight Promotion View', () =>
-      sendOffHuawei('click_lifestyle_highlight_item', { highlight_id: post.id }),
+      sendAnalyticsEvent('click_lifestyle_highlight_item', { highlight_id: post.id }),
     );
   const openDeal = (post: WordpressPost) =>
     void openPost(post, 'Deals Promo View', () =>
-      sendOffHuawei('click_deals_promo_item', { deals: post.title ?? '' }),
+      sendAnalyticsEvent('click_deals_promo_item', { deals: post.title ?? '' }),
     );
   const retry = () => void lists.refresh();
 

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { AppSettings } from '../../constants/app_settings';
 import type { ListState } from '../../controllers/lifestyle_state';
 import type { WordpressPost } from '../../models/wordpress/wordpress_post';
@@ -8,7 +8,6 @@ import { UrlLauncher } from '../../platform/launcher/url_launcher';
 import { useSelect } from '../../provider/provider_scope';
 import { sendAnalyticsEvent } from '../../services/analytics_service';
 import { RemoteConfigService } from '../../services/remote_config_service';
-import { errorText } from '../../services/tavro_exception';
 import { Carousel } from '../../widgets/carousel';
 import { LocaleText, useLocaleText } from '../../widgets/locale_text';
 import { Spinner } from '../../widgets/spinner';
@@ -17,12 +16,6 @@ import { useScreenSize } from '../../widgets/use_screen_size';
 
 const NO_IMAGE = 'assets/images/image_no_found.png';
 const UPCOMING_DEALS = 'assets/images/v3/lifestyle/upcoming_deals.png';
-
-/** Sends an analytics event off Huawei devices; a failure is only logged. */
-export async function sendOffHuawei(name: string, parameters: Record<string, unknown> = {}): Promise<void> {
-  if (Device.isHms) return;
-  await sendAnalyticsEvent(name, parameters).catch((e: unknown) => console.log(`analytics: ${errorText(e)}`));
-}
 
 /** A list that could not be loaded: said so, with a retry. */
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
@@ -37,8 +30,14 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return <div className="lifestyle-centre">{children}</div>;
+/** What a list without its posts shows: a spinner while it loads, its failure with a retry. */
+function ListPending({ state, onRetry }: { state: ListState; onRetry: () => void }) {
+  if (state === 'failed') return <LoadFailed onRetry={onRetry} />;
+  return (
+    <div className="lifestyle-centre">
+      <Spinner />
+    </div>
+  );
 }
 
 /** The news highlights: an endless carousel with the centre slide enlarged, and its dots. */
@@ -56,13 +55,7 @@ export function NewsCarousel({
   const t = useLocaleText();
   const [current, setCurrent] = useState(0);
   if (posts.length === 0) {
-    if (state === 'loading')
-      return (
-        <Centred>
-          <Spinner />
-        </Centred>
-      );
-    if (state === 'failed') return <LoadFailed onRetry={onRetry} />;
+    if (state !== 'done') return <ListPending state={state} onRetry={onRetry} />;
     return <LocaleText as="p" text="lifestyle_no_news_text" className="lifestyle-empty" />;
   }
   const shown = current % posts.length;
@@ -104,7 +97,7 @@ function RemoteMarketplaceBanner({ posts }: { posts: readonly WordpressPost[] })
 function Banner({ post, url }: { post: WordpressPost | undefined; url: string }) {
   if (!post) return null;
   const onTap = async () => {
-    await sendOffHuawei('click_lifestyle_bazaro_promo');
+    await sendAnalyticsEvent('click_lifestyle_bazaro_promo');
     if (await UrlLauncher.canLaunch(url)) await UrlLauncher.launch(url, { external: true });
   };
   return (
@@ -159,13 +152,7 @@ export function DealsList({
   onRetry: () => void;
 }) {
   const { width } = useScreenSize();
-  if (state === 'loading')
-    return (
-      <Centred>
-        <Spinner />
-      </Centred>
-    );
-  if (state === 'failed') return <LoadFailed onRetry={onRetry} />;
+  if (state !== 'done') return <ListPending state={state} onRetry={onRetry} />;
   if (posts.length === 0)
     return (
       <img
