@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { handle } from './app_page.ts';
 
 /** The account journeys' ways to the demo's accounts and mailbox, and to the account pages. */
@@ -101,4 +101,18 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+/**
+ * Presses a button of a demo identity page that closes the page itself, once the page's script
+ * (which gives the button its meaning) has run: the page may be gone before the click is
+ * acknowledged, which counts as pressed, and the call returns once it is closed.
+ */
+export async function pressClosing(popup: Page, button: Locator): Promise<void> {
+  await popup.waitForLoadState('load');
+  const closed = popup.waitForEvent('close');
+  await button.click().catch((e: unknown) => {
+    if (!popup.isClosed()) throw e;
+  });
+  await closed;
 }

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { handle, openHome } from './app_page.ts';
+import { pressClosing } from './account_helpers.ts';
 
 test.describe('accounts', () => {
   test('signs in with Google through the identity page, keeps the session across the check, and signs out', async ({
@@ -51,7 +52,7 @@ test.describe('accounts', () => {
       ),
     );
     const popup = await popupOpened;
-    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await pressClosing(popup, popup.getByRole('button', { name: 'Cancel' }));
     expect(await signIn).toBe('sign_in_canceled');
   });
 });

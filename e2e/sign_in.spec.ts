@@ -5,6 +5,7 @@ import {
   newEmail,
   openLogin,
   openActivityFromGuide,
+  pressClosing,
   recordTrips,
   registerAccount,
 } from './account_helpers.ts';
@@ -151,7 +152,8 @@ test.describe('signing in', () => {
     await openLogin(page);
     const popupOpened = page.waitForEvent('popup');
     await loginPage(page).getByRole('button', { name: 'Sign in with Google' }).click();
-    await (await popupOpened).getByRole('button', { name: 'Cancel' }).click();
+    const popup = await popupOpened;
+    await pressClosing(popup, popup.getByRole('button', { name: 'Cancel' }));
     const failed = page.getByRole('dialog').filter({ hasText: 'The sign-in did not complete.' });
     await expect(failed).toBeVisible();
     await failed.getByRole('button', { name: 'OK' }).click();

@@ -145,6 +145,9 @@ export class PushChannel {
       method: change === 'subscribe' ? 'PUT' : 'DELETE',
       signal: AbortSignal.any([stop, AbortSignal.timeout(AppSettings.requestTimeoutMs)]),
     });
+    // The answer is read to its end even though nothing in it is needed: the browser keeps a
+    // connection whose answer is unread, and a few of them stall every later request to the host.
+    await res.arrayBuffer();
     if (!res.ok) throw new Error(`status ${res.status}`);
   }
 
@@ -164,7 +167,10 @@ export class PushChannel {
             AbortSignal.timeout(WAIT_S * 1000 + AppSettings.requestTimeoutMs),
           ]),
         });
-        if (!res.ok) throw new Error(`status ${res.status}`);
+        if (!res.ok) {
+          await res.body?.cancel();
+          throw new Error(`status ${res.status}`);
+        }
         const body = (await res.json()) as unknown;
         const messages =
           typeof body === 'object' && body !== null ? (body as { messages?: unknown }).messages : undefined;

@@ -81,12 +81,16 @@ describe('push messages', () => {
 
   it('sends topic changes in the order asked, again after a failure, the last change of a topic winning', async () => {
     let failed = false;
+    const answers: Response[] = [];
     const sent = recordRequests(async (input, init) => {
-      if (!failed && String(input).includes('/topics/')) {
+      if (!String(input).includes('/topics/')) return demo(input, init);
+      if (!failed) {
         failed = true;
         throw new TypeError('Failed to fetch');
       }
-      return demo(input, init);
+      const answer = await demo(input, init);
+      answers.push(answer);
+      return answer;
     });
     await PushMessaging.subscribeToTopic('ambrel');
     await PushMessaging.subscribeToTopic('email_notification');
@@ -109,5 +113,7 @@ describe('push messages', () => {
       'DELETE ambrel?kind=fcm',
       'PUT sorvin?kind=fcm',
     ]);
+    // Each answer is read to its end, which hands its connection back to the browser.
+    await vi.waitFor(() => expect(answers.map((a) => a.bodyUsed)).toEqual([true, true, true]));
   });
 });
