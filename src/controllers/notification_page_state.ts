@@ -1,6 +1,7 @@
 import { WordpressPost } from '../models/wordpress/wordpress_post';
 import type { UserInfoV1 } from '../models/user/user_info_v1';
 import { ChangeNotifier } from '../provider/change_notifier';
+import { cachedPosts } from '../services/cms_replies';
 import { CmsService } from '../services/cms_service';
 import { errorText } from '../services/tavro_exception';
 import { CachePreferences } from '../util/cache_preferences';
@@ -9,19 +10,6 @@ import { FavoriteController } from './favorite_controller';
 
 /** How a list came to be what it shows. */
 export type LoadState = 'loading' | 'done' | 'failed';
-
-/** The posts kept under a base key of the CMS cache; null when absent or unreadable. */
-function cachedPosts(key: string): WordpressPost[] | null {
-  try {
-    const value = CachePreferences.boxTavro.get(key);
-    if (typeof value !== 'string') return null;
-    const decoded = JSON.parse(value) as unknown;
-    if (!Array.isArray(decoded)) return null;
-    return decoded.map((p) => WordpressPost.fromJson(p));
-  } catch {
-    return null;
-  }
-}
 
 const time = (p: WordpressPost) => Date.parse(p.datePublished ?? '') || 0;
 

@@ -1,7 +1,6 @@
 import { WordpressPost } from '../models/wordpress/wordpress_post';
-import type { Box } from '../platform/storage/box_store';
 import { ChangeNotifier } from '../provider/change_notifier';
-import { CmsUnavailableException, type CmsTableRow } from '../services/cms_replies';
+import { CmsUnavailableException, cachedPosts, type CmsTableRow } from '../services/cms_replies';
 import { CmsService } from '../services/cms_service';
 import { CachePreferences } from '../util/cache_preferences';
 import { NewestAnswer, type NewestCall } from '../util/newest_reply';
@@ -57,11 +56,6 @@ export class ServiceStatusController extends ChangeNotifier {
   /** Overlapping refreshes: only the newest writes its results, and all complete with it. */
   private readonly _refreshes = new NewestAnswer<void>();
 
-  /** The box where the CMS client keeps its answers; read here for cached route alerts. */
-  get box(): Box {
-    return CachePreferences.boxTavro;
-  }
-
   /**
    * Reloads all four lists; does not notify. Refreshes may overlap (start-up, map pages, a region
    * change): a refresh that a newer one has overtaken writes nothing more and completes when the
@@ -79,8 +73,8 @@ export class ServiceStatusController extends ChangeNotifier {
     // Until the CMS answers, and whenever it fails to, the last known alerts stand: those of this
     // run, or for another agency (and at start) the ones the CMS client kept in the box.
     if (agency !== this._agency) {
-      this.routeAlerts = this._cachedPosts(`route_alert5${agency}1`);
-      this.busRouteAlerts = this._cachedPosts(`bus_route_alert5${agency}1`);
+      this.routeAlerts = cachedPosts(`route_alert5${agency}1`) ?? [];
+      this.busRouteAlerts = cachedPosts(`bus_route_alert5${agency}1`) ?? [];
       this._agency = agency;
     }
 
@@ -119,22 +113,6 @@ export class ServiceStatusController extends ChangeNotifier {
         if (names.includes(name) && !result.includes(name)) result.push(name);
       }
       this.disruptedBusRoutes = result;
-    }
-  }
-
-  /**
-   * The posts the CMS client kept under a base key, so the banner has something to show before
-   * (or without) the network. A value that is not a JSON list of posts counts as absent.
-   */
-  private _cachedPosts(baseKey: string): WordpressPost[] {
-    const value = this.box.get(baseKey);
-    if (typeof value !== 'string') return [];
-    try {
-      const decoded = JSON.parse(value) as unknown;
-      if (!Array.isArray(decoded)) return [];
-      return decoded.map((p) => WordpressPost.fromJson(p));
-    } catch {
-      return [];
     }
   }
 
