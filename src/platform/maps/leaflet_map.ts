@@ -33,6 +33,8 @@ export class LeafletMap implements MapController {
   private readonly tileUrl: string;
   private style: MapStyle;
   private disposed = false;
+  /** The task that tells the camera-move callback of the moves since it was last told. */
+  private cameraMoveTask: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly container: HTMLElement,
@@ -77,8 +79,11 @@ export class LeafletMap implements MapController {
     }
     this.setStyle(this.style);
     this.moveCamera({ kind: 'position', position: options.initialCamera });
-    this.map.on('move', () => this.callbacks.onCameraMove?.(this.getCameraPosition()));
-    this.map.on('moveend', () => this.callbacks.onCameraIdle?.());
+    this.map.on('move', () => this.queueCameraMove());
+    this.map.on('moveend', () => {
+      this.tellCameraMove();
+      this.callbacks.onCameraIdle?.();
+    });
     this.map.on('click', (e: L.LeafletMouseEvent) =>
       this.callbacks.onTap?.(new LatLng(e.latlng.lat, e.latlng.lng)),
     );
@@ -163,11 +168,30 @@ export class LeafletMap implements MapController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    clearTimeout(this.cameraMoveTask);
     this.markers.clear();
     this.tiles?.remove();
     this.map.off();
     this.map.remove();
     this.container.classList.remove('tavro-map', 'tavro-map--dark', 'tavro-map--styled-tiles');
+  }
+
+  /**
+   * The camera-move callback hears of a drag's or an animation's moves in a task of its own, after
+   * the input or frame that moved the map, and once for all the moves until then: what it does (a
+   * page that rebuilds, say) never lengthens the frame that draws the move.
+   */
+  private queueCameraMove(): void {
+    if (this.cameraMoveTask !== undefined) return;
+    this.cameraMoveTask = setTimeout(() => this.tellCameraMove(), 0);
+  }
+
+  /** Tells the camera-move callback of a move not yet told (before the camera's rest is told). */
+  private tellCameraMove(): void {
+    if (this.cameraMoveTask === undefined) return;
+    clearTimeout(this.cameraMoveTask);
+    this.cameraMoveTask = undefined;
+    this.callbacks.onCameraMove?.(this.getCameraPosition());
   }
 
   /** Offset from the view's centre to the centre of the padded area, in pixels. */

@@ -130,6 +130,33 @@ class IdentifiedIcon extends L.DivIcon {
   }
 }
 
+/** The two steps of Leaflet's marker that the map's markers do their own way. */
+interface MarkerSteps {
+  _setPos(this: L.Marker, pos: L.Point): void;
+  _initInteraction(this: L.Marker): void;
+}
+
+const leafletMarker = L.Marker.prototype as unknown as MarkerSteps;
+
+/**
+ * A Leaflet marker kept cheap for a pan over hundreds of stops. Placed by a flat translation
+ * (Leaflet's own is 3D), it is drawn into the map pane's layer instead of a compositing layer of
+ * its own, so a frame of a pan does not merge and send hundreds of layers. Its pointer and cursor
+ * come from `.tavro-marker` instead of Leaflet's interactive class, so the page-wide class Leaflet
+ * sets while the map is dragged restyles no marker.
+ */
+const PaneMarker = L.Marker.extend({
+  _setPos(this: L.Marker, pos: L.Point): void {
+    leafletMarker._setPos.call(this, pos);
+    const el = this.getElement();
+    if (el && L.Browser.any3d) el.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+  },
+  _initInteraction(this: L.Marker): void {
+    leafletMarker._initInteraction.call(this);
+    this.getElement()?.classList.remove('leaflet-interactive');
+  },
+} satisfies MarkerSteps) as unknown as new (at: L.LatLngExpression, options: L.MarkerOptions) => L.Marker;
+
 interface Entry {
   spec: MapMarker;
   layer: L.Marker;
@@ -195,7 +222,7 @@ export class LeafletMarkerLayer {
   }
 
   private add(spec: MapMarker): void {
-    const layer = L.marker([spec.position.latitude, spec.position.longitude], {
+    const layer = new PaneMarker([spec.position.latitude, spec.position.longitude], {
       icon: new IdentifiedIcon(spec.markerId, spec),
       opacity: spec.opacity ?? 1,
       zIndexOffset: (spec.zIndex ?? 0) * Z_STEP,
