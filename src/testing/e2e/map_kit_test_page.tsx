@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import type {} from './map_kit_driver';
 import { createRoot } from 'react-dom/client';
 import { LatLng } from '../../geospatial/lat_lng';
@@ -9,6 +9,7 @@ import {
   BOTTOM_CENTER_ANCHOR,
   CameraUpdates,
   MarkerIcons,
+  type CameraPosition,
   type MapCircle,
   type MapController,
   type MapMarker,
@@ -91,6 +92,11 @@ function stops(count: number, changedFrom = 0, changedCount = 0): MapMarker[] {
   return out;
 }
 
+/** A camera as the driver and the tap log give it to the journeys. */
+function cameraText(camera: CameraPosition): string {
+  return `${camera.target.latitude.toFixed(6)},${camera.target.longitude.toFixed(6)},${camera.zoom}`;
+}
+
 const query = new URLSearchParams(location.search);
 const withTiles = query.get('tiles') === 'config';
 const huawei = query.get('device') === 'huawei';
@@ -100,12 +106,24 @@ function TestPage() {
   const [taps, setTaps] = useState<string[]>([]);
   const [mapTaps, setMapTaps] = useState(0);
   const [idle, setIdle] = useState(0);
+  const [moves, setMoves] = useState(0);
+  /** The camera the camera-move callback heard last, as it stood when the camera came to rest. */
+  const [toldAtIdle, setToldAtIdle] = useState('');
+  const told = useRef('');
   const onTap = (id: string) => setTaps((t) => [...t, id]);
 
   const onMapCreated = (controller: MapController) => {
     const map = controller as LeafletMap;
     window.mapKitTest = {
       camera: () => map.getCameraPosition(),
+      cameraText: () => cameraText(map.getCameraPosition()),
+      jumpTo: (latitude, longitude) =>
+        map.moveCamera(CameraUpdates.newLatLngZoom(new LatLng(latitude, longitude), 15)),
+      screenPoint(latitude, longitude) {
+        const p = map.map.latLngToContainerPoint([latitude, longitude]);
+        const box = map.map.getContainer().getBoundingClientRect();
+        return { x: box.x + p.x, y: box.y + p.y };
+      },
       fitBounds: (s, w, n, e, padding) =>
         map.animateCamera(
           CameraUpdates.newLatLngBounds(new LatLngBounds(new LatLng(s, w), new LatLng(n, e)), padding),
@@ -140,13 +158,22 @@ function TestPage() {
           circles={fixtureCircles}
           onMapCreated={onMapCreated}
           onTap={() => setMapTaps((n) => n + 1)}
-          onCameraIdle={() => setIdle((n) => n + 1)}
+          onCameraMove={(camera) => {
+            told.current = cameraText(camera);
+            setMoves((n) => n + 1);
+          }}
+          onCameraIdle={() => {
+            setToldAtIdle(told.current);
+            setIdle((n) => n + 1);
+          }}
         />
       </Suspense>
       <output
         data-testid="tap-log"
         data-map-taps={mapTaps}
         data-idle={idle}
+        data-moves={moves}
+        data-told-at-idle={toldAtIdle}
         style={{ position: 'absolute', top: 0, left: 0, zIndex: 1000, background: '#fff' }}
       >
         {taps.join(',')}
