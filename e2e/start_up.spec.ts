@@ -12,9 +12,9 @@ async function storage<T>(page: Page, fn: (s: Storage) => T): Promise<Awaited<T>
 
 test.describe('opening the app', () => {
   for (const device of ['google', 'huawei'] as const) {
-    test(`stays empty until the ${device} decision, then shows the home`, async ({ page }) => {
+    test(`shows the loading view until the ${device} decision, then the home`, async ({ page }) => {
       await page.goto(`/?device=${device}&deviceDelay=800`);
-      await expect(page.getByTestId('root-pending')).toBeAttached();
+      await expect(page.getByTestId('startup-loading')).toBeVisible();
       await expect(page.getByTestId('home-page')).toHaveCount(0);
       await expect(page.getByTestId('home-page')).toBeVisible();
       await expect(page.locator('.app')).toHaveAttribute(

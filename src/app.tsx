@@ -1,5 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
-import { MapViewController } from './controllers/explore/map/map_view_controller';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { PushMessaging } from './platform/push/push_messaging';
 import { AppStateNotifier } from './provider/app_state_notifier';
 import { HmsNotifier } from './provider/hms_notifier';
@@ -7,7 +6,7 @@ import { ListProvider } from './provider/list_provider';
 import { MultiProvider, provide, useRead, useSelect, useWatch } from './provider/provider_scope';
 import { RemoteConfigService } from './services/remote_config_service';
 import { AppTheme } from './styles/app_theme';
-import { AppLocalizations, resolveLocale } from './util/app_localizations';
+import { AppLocalizations, resolveLocale, type SupportedLocaleTag } from './util/app_localizations';
 import { LoadingOverlayView } from './widgets/loading_overlay';
 import { NavigatorHost } from './widgets/navigator_host';
 import { SnackBarHost } from './widgets/snack_bar';
@@ -146,20 +145,21 @@ export function App({ flavor }: { flavor: Flavor }) {
       .finally(() => setLocaleFetched(true));
     return setupInteractedMessage(appState);
   }, [appState]);
-  useEffect(() => {
-    // The home opens on the explore map: its first stops are asked for while the texts and the
-    // home are still on their way (unless a forced upgrade is all there is to show).
-    if (flavor === Flavor.standard && !RemoteConfigService.instance.getBool('force_upgrade_new'))
-      MapViewController.instance.askNearbyAhead();
-  }, [flavor]);
   const theme = AppTheme.cssVariables(AppTheme.lightTheme) as CSSProperties;
+  const shownTag = texts.state === 'ready' ? texts.tag : null;
+  // The app is built anew when its language changes, not each time this root renders.
+  const app = useMemo(
+    () =>
+      shownTag === null ? null : (
+        <NavigatorHost>
+          <AppHome flavor={flavor} />
+        </NavigatorHost>
+      ),
+    [flavor, shownTag],
+  );
   let body;
   if (texts.state === 'ready') {
-    body = (
-      <NavigatorHost>
-        <AppHome flavor={flavor} />
-      </NavigatorHost>
-    );
+    body = app;
   } else if (texts.state === 'failed') {
     body = <StartupErrorView error={texts.error} onRetry={texts.retry} />;
   } else {
@@ -176,7 +176,9 @@ export function App({ flavor }: { flavor: Flavor }) {
 }
 
 type TextsState =
-  { state: 'loading' } | { state: 'ready' } | { state: 'failed'; error: unknown; retry: () => void };
+  | { state: 'loading' }
+  | { state: 'ready'; tag: SupportedLocaleTag }
+  | { state: 'failed'; error: unknown; retry: () => void };
 
 /**
  * Loads the texts of the user's language (English when they fail) once the stored locale is
@@ -186,7 +188,11 @@ type TextsState =
 function useTexts(localeFetched: boolean): TextsState {
   const { locale } = useWatch(AppStateNotifier);
   const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<TextsState>({ state: 'loading' });
+  // Texts loaded before the app was first drawn (see `prepareFirstScreen`) show it at once.
+  const [state, setState] = useState<TextsState>(() => {
+    const tag = resolveLocale({ languageCode: locale });
+    return AppLocalizations.isCurrent(tag) ? { state: 'ready', tag } : { state: 'loading' };
+  });
   useEffect(() => {
     if (!localeFetched) return;
     let current = true;
@@ -195,7 +201,7 @@ function useTexts(localeFetched: boolean): TextsState {
       (tag) => {
         if (!current) return;
         document.documentElement.lang = tag.replace('_', '-');
-        setState({ state: 'ready' });
+        setState((s) => (s.state === 'ready' && s.tag === tag ? s : { state: 'ready', tag }));
       },
       (e: unknown) => {
         console.error('texts could not be loaded', e);

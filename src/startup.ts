@@ -15,6 +15,7 @@ import { HuaweiPush, type HuaweiRemoteMessage } from './platform/push/huawei_pus
 import { PushMessaging, type RemoteMessage } from './platform/push/push_messaging';
 import type { Geocoder } from './platform/location/geocoder';
 import { LocationPlatform } from './platform/location/location_platform';
+import { RemoteConfigService } from './services/remote_config_service';
 import { TimeoutException } from './services/tavro_exception';
 import { BoxStore } from './platform/storage/box_store';
 import { CachePreferences } from './util/cache_preferences';
@@ -184,6 +185,25 @@ export async function prepareApp(): Promise<void> {
     }
     stepsDone++;
   }
+}
+
+/**
+ * What the first screen waits for, made ready before the app is first drawn, so that it is drawn
+ * once, as the home on its explore map, rather than as a loading view, then a pending root, then
+ * the texts' loading view: the Google/Huawei decision and the texts of the stored language (the
+ * app's own load of them finds them in place; a failure is left to it, which shows it). The first
+ * stops are asked for here, as soon as the stored agency and the first fix are known, unless the
+ * first screen is not the explore map (Huawei's, or a forced upgrade).
+ */
+export async function prepareFirstScreen(): Promise<void> {
+  const hms = Device.decideHms();
+  const texts = SharedPreferencesHelper.getLocaleCode().then((code) =>
+    AppLocalizations.load(resolveLocale({ languageCode: canonicalLanguage(code ?? 'en') })),
+  );
+  const isHms = await hms.catch(() => true);
+  if (!isHms && !RemoteConfigService.instance.getBool('force_upgrade_new'))
+    MapViewController.instance.askNearbyAhead();
+  await withDeadline(texts, AppSettings.requestTimeoutMs, 'texts').catch(() => undefined);
 }
 
 /** For tests: start again from the first step. */

@@ -52,6 +52,18 @@ describe('HmsNotifier', () => {
     expect({ ready: n.ready, isHms: n.isHms, notified }).toEqual({ ready: true, isHms, notified: 1 });
     expect(services.asked).toEqual(asked);
   });
+
+  it('is ready at once, and rebuilds nothing, when the decision was made before it', async () => {
+    Device.use(fake('android', true, false));
+    await Device.decideHms();
+    const n = HmsNotifier.instance;
+    let notified = 0;
+    n.addListener(() => notified++);
+    expect(n.ready).toBe(true);
+    n.initHms();
+    await n.whenChecked;
+    expect({ ready: n.ready, isHms: n.isHms, notified }).toEqual({ ready: true, isHms: false, notified: 0 });
+  });
 });
 
 describe('NetworkStateNotifier', () => {

@@ -11,7 +11,8 @@ export class HmsNotifier extends ChangeNotifier {
     return singleton(HmsNotifier, () => new HmsNotifier());
   }
 
-  ready = false;
+  /** True once decided: at once when the decision was made before this holder (as at start). */
+  ready = Device.hmsDecided;
   private checking: Promise<void> | null = null;
 
   /** The platform's decision; false until it is made. */
@@ -25,6 +26,7 @@ export class HmsNotifier extends ChangeNotifier {
   /** Starts the check and returns at once; `whenChecked` settles when it is done. */
   initHms(): void {
     this.checking ??= Device.decideHms().then(() => {
+      if (this.ready) return;
       this.ready = true;
       this.notifyListeners();
     });

@@ -72,6 +72,10 @@ export class AppLocalizations {
   /** Files fetched ahead of their load, by locale. */
   private static readonly fetched = new Map<SupportedLocaleTag, Promise<string>>();
 
+  static isCurrent(tag: string): boolean {
+    return AppLocalizations.loaded.has(tag) && AppLocalizations.i18n.language === tag;
+  }
+
   static get currentTag(): string {
     return AppLocalizations.i18n.language;
   }

@@ -9,6 +9,11 @@ export class SecureStorage {
 
   private constructor(private readonly store: SecureStore) {}
 
+  /** Starts reading the token as the app starts: its first requests need it. */
+  readTokenAhead(): void {
+    this.store.readAhead('token');
+  }
+
   getAuthToken(): Promise<string | null> {
     return this.store.read('token');
   }

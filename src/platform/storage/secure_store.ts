@@ -4,6 +4,8 @@ import { singleton } from '../singletons';
 
 const DB_NAME = 'tavro-secure';
 const KEY_ID = '__master_key__';
+/** How long a read made ahead stands for the key's next read. */
+const READ_AHEAD_MS = 10_000;
 
 /** A usable master key: an AES-GCM key object that may encrypt and decrypt. */
 function isMasterKey(v: unknown): v is CryptoKey {
@@ -35,6 +37,8 @@ export class SecureStore {
   }
 
   private ready: Promise<{ store: IdbStore; cipher: AesCipher }> | null = null;
+  /** Reads started ahead of their first caller (`readAhead`), by key. */
+  private readonly ahead = new Map<string, { value: Promise<string | null>; at: number }>();
 
   private open(): Promise<{ store: IdbStore; cipher: AesCipher }> {
     this.ready ??= (async () => {
@@ -54,7 +58,25 @@ export class SecureStore {
     return this.ready;
   }
 
-  async read(key: string): Promise<string | null> {
+  /**
+   * Starts reading a key ahead of its first caller, as the app starts and the store is busy with
+   * nothing else: the next `read` of the key within a few seconds takes that answer (once), unless
+   * the key was written or deleted since.
+   */
+  readAhead(key: string): void {
+    const value = this.readStored(key);
+    value.catch(() => undefined);
+    this.ahead.set(key, { value, at: Date.now() });
+  }
+
+  read(key: string): Promise<string | null> {
+    const ahead = this.ahead.get(key);
+    this.ahead.delete(key);
+    if (ahead && Date.now() - ahead.at <= READ_AHEAD_MS) return ahead.value;
+    return this.readStored(key);
+  }
+
+  private async readStored(key: string): Promise<string | null> {
     const { store, cipher } = await this.open();
     const raw = await store.get(`v:${key}`);
     if (raw === undefined) return null;
@@ -71,6 +93,7 @@ export class SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.ahead.delete(key);
     const { store, cipher } = await this.open();
     await store.put(`v:${key}`, await cipher.seal(value));
   }
@@ -91,6 +114,7 @@ export class SecureStore {
   }
 
   async delete(key: string): Promise<void> {
+    this.ahead.delete(key);
     const { store } = await this.open();
     await store.delete(`v:${key}`);
   }
@@ -99,5 +123,6 @@ export class SecureStore {
   reset(): void {
     void this.ready?.then(({ store }) => store.close()).catch(() => undefined);
     this.ready = null;
+    this.ahead.clear();
   }
 }

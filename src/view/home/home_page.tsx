@@ -1,7 +1,7 @@
 import {
   Suspense,
   useCallback,
-  useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -37,8 +37,9 @@ export function HomePage() {
   const shownPage = useShownPage(pager);
 
   // Each showing of the home has its own pager and its own checks; when the showing ends (strict
-  // mode ends the first one at once) its checks drop out and its pager is disposed.
-  useEffect(() => {
+  // mode ends the first one at once) its checks drop out and its pager is disposed. The pager is
+  // made before the first paint, so that the explore map is drawn with the home, not a frame later.
+  useLayoutEffect(() => {
     home.updateMenuIndex(0);
     const c = new PageController(home.menuIndex);
     setHomePageController(c);
