@@ -56,6 +56,8 @@ export default defineConfig(({ mode }) => ({
   preview: { port: 4173, host: '127.0.0.1' },
   build: {
     target: 'es2022',
+    // The browsers of that target load module preloads themselves.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     // Test-only pages exist in the "e2e" build alone.

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { PushMessaging } from './platform/push/push_messaging';
 import { AppStateNotifier } from './provider/app_state_notifier';
 import { HmsNotifier } from './provider/hms_notifier';
 import { ListProvider } from './provider/list_provider';
@@ -116,13 +115,15 @@ function RootSwitch() {
 function setupInteractedMessage(appState: AppStateNotifier): () => void {
   let stopped = false;
   let unsubscribe = (): void => undefined;
-  void PushMessaging.getInitialMessage().then((initial) => {
+  // The push code is not on the start path: it loads here, beside the first map.
+  void import('./platform/push/push_messaging').then(async ({ PushMessaging }) => {
+    const initial = await PushMessaging.getInitialMessage();
     if (initial) appState.interactedMessage = initial;
     if (stopped) return;
     unsubscribe = PushMessaging.onMessageOpenedApp((m) => {
       appState.interactedMessage = m;
     });
-  });
+  }, (e: unknown) => console.log(`push messages: ${String(e)}`));
   return () => {
     stopped = true;
     unsubscribe();

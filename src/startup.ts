@@ -11,8 +11,9 @@ import { AssetLoadError, AssetLoader } from './platform/assets/asset_loader';
 import { scrubText } from './platform/crash/crash_scrubber';
 import { Device } from './platform/device/device_services';
 import { Crashlytics, FirebaseApp } from './platform/firebase/firebase_app';
-import { HuaweiPush, type HuaweiRemoteMessage } from './platform/push/huawei_push';
-import { PushMessaging, type RemoteMessage } from './platform/push/push_messaging';
+import { BackgroundHandlers } from './platform/push/background_handlers';
+import type { HuaweiRemoteMessage } from './platform/push/huawei_push';
+import type { RemoteMessage } from './platform/push/push_messaging';
 import type { Geocoder } from './platform/location/geocoder';
 import { LocationPlatform } from './platform/location/location_platform';
 import { RemoteConfigService } from './services/remote_config_service';
@@ -108,9 +109,10 @@ export class StartupError extends Error {
 const startupSteps: StartupStep[] = [
   {
     name: 'push handler',
+    // Set where the push code, which loads after the first map, finds them.
     run: () => {
-      PushMessaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
-      HuaweiPush.onBackgroundMessage(huaweiMessagingBackgroundHandler);
+      BackgroundHandlers.fcm = firebaseMessagingBackgroundHandler;
+      BackgroundHandlers.hms = huaweiMessagingBackgroundHandler;
     },
   },
   {

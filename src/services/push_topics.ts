@@ -2,6 +2,7 @@ import { Device } from '../platform/device/device_services';
 import { HuaweiPush } from '../platform/push/huawei_push';
 import { PushMessaging } from '../platform/push/push_messaging';
 import { CachePreferences } from '../util/cache_preferences';
+import { generalNotificationsOn } from './general_notifications';
 
 /** The push topics: one per agency, in the order they are gone through. */
 export const AGENCY_TOPICS = ['ambrel', 'teluma', 'sorvin'] as const;
@@ -15,15 +16,6 @@ function messaging(): { subscribe(topic: string): Promise<void>; unsubscribe(top
   };
 }
 
-/** The stored choice of general notifications ("generalNotification"); on while none is stored. */
-export function generalNotificationsOn(): boolean {
-  try {
-    const v = CachePreferences.get('generalNotification');
-    return typeof v === 'boolean' ? v : true;
-  } catch {
-    return true;
-  }
-}
 
 /**
  * The device's agency topic. Push messages to passengers go out per agency, and a device with

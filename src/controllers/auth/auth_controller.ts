@@ -4,12 +4,20 @@ import { UserInfoV1 } from '../../models/user/user_info_v1';
 import { Device } from '../../platform/device/device_services';
 import { onSingletonsReset, singleton } from '../../platform/singletons';
 import { ChangeNotifier } from '../../provider/change_notifier';
-import { PushTopics } from '../../services/push_topics';
 import { errorText } from '../../services/tavro_exception';
 import { CachePreferences } from '../../util/cache_preferences';
 import { AccountLinks } from './account_links';
 
 const logFailure = (what: string) => (e: unknown) => console.log(`${what}: ${errorText(e)}`);
+
+/** The device listens to the push topic of the user's agency; that code loads with a first change. */
+async function followAgencyTopic(): Promise<void> {
+  try {
+    (await import('../../services/push_topics')).PushTopics.followAgencyChange();
+  } catch (e) {
+    logFailure('push topics')(e);
+  }
+}
 
 /** The check of the stored sign-in and the sign-out, off the start path. */
 function storedSignIn() {
@@ -79,7 +87,7 @@ export class AuthController extends ChangeNotifier {
     record.preferredAgency = agency;
     await this.refreshUserInfo(record);
     // The device listens to the topic of the user's agency: the new one from now on.
-    if (agency !== before) PushTopics.followAgencyChange();
+    if (agency !== before) await followAgencyTopic();
     this.notifyListeners();
   }
 
@@ -91,7 +99,7 @@ export class AuthController extends ChangeNotifier {
     record.preferredAgency = agency;
     const point = agencyDefaultPoint(agency);
     await this.refreshUserInfo(record);
-    if (agency !== before) PushTopics.followAgencyChange();
+    if (agency !== before) await followAgencyTopic();
     if (Device.isHms) {
       void AccountLinks.get('huaweiMap')
         .then((map) => map.moveCameraTo(point))

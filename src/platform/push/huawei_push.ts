@@ -1,13 +1,10 @@
 import { Device } from '../device/device_services';
 import { onSingletonsReset } from '../singletons';
+import { BackgroundHandlers } from './background_handlers';
 import { PushChannel } from './push_channel';
 
-/** A Huawei Push Kit message: its data part is a JSON text, absent for a notification-only message. */
-export interface HuaweiRemoteMessage {
-  data?: string | null;
-}
-
-export type HuaweiMessageListener = (message: HuaweiRemoteMessage) => void | Promise<void>;
+export type { HuaweiMessageListener, HuaweiRemoteMessage } from './push_messages';
+import type { HuaweiMessageListener, HuaweiRemoteMessage } from './push_messages';
 export type HuaweiErrorListener = (error: unknown) => void;
 export type HuaweiTokenListener = (token: string) => void;
 
@@ -45,7 +42,6 @@ export function readHuaweiMessage(raw: unknown): HuaweiRemoteMessage {
 class BrowserHuaweiPush {
   private readonly listeners = new Set<Listeners<HuaweiMessageListener>>();
   private readonly tokenListeners = new Set<Listeners<HuaweiTokenListener>>();
-  private backgroundHandler: HuaweiMessageListener | null = null;
   private huaweiServices: Promise<boolean> | null = null;
   private readonly channel = new PushChannel('hms', (raw) => this.receive(raw));
 
@@ -57,7 +53,7 @@ class BrowserHuaweiPush {
   }
 
   onBackgroundMessage(handler: HuaweiMessageListener): void {
-    this.backgroundHandler = handler;
+    BackgroundHandlers.hms = handler;
   }
 
   /**
@@ -130,8 +126,8 @@ class BrowserHuaweiPush {
     const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
     if (!hidden && this.listeners.size > 0) {
       for (const l of [...this.listeners]) await l.onData(message);
-    } else if (this.backgroundHandler) {
-      await this.backgroundHandler(message);
+    } else if (BackgroundHandlers.hms) {
+      await BackgroundHandlers.hms(message);
     } else {
       console.log('huawei push: a message came before the app could take it; dropped');
     }
@@ -163,7 +159,7 @@ class BrowserHuaweiPush {
   reset(): void {
     this.listeners.clear();
     this.tokenListeners.clear();
-    this.backgroundHandler = null;
+    BackgroundHandlers.hms = null;
     this.huaweiServices = null;
     this.channel.reset();
   }

@@ -1,25 +1,10 @@
 import { Device } from '../device/device_services';
 import { onSingletonsReset } from '../singletons';
+import { BackgroundHandlers } from './background_handlers';
 import { PushChannel } from './push_channel';
 
-/** A push message in its map form, as the push platform defines it. */
-export interface RemoteMessage {
-  messageId?: string | null;
-  senderId?: string | null;
-  from?: string | null;
-  collapseKey?: string | null;
-  data: Record<string, string>;
-  notification?: { title?: string | null; body?: string | null } | null;
-  sentTime?: number | null;
-  ttl?: number | null;
-  messageType?: string | null;
-  category?: string | null;
-  threadId?: string | null;
-  contentAvailable?: boolean;
-  mutableContent?: boolean;
-}
-
-export type MessageHandler = (message: RemoteMessage) => void | Promise<void>;
+export type { MessageHandler, RemoteMessage } from './push_messages';
+import type { MessageHandler, RemoteMessage } from './push_messages';
 
 /** The notification permission as cloud messaging reports it. */
 export type AuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
@@ -32,7 +17,6 @@ export type AuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'not
  * launched the app is read once from the "push" address parameter (JSON of its map form).
  */
 class BrowserPushMessaging {
-  private backgroundHandler: MessageHandler | null = null;
   private readonly foreground = new Set<MessageHandler>();
   private readonly opened = new Set<MessageHandler>();
   private initialTaken = false;
@@ -40,7 +24,7 @@ class BrowserPushMessaging {
   private readonly channel = new PushChannel('fcm', (raw) => this.receive(raw));
 
   onBackgroundMessage(handler: MessageHandler): void {
-    this.backgroundHandler = handler;
+    BackgroundHandlers.fcm = handler;
   }
 
   onMessage(listener: MessageHandler): () => void {
@@ -105,8 +89,8 @@ class BrowserPushMessaging {
     const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
     if (!hidden && this.foreground.size > 0) {
       for (const l of [...this.foreground]) await l(message);
-    } else if (this.backgroundHandler) {
-      await this.backgroundHandler(message);
+    } else if (BackgroundHandlers.fcm) {
+      await BackgroundHandlers.fcm(message);
     } else {
       console.log('push: a message came before the app could take it; dropped');
     }
@@ -139,7 +123,7 @@ class BrowserPushMessaging {
 
   /** For tests: forgets the listeners, the services check and the channel's run. */
   reset(): void {
-    this.backgroundHandler = null;
+    BackgroundHandlers.fcm = null;
     this.foreground.clear();
     this.opened.clear();
     this.initialTaken = false;

@@ -10,7 +10,7 @@ import type { LatLng } from '../../geospatial/lat_lng';
 import type { RemoteMessage } from '../../platform/push/push_messaging';
 import { AnalyticsService } from '../../services/analytics_service';
 import { NearmeService } from '../../services/nearme_service';
-import { generalNotificationsOn, PushTopics } from '../../services/push_topics';
+import { generalNotificationsOn } from '../../services/general_notifications';
 import { StationService } from '../../services/station_service';
 import { errorText } from '../../services/tavro_exception';
 import { CachePreferences } from '../../util/cache_preferences';
@@ -154,7 +154,9 @@ export class ExploreStateNotifier extends ChangeNotifier {
       void afterFirstMarkers('huawei push', async () =>
         (await start.huaweiPush?.())?.onMessageReceivedStream(context),
       );
-      void afterFirstMarkers('push topic', () => PushTopics.followAgency(this.shouldReceiveNotifications));
+      void afterFirstMarkers('push topic', async () =>
+        (await import('../../services/push_topics')).PushTopics.followAgency(this.shouldReceiveNotifications),
+      );
     } else {
       if (Device.isIOS) await step('app tracking', () => this._initPlugin());
       if (context.mounted) {
