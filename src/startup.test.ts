@@ -23,7 +23,7 @@ describe('start-up pieces', () => {
     expect(JSON.parse(CachePreferences.get('remoteMessage') as string)).toMatchObject({ messageId: '2' });
   });
 
-  it('passes a tapped notification payload on, printing only a present one', () => {
+  it('passes a tapped notification payload on, printing only a present one', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const seen: (string | null)[] = [];
     const stop = selectNotificationSubject.listen((p) => seen.push(p));
@@ -31,10 +31,11 @@ describe('start-up pieces', () => {
     onSelectNotification('trip-7');
     stop();
     expect(seen.slice(-2)).toEqual([null, 'trip-7']);
+    await vi.waitFor(() => expect(log).toHaveBeenCalled());
     expect(log.mock.calls).toEqual([['notification payload: trip-7']]);
   });
 
-  it('prints a payload without the positions or e-mail it may carry, and passes it on whole', () => {
+  it('prints a payload without the positions or e-mail it may carry, and passes it on whole', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const payload = '{"gps_id":"3.142343, 101.695645","owner":"rider@demo.test"}';
     let seen: string | null = null;
@@ -42,6 +43,7 @@ describe('start-up pieces', () => {
     onSelectNotification(payload);
     stop();
     expect(seen).toBe(payload);
+    await vi.waitFor(() => expect(log).toHaveBeenCalled());
     expect(log.mock.calls).toEqual([['notification payload: {"gps_id":"[Filtered]","owner":"[Filtered]"}']]);
   });
 });

@@ -8,7 +8,6 @@ import { TavroEnv } from './constants/tavro_env';
 import { MapViewController } from './controllers/explore/map/map_view_controller';
 import { SaveBusModelAdapter } from './util/save_bus_model_adapter';
 import { AssetLoadError, AssetLoader } from './platform/assets/asset_loader';
-import { scrubText } from './platform/crash/crash_scrubber';
 import { Device } from './platform/device/device_services';
 import { Crashlytics, FirebaseApp } from './platform/firebase/firebase_app';
 import { BackgroundHandlers } from './platform/push/background_handlers';
@@ -47,8 +46,13 @@ export async function huaweiMessagingBackgroundHandler(message: HuaweiRemoteMess
 }
 
 export function onSelectNotification(payload: string | null): void {
-  // A payload can carry a journey's positions; the log gets it without personal data.
-  if (payload !== null) console.log(`notification payload: ${scrubText(payload)}`);
+  // A payload can carry a journey's positions; the log gets it without personal data (the
+  // scrubber's code, off the start path, loads with the first payload).
+  if (payload !== null)
+    void import('./platform/crash/crash_scrubber').then(
+      ({ scrubText }) => console.log(`notification payload: ${scrubText(payload)}`),
+      () => undefined,
+    );
   selectNotificationSubject.add(payload);
 }
 
