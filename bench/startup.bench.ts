@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import type { Browser, Response } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { START_CHUNKS_BUDGET_KB, startChunkBytes } from './start_chunks.ts';
 import { exploreContext, median, type BenchContext } from './context.ts';
 
@@ -10,10 +10,14 @@ const JS_BUDGET_KB = START_CHUNKS_BUDGET_KB;
 /** A nearby bus stop or rail station of the explore map (identifiers of the explore map). */
 const NEARBY_MARKER = '[data-marker-id*=":::::bus:::::"], [data-marker-id*=":::::rail:::::"]';
 const MARKER_WAIT_MS = 15_000;
+/** As the first nearby markers' bench: four times slower, about a mid-range phone. */
+const CPU_SLOWDOWN = 4;
 
 /**
- * Opens the app on the explore tab at the demo city's centre and adds up, gzipped, every script
- * that had loaded when the first nearby stop marker appeared. Null when no such marker appears.
+ * Opens the app on the explore tab at the demo city's centre, at the markers' bench's CPU slowdown,
+ * and adds up, gzipped, every script whose answer had arrived when the first nearby stop marker
+ * appeared (read in the page: the marker's time by a mutation observer installed before any app
+ * code runs, the scripts' by their resource timings). Null when no such marker appears.
  */
 export async function scriptsBeforeFirstNearbyMarker(
   browser: Browser,
@@ -21,25 +25,44 @@ export async function scriptsBeforeFirstNearbyMarker(
   marker = NEARBY_MARKER,
 ): Promise<number | null> {
   const context = await exploreContext(browser);
+  await context.addInitScript((selector: string) => {
+    const w = window as unknown as { __firstNearbyMarker?: number };
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      w.__firstNearbyMarker = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, marker);
   const page = await context.newPage();
-  const loaded: Response[] = [];
-  page.on('requestfinished', (request) => {
-    if (request.resourceType() !== 'script') return;
-    // A request still finishing as the page closes has no response to give: it is not counted.
-    request.response().then(
-      (r) => r && loaded.push(r),
-      () => undefined,
-    );
-  });
   try {
-    await page.goto(url);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
     const found = await page
-      .waitForSelector(marker, { state: 'attached', timeout: MARKER_WAIT_MS })
+      .waitForFunction(
+        () => (window as unknown as { __firstNearbyMarker?: number }).__firstNearbyMarker,
+        null,
+        {
+          timeout: MARKER_WAIT_MS,
+        },
+      )
       .catch(() => null);
     if (!found) return null;
-    const before = [...loaded];
+    const scripts = await page.evaluate(
+      (at) => {
+        return performance
+          .getEntriesByType('resource')
+          .map((e) => e as PerformanceResourceTiming)
+          .filter(
+            (e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && e.responseEnd > 0 && e.responseEnd <= at,
+          )
+          .map((e) => e.name);
+      },
+      (await found.jsonValue()) as number,
+    );
     let bytes = 0;
-    for (const r of before) bytes += gzipSync(await r.body()).length;
+    for (const s of new Set(scripts)) bytes += gzipSync(await (await context.request.get(s)).body()).length;
     return bytes;
   } finally {
     await context.close();

@@ -3,7 +3,9 @@ import { AppStateNotifier } from './provider/app_state_notifier';
 import { HmsNotifier } from './provider/hms_notifier';
 import { ListProvider } from './provider/list_provider';
 import { MultiProvider, provide, useRead, useSelect, useWatch } from './provider/provider_scope';
+import { takeLaunchMessage } from './platform/push/push_messages';
 import { RemoteConfigService } from './services/remote_config_service';
+import { StartPath } from './util/start_path';
 import { AppTheme } from './styles/app_theme';
 import { AppLocalizations, resolveLocale, type SupportedLocaleTag } from './util/app_localizations';
 import { LoadingOverlayView } from './widgets/loading_overlay';
@@ -115,15 +117,21 @@ function RootSwitch() {
 function setupInteractedMessage(appState: AppStateNotifier): () => void {
   let stopped = false;
   let unsubscribe = (): void => undefined;
-  // The push code is not on the start path: it loads here, beside the first map.
-  void import('./platform/push/push_messaging').then(async ({ PushMessaging }) => {
-    const initial = await PushMessaging.getInitialMessage();
-    if (initial) appState.interactedMessage = initial;
+  const initial = takeLaunchMessage();
+  if (initial) appState.interactedMessage = initial;
+  // The push code is not on the start path: it loads after the first map.
+  StartPath.afterFirstMarkers(() => {
     if (stopped) return;
-    unsubscribe = PushMessaging.onMessageOpenedApp((m) => {
-      appState.interactedMessage = m;
-    });
-  }, (e: unknown) => console.log(`push messages: ${String(e)}`));
+    void import('./platform/push/push_messaging').then(
+      ({ PushMessaging }) => {
+        if (stopped) return;
+        unsubscribe = PushMessaging.onMessageOpenedApp((m) => {
+          appState.interactedMessage = m;
+        });
+      },
+      (e: unknown) => console.log(`push messages: ${String(e)}`),
+    );
+  });
   return () => {
     stopped = true;
     unsubscribe();

@@ -16,7 +16,6 @@ function messaging(): { subscribe(topic: string): Promise<void>; unsubscribe(top
   };
 }
 
-
 /**
  * The device's agency topic. Push messages to passengers go out per agency, and a device with
  * general notifications on listens to its user's agency only.

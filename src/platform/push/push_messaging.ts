@@ -4,7 +4,14 @@ import { BackgroundHandlers } from './background_handlers';
 import { PushChannel } from './push_channel';
 
 export type { MessageHandler, RemoteMessage } from './push_messages';
-import type { MessageHandler, RemoteMessage } from './push_messages';
+export { normaliseMessage } from './push_messages';
+import {
+  normaliseMessage,
+  resetLaunchMessage,
+  takeLaunchMessage,
+  type MessageHandler,
+  type RemoteMessage,
+} from './push_messages';
 
 /** The notification permission as cloud messaging reports it. */
 export type AuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
@@ -19,7 +26,6 @@ export type AuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'not
 class BrowserPushMessaging {
   private readonly foreground = new Set<MessageHandler>();
   private readonly opened = new Set<MessageHandler>();
-  private initialTaken = false;
   private googleServices: Promise<boolean> | null = null;
   private readonly channel = new PushChannel('fcm', (raw) => this.receive(raw));
 
@@ -39,15 +45,7 @@ class BrowserPushMessaging {
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {
-    if (this.initialTaken || typeof location === 'undefined') return null;
-    this.initialTaken = true;
-    const raw = new URLSearchParams(location.search).get('push');
-    if (!raw) return null;
-    try {
-      return normaliseMessage(JSON.parse(raw));
-    } catch {
-      return null;
-    }
+    return takeLaunchMessage();
   }
 
   /** The device's token; on a device without Google services there is none to give. */
@@ -126,7 +124,7 @@ class BrowserPushMessaging {
     BackgroundHandlers.fcm = null;
     this.foreground.clear();
     this.opened.clear();
-    this.initialTaken = false;
+    resetLaunchMessage();
     this.googleServices = null;
     this.channel.reset();
   }
@@ -136,42 +134,6 @@ class BrowserPushMessaging {
       if (available) this.channel.start();
     });
   }
-}
-
-function optionalText(v: unknown, what: string): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`${what} is not a text`);
-  return v;
-}
-
-/**
- * A message in its map form, from what the push service (or storage) gave: data values as texts,
- * the notification's title and body texts or absent. Anything else fails with a `TypeError`.
- */
-export function normaliseMessage(raw: unknown): RemoteMessage {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new TypeError('not a message');
-  const m = raw as Partial<Record<keyof RemoteMessage, unknown>>;
-  const rawData = m.data ?? {};
-  if (typeof rawData !== 'object' || rawData === null || Array.isArray(rawData))
-    throw new TypeError('its data is not a map');
-  const data: Record<string, string> = {};
-  for (const [k, v] of Object.entries(rawData)) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
-  let notification: RemoteMessage['notification'] = null;
-  if (m.notification !== undefined && m.notification !== null) {
-    if (typeof m.notification !== 'object' || Array.isArray(m.notification))
-      throw new TypeError('its notification is not a map');
-    const n = m.notification as Record<string, unknown>;
-    notification = {
-      title: optionalText(n['title'], 'the title'),
-      body: optionalText(n['body'], 'the body'),
-    };
-  }
-  return {
-    ...(m as Partial<RemoteMessage>),
-    messageId: optionalText(m.messageId, 'the message id'),
-    data,
-    notification,
-  };
 }
 
 export const PushMessaging = new BrowserPushMessaging();
