@@ -18,6 +18,7 @@ import { LocationPlatform } from './platform/location/location_platform';
 import { RemoteConfigService } from './services/remote_config_service';
 import { TimeoutException } from './services/tavro_exception';
 import { BoxStore } from './platform/storage/box_store';
+import { PlainPreferences } from './platform/storage/plain_preferences';
 import { CachePreferences } from './util/cache_preferences';
 import { withDeadline } from './util/deadline';
 import { Dotenv } from './util/dotenv';
@@ -66,6 +67,16 @@ export function loadMapStyle(): void {
   AssetLoader.loadString(mapStylePath(type))
     .then((style) => MapViewController.instance.applyMapStyle(style))
     .catch(() => undefined);
+}
+
+/**
+ * Fetches the texts of the stored language (a plain preference, readable before the steps run)
+ * beside the configuration, as the app starts: the first screen waits for them, and nothing they
+ * need comes from the steps.
+ */
+export function prefetchStoredTexts(): void {
+  const code = PlainPreferences.instance.getString('languageCode');
+  AppLocalizations.prefetch(resolveLocale({ languageCode: canonicalLanguage(code ?? 'en') }));
 }
 
 let preferencesReady: Promise<unknown> = Promise.resolve();
@@ -146,12 +157,6 @@ const startupSteps: StartupStep[] = [
     name: 'preferences',
     run: () => {
       preferencesReady = SharedPreferencesHelper.init();
-      // The stored language is known now: its texts are fetched while the boxes open.
-      void SharedPreferencesHelper.getLocaleCode()
-        .then((code) =>
-          AppLocalizations.prefetch(resolveLocale({ languageCode: canonicalLanguage(code ?? 'en') })),
-        )
-        .catch(() => undefined);
     },
   },
   { name: 'local boxes', run: openBoxes },
