@@ -188,7 +188,10 @@ describe('RegionController', () => {
     expect(AuthController.instance.agency).toBe('teluma');
     expect(CachePreferences.getUser().preferredAgency).toBe('teluma');
     expect(notified).toHaveBeenCalled();
-    expect(asked).toEqual(['/demo/geo/maps/api/geocode/json']);
+    // The device's push channel follows the new agency's topic; nothing else is asked for.
+    expect(asked.filter((path) => !path.startsWith('/demo/push/'))).toEqual([
+      '/demo/geo/maps/api/geocode/json',
+    ]);
   });
 
   it('keeps a region the user chose while the detection was running', async () => {

@@ -2,6 +2,7 @@ import type { OperatingSystem } from '../../../platform/device/device_services';
 import { AssetLoader } from '../../../platform/assets/asset_loader';
 import { MarkerIcons, type MarkerIcon } from '../../../platform/maps/map_kit';
 import { MarkerPictures } from '../../../platform/maps/marker_pictures';
+import { StartPath } from '../../../util/start_path';
 
 type IconField =
   | 'blackDot'
@@ -66,6 +67,19 @@ export const MAP_ICON_SOURCES: readonly IconSource[] = [
 ];
 
 /**
+ * The pictures of journeys and live buses: the first map shows none of them, so they are fetched
+ * after its first stops are drawn (one drawn before then fetches its own at once).
+ */
+const AFTER_FIRST_MAP: ReadonlySet<IconField> = new Set([
+  'blackDot',
+  'whiteDot',
+  'startPoint',
+  'destination',
+  'busTop',
+  'routeArrow',
+]);
+
+/**
  * Device pixels per CSS pixel assumed for the target widths: the widths are bitmap pixels of a
  * phone screen, so a browser shows them at this fraction to keep the phone's proportions.
  */
@@ -94,7 +108,8 @@ export class MapIcon {
 
   /**
    * Sets every icon for the platform: the picture at its asset's address, at its target width (the
-   * pictures are square), and starts fetching the pictures off the main thread. Nothing waits for
+   * pictures are square), and starts fetching the pictures off the main thread (those the first map
+   * does not show after its first stops). Nothing waits for
    * them: the map shows a marker with the default picture until its own has arrived, and keeps
    * the default one for a picture that cannot be loaded.
    */
@@ -103,7 +118,9 @@ export class MapIcon {
     for (const source of MAP_ICON_SOURCES) {
       const { asset, width } = source[os];
       const url = AssetLoader.url(asset);
-      void MarkerPictures.fetch(url);
+      if (AFTER_FIRST_MAP.has(source.field))
+        StartPath.afterFirstMarkers(() => void MarkerPictures.fetch(url));
+      else void MarkerPictures.fetch(url);
       this[source.field] = MarkerIcons.image(url, width / ratio);
     }
   }
