@@ -87,7 +87,7 @@ export class AuthController extends ChangeNotifier {
     record.preferredAgency = agency;
     await this.refreshUserInfo(record);
     // The device listens to the topic of the user's agency: the new one from now on.
-    if (agency !== before) await followAgencyTopic();
+    if (agency !== before) void followAgencyTopic();
     this.notifyListeners();
   }
 
@@ -99,7 +99,7 @@ export class AuthController extends ChangeNotifier {
     record.preferredAgency = agency;
     const point = agencyDefaultPoint(agency);
     await this.refreshUserInfo(record);
-    if (agency !== before) await followAgencyTopic();
+    if (agency !== before) void followAgencyTopic();
     if (Device.isHms) {
       void AccountLinks.get('huaweiMap')
         .then((map) => map.moveCameraTo(point))
