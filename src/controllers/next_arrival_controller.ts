@@ -105,6 +105,8 @@ export class NextArrivalController extends StarredBusHolder {
   private readonly liveReply = new NewestReply({ overlapping: true });
   private readonly etaReply = new NewestReply({ overlapping: true });
   private readonly railReply = new NewestReply({ overlapping: true });
+  /** The page whose direction awaits its drawing (see `getRouteInfoV2`). */
+  private heldDrawing: BuildContext | null = null;
 
   // The static selection, read through the instance by the views.
   get routeId(): string {
@@ -176,8 +178,12 @@ export class NextArrivalController extends StarredBusHolder {
     this.notifyListeners();
   }
 
-  /** Loads the route information of the selected route and draws the chosen direction. */
-  async getRouteInfoV2(context: BuildContext): Promise<void> {
+  /**
+   * Loads the route information of the selected route and draws the chosen direction. With
+   * `holdDrawing`, the line, arrows and stops wait for `drawHeldDirection` (the stop marker is
+   * still cleared at once), so that the panel's first requests do not queue behind the map's work.
+   */
+  async getRouteInfoV2(context: BuildContext, { holdDrawing = false } = {}): Promise<void> {
     const c = NextArrivalController;
     const call = this.routeInfoReply.begin(context.signal);
     const infos = await c._nextArrivalService.getRouteInfoByAgency(
@@ -192,12 +198,54 @@ export class NextArrivalController extends StarredBusHolder {
     if (infos.size === 0) return;
     if (this.direction === '') this.direction = infos.keys().next().value ?? '';
     c.currentRouteInfo = infos.get(this.direction) ?? null;
-    if (context.mounted) void this.drawMarkers(context).catch(logDrawFailure);
+    if (context.mounted) {
+      if (holdDrawing) {
+        try {
+          this.markDirection(context);
+          this.heldDrawing = context;
+        } catch (e) {
+          logDrawFailure(e);
+        }
+      } else {
+        void this.drawMarkers(context).catch(logDrawFailure);
+      }
+    }
     this.notifyListeners();
+  }
+
+  /**
+   * Draws the direction whose drawing `getRouteInfoV2` held, unless the page has gone or another
+   * direction or route was chosen since (those draw or clear the map themselves).
+   */
+  drawHeldDirection(context: BuildContext): void {
+    if (this.heldDrawing !== context) return;
+    this.heldDrawing = null;
+    if (context.mounted) void this.drawDirection(context).catch(logDrawFailure);
   }
 
   /** Draws the chosen direction on the explore map: line, arrows and stops. No notification. */
   async drawMarkers(context: BuildContext): Promise<void> {
+    this.heldDrawing = null;
+    if (NextArrivalController.currentRouteInfo === null) return;
+    this.markDirection(context);
+    await this.drawDirection(context);
+  }
+
+  /** The part of drawing a direction that the stop selection depends on: the old stop marker goes. */
+  private markDirection(context: BuildContext): void {
+    const c = NextArrivalController;
+    const info = c.currentRouteInfo;
+    if (info === null) return;
+    this.mapOf(context).removeMarkersContainsId(TRIP_DESTINATION_ID);
+    const wanted = `${c.stopSequence}::${c.stopId}`;
+    for (const stop of info.stops) {
+      if (stopKeyOf(stop.sequence, stop.stopId) === wanted) this.selectedStation = wanted;
+    }
+    if (c.routeColor === '.' || !/^[0-9a-fA-F]{6}$/.test(c.routeColor)) c.routeColor = DEFAULT_ROUTE_COLOR;
+  }
+
+  /** The direction's line in the route's colour (the camera fits it), its arrows and its stops. */
+  private async drawDirection(context: BuildContext): Promise<void> {
     const c = NextArrivalController;
     const info = c.currentRouteInfo;
     if (info === null) return;
@@ -205,15 +253,8 @@ export class NextArrivalController extends StarredBusHolder {
       (p) => new LatLng(p.latitude ?? 0, p.longitude ?? 0),
     );
     const map = this.mapOf(context);
-    map.removeMarkersContainsId(TRIP_DESTINATION_ID);
-    const wanted = `${c.stopSequence}::${c.stopId}`;
-    for (const stop of info.stops) {
-      if (stopKeyOf(stop.sequence, stop.stopId) === wanted) this.selectedStation = wanted;
-    }
-    if (c.routeColor === '.' || !/^[0-9a-fA-F]{6}$/.test(c.routeColor)) c.routeColor = DEFAULT_ROUTE_COLOR;
-    const color = parseInt(`FF${c.routeColor}`, 16);
     map.removePolyline();
-    map.drawPolylineNextArrival(points, color);
+    map.drawPolylineNextArrival(points, parseInt(`FF${c.routeColor}`, 16));
     map.drawRouteArrow(info);
     await map.drawStops(info);
   }
@@ -348,6 +389,7 @@ export class NextArrivalController extends StarredBusHolder {
   }
 
   private cancelDirectionRequests(): void {
+    this.heldDrawing = null;
     this.routeInfoReply.cancel();
     this.liveReply.cancel();
     this.cancelStopRequests();

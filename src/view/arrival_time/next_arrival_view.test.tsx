@@ -22,7 +22,7 @@ import { FixedClock, systemClock } from '../../util/clock';
 import { DateTimeUtil } from '../../util/date_time_util';
 import { nearestStopOfDirection } from './nearest_stop';
 import { cellKind, departureCountdown, RailCard } from './next_arrival_results';
-import { NextArrivalView, REFRESH_MS } from './next_arrival_view';
+import { DRAW_WAIT_MS, NextArrivalView, REFRESH_MS } from './next_arrival_view';
 
 const B101: RouteSettings = {
   route_id: 'B101',
@@ -125,6 +125,58 @@ describe('NextArrivalView', { timeout: 20_000 }, () => {
     await vi.advanceTimersByTimeAsync(5 * REFRESH_MS);
     expect(livePolls(sent)).toBe(3);
   });
+
+  it("draws the route on the map once the preselected stop's buses are shown, keeping that stop's marker", async () => {
+    TransportController.instance.nearMe = nearMeAt([{ id: 'AM1003', at: CORDA_LANE }]);
+    const demo = createDemoFetch();
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    sent = recordRequests(async (input, init) => {
+      if (String(input).includes('getStopBuses')) await answered;
+      return demo(input, init);
+    });
+    const line = vi.spyOn(MapViewController.instance, 'drawPolylineNextArrival');
+    shown();
+    await screen.findByLabelText('next_arrival_direction_label');
+    await waitFor(() => expect(livePolls(sent)).toBe(1));
+    expect(line).not.toHaveBeenCalled();
+    answer();
+    await screen.findAllByTestId('incoming-bus');
+    await waitFor(() => expect(line).toHaveBeenCalledTimes(1));
+    const markers = [...MapViewController.instance.markers.keys()];
+    expect(markers.filter((id) => id.includes('point:trip:destination'))).toHaveLength(1);
+    expect(markers.filter((id) => id.includes('point:trip:stop:'))).not.toHaveLength(0);
+  });
+
+  it.each([
+    ['nothing else happens', 1],
+    ['the page is left', 0],
+    ['another direction is chosen', 1],
+  ])(
+    "when the stop's answer does not come and %s, draws %i route line after the wait",
+    async (meanwhile, lines) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+      TransportController.instance.nearMe = nearMeAt([{ id: 'AM1003', at: CORDA_LANE }]);
+      const demo = createDemoFetch();
+      sent = recordRequests(async (input, init) =>
+        String(input).includes('getStopBuses') ? new Promise<Response>(() => undefined) : demo(input, init),
+      );
+      const line = vi.spyOn(MapViewController.instance, 'drawPolylineNextArrival');
+      const view = shown();
+      for (let i = 0; i < 10; i++) await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(sent.filter((s) => s.url.includes('getStopBuses'))).not.toHaveLength(0);
+      expect(line).not.toHaveBeenCalled();
+      if (meanwhile === 'the page is left') view.unmount();
+      if (meanwhile === 'another direction is chosen')
+        fireEvent.change(screen.getByLabelText('next_arrival_direction_label'), { target: { value: '1' } });
+      await act(() => vi.advanceTimersByTimeAsync(DRAW_WAIT_MS + 100));
+      expect(line).toHaveBeenCalledTimes(lines);
+      if (lines > 0)
+        expect(NextArrivalController.instance.direction).toBe(
+          meanwhile === 'nothing else happens' ? '0' : '1',
+        );
+    },
+  );
 
   it('ends the spinner with an error when the route cannot be loaded, and loads it on retry', async () => {
     TransportController.instance.nearMe = nearMeAt([]);

@@ -9,6 +9,7 @@ import { Device } from '../../platform/device/device_services';
 import { useRead, useRegistry, useWatch } from '../../provider/provider_scope';
 import { sendAnalyticsEvent } from '../../services/analytics_service';
 import { errorText } from '../../services/tavro_exception';
+import { delay } from '../../util/delay';
 import { useBuildContext } from '../../widgets/build_context';
 import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { LocaleText } from '../../widgets/locale_text';
@@ -19,6 +20,8 @@ import './next_arrival_view.css';
 
 /** How often the panel asks for fresh real-time data while it is shown. */
 export const REFRESH_MS = 10_000;
+/** How long the route's drawing on the map waits at most for the preselected stop's first answer. */
+export const DRAW_WAIT_MS = 1000;
 
 type Phase = 'loading' | 'ready' | 'failed';
 
@@ -48,8 +51,10 @@ export function NextArrivalView() {
     });
   }, [transport, location, context]);
 
-  // The opening: the route information, the first refresh, then a refresh every 10 seconds until
-  // the page goes away (its timer is cleared then, and its requests are cancelled).
+  // The opening: the route information, the first refresh and the stop the user is at, then a
+  // refresh every 10 seconds until the page goes away (its timer is cleared then, and its requests
+  // are cancelled). The route is drawn on the map once the preselected stop's first answer is
+  // shown, or has failed, or after `DRAW_WAIT_MS`: the map's work would hold up that answer.
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -61,11 +66,34 @@ export function NextArrivalView() {
         loop();
       }, REFRESH_MS);
     };
+    // Once per visit, as loading ends: the stop the user is at; its station change, if any.
+    const preselect = (): Promise<void> | null => {
+      if (!preselectPending.current) return null;
+      preselectPending.current = false;
+      const stop = nearestStopOfDirection(transport.nearMe, na.currentRouteInfo);
+      if (!stop) return null;
+      const key = stopKeyOf(stop.sequence, stop.stopId);
+      setPreselected(key);
+      return na
+        .onStationChanged(key, context)
+        .catch((e: unknown) => console.log(`preselection error: ${errorText(e)}`));
+    };
     setPhase('loading');
-    na.getRouteInfoV2(context).then(
+    na.getRouteInfoV2(context, { holdDrawing: true }).then(
       () => {
         if (!live) return;
         void na.getRealtimeData(context);
+        const first = preselect();
+        const draw = () => na.drawHeldDirection(context);
+        // After the frame that shows the answer, so that the answer is not held back either.
+        const drawAfterPaint = () => requestAnimationFrame(() => setTimeout(draw, 0));
+        if (first) {
+          // The wait ends with the page too (and then nothing is drawn).
+          const waited = delay(DRAW_WAIT_MS, context.signal);
+          void Promise.race([first, waited]).then(drawAfterPaint, drawAfterPaint);
+        } else {
+          draw();
+        }
         setPhase('ready');
         loop();
       },
@@ -79,20 +107,7 @@ export function NextArrivalView() {
       live = false;
       if (timer !== null) clearTimeout(timer);
     };
-  }, [na, context, attempt]);
-
-  // Once per visit, on the first build after loading: the stop the user is at.
-  useEffect(() => {
-    if (phase !== 'ready' || !preselectPending.current) return;
-    preselectPending.current = false;
-    const stop = nearestStopOfDirection(transport.nearMe, na.currentRouteInfo);
-    if (!stop) return;
-    const key = stopKeyOf(stop.sequence, stop.stopId);
-    setPreselected(key);
-    na.onStationChanged(key, context).catch((e: unknown) =>
-      console.log(`preselection error: ${errorText(e)}`),
-    );
-  }, [phase, na, transport, context]);
+  }, [na, transport, context, attempt]);
 
   const chooseDirection = (direction: string) => {
     setPreselected(null);
