@@ -8,7 +8,7 @@ import { linkHolders } from './provider/link_holders';
 import { RootView } from './app';
 import { StartupErrorView } from './view/home/startup_error_view';
 import { StartupLoadingView } from './view/home/startup_loading_view';
-import { loadMapStyle, prefetchStoredTexts, prepareApp, prepareFirstScreen } from './startup';
+import { loadMapStyle, prepareApp, prepareFirstScreen } from './startup';
 import { SecureStorage } from './util/secure_storage';
 import { StartPath } from './util/start_path';
 import './styles/base.css';
@@ -24,13 +24,12 @@ async function main(): Promise<void> {
   // Errors raised while the app starts are kept for crash reporting, which is set up later.
   CrashReporting.listenEarly();
   // What the first map does not need waits until its first nearby stops are drawn; what it needs
-  // (the map's code, the first fix, the token its first request sends, the texts) is started now,
-  // while the start-up steps wait on the configuration and the boxes.
+  // (the map's code, the first fix, the token its first request sends) is started now, while the
+  // start-up steps wait on the configuration and the boxes.
   StartPath.hold();
   void LazyMapView.preload();
   LocationPlatform.warmUp();
   SecureStorage.instance.readTokenAhead();
-  prefetchStoredTexts();
   linkHolders();
   if (!(await prepared())) return;
   await prepareFirstScreen();

@@ -18,7 +18,6 @@ import { LocationPlatform } from './platform/location/location_platform';
 import { RemoteConfigService } from './services/remote_config_service';
 import { TimeoutException } from './services/tavro_exception';
 import { BoxStore } from './platform/storage/box_store';
-import { PlainPreferences } from './platform/storage/plain_preferences';
 import { CachePreferences } from './util/cache_preferences';
 import { withDeadline } from './util/deadline';
 import { Dotenv } from './util/dotenv';
@@ -67,16 +66,6 @@ export function loadMapStyle(): void {
   AssetLoader.loadString(mapStylePath(type))
     .then((style) => MapViewController.instance.applyMapStyle(style))
     .catch(() => undefined);
-}
-
-/**
- * Fetches the texts of the stored language (a plain preference, readable before the steps run)
- * beside the configuration, as the app starts: the first screen waits for them, and nothing they
- * need comes from the steps.
- */
-export function prefetchStoredTexts(): void {
-  const code = PlainPreferences.instance.getString('languageCode');
-  AppLocalizations.prefetch(resolveLocale({ languageCode: canonicalLanguage(code ?? 'en') }));
 }
 
 let preferencesReady: Promise<unknown> = Promise.resolve();
@@ -157,6 +146,13 @@ const startupSteps: StartupStep[] = [
     name: 'preferences',
     run: () => {
       preferencesReady = SharedPreferencesHelper.init();
+      // The stored language is known now: its texts are fetched while the boxes open (not before:
+      // the configuration sets their time-out).
+      void SharedPreferencesHelper.getLocaleCode()
+        .then((code) =>
+          AppLocalizations.prefetch(resolveLocale({ languageCode: canonicalLanguage(code ?? 'en') })),
+        )
+        .catch(() => undefined);
     },
   },
   { name: 'local boxes', run: openBoxes },
@@ -201,15 +197,16 @@ export async function prepareApp(): Promise<void> {
 /**
  * What the first screen waits for, made ready before the app is first drawn, so that it is drawn
  * once, as the home on its explore map, rather than as a loading view, then a pending root, then
- * the texts' loading view: the Google/Huawei decision and the texts of the stored language (the
- * app's own load of them finds them in place; a failure is left to it, which shows it). The first
+ * the texts' loading view: the Google/Huawei decision and the texts of the stored language fetched
+ * by the preferences step (the app's own load of them finds them in place; a failure is left to it,
+ * which shows it). The first
  * stops are asked for here, as soon as the stored agency and the first fix are known, unless the
  * first screen is not the explore map (Huawei's, or a forced upgrade).
  */
 export async function prepareFirstScreen(): Promise<void> {
   const hms = Device.decideHms();
   const texts = SharedPreferencesHelper.getLocaleCode().then((code) =>
-    AppLocalizations.load(resolveLocale({ languageCode: canonicalLanguage(code ?? 'en') })),
+    AppLocalizations.loadFetched(resolveLocale({ languageCode: canonicalLanguage(code ?? 'en') })),
   );
   const isHms = await hms.catch(() => true);
   if (!isHms && !RemoteConfigService.instance.getBool('force_upgrade_new'))

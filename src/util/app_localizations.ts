@@ -71,6 +71,7 @@ export class AppLocalizations {
   private static pending: Promise<void> | null = null;
   /** Files fetched ahead of their load, by locale. */
   private static readonly fetched = new Map<SupportedLocaleTag, Promise<string>>();
+  private static readonly failedFetches = new WeakSet<Promise<string>>();
 
   static isCurrent(tag: string): boolean {
     return AppLocalizations.loaded.has(tag) && AppLocalizations.i18n.language === tag;
@@ -82,10 +83,28 @@ export class AppLocalizations {
 
   /** Fetches a locale's file ahead of its `load`, which then takes that answer. */
   static prefetch(tag: SupportedLocaleTag): void {
-    if (AppLocalizations.loaded.has(tag) || AppLocalizations.fetched.has(tag)) return;
+    const ahead = AppLocalizations.fetched.get(tag);
+    // A fetch that failed is made again (a start tried again once the network is back, say).
+    if (AppLocalizations.loaded.has(tag) || (ahead && !AppLocalizations.failedFetches.has(ahead))) return;
     const text = AssetLoader.loadString(`${localeDirectory}/${tag}.json`);
-    text.catch(() => undefined);
+    text.catch(() => AppLocalizations.failedFetches.add(text));
     AppLocalizations.fetched.set(tag, text);
+  }
+
+  /**
+   * Loads the table fetched ahead of its load (`prefetch`) once it has arrived, and makes it
+   * current. A fetch that failed is left for the next `load`, which takes it as its own answer, so
+   * the failure is reported at once, not after a second time-out.
+   */
+  static async loadFetched(tag: SupportedLocaleTag): Promise<void> {
+    const ahead = AppLocalizations.fetched.get(tag);
+    if (!ahead) return;
+    try {
+      await ahead;
+    } catch {
+      return;
+    }
+    await AppLocalizations.load(tag);
   }
 
   /**
