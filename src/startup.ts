@@ -22,7 +22,12 @@ import { CachePreferences } from './util/cache_preferences';
 import { withDeadline } from './util/deadline';
 import { Dotenv } from './util/dotenv';
 import { SharedPreferencesHelper } from './util/shared_preferences_helper';
-import { AppLocalizations, canonicalLanguage, resolveLocale } from './util/app_localizations';
+import {
+  AppLocalizations,
+  canonicalLanguage,
+  resolveLocale,
+  type SupportedLocaleTag,
+} from './util/app_localizations';
 
 /**
  * The deployment's reverse geocoder (the configured Geocoding web API), whose code loads with its
@@ -148,10 +153,8 @@ const startupSteps: StartupStep[] = [
       preferencesReady = SharedPreferencesHelper.init();
       // The stored language is known now: its texts are fetched while the boxes open (not before:
       // the configuration sets their time-out).
-      void SharedPreferencesHelper.getLocaleCode()
-        .then((code) =>
-          AppLocalizations.prefetch(resolveLocale({ languageCode: canonicalLanguage(code ?? 'en') })),
-        )
+      void storedTextsLocale()
+        .then((tag) => AppLocalizations.prefetch(tag))
         .catch(() => undefined);
     },
   },
@@ -194,20 +197,24 @@ export async function prepareApp(): Promise<void> {
   }
 }
 
+/** The texts' locale of the stored language (English when none is stored). */
+async function storedTextsLocale(): Promise<SupportedLocaleTag> {
+  const code = await SharedPreferencesHelper.getLocaleCode();
+  return resolveLocale({ languageCode: canonicalLanguage(code ?? 'en') });
+}
+
 /**
  * What the first screen waits for, made ready before the app is first drawn, so that it is drawn
  * once, as the home on its explore map, rather than as a loading view, then a pending root, then
  * the texts' loading view: the Google/Huawei decision and the texts of the stored language fetched
- * by the preferences step (the app's own load of them finds them in place; a failure is left to it,
- * which shows it). The first
- * stops are asked for here, as soon as the stored agency and the first fix are known, unless the
- * first screen is not the explore map (Huawei's, or a forced upgrade).
+ * by the preferences step (the app's own load of them finds them in place; a failure is left to
+ * it, which shows it). The first stops are asked for here, as soon as the stored agency and the
+ * first fix are known, unless the first screen is not the explore map (Huawei's, or a forced
+ * upgrade).
  */
 export async function prepareFirstScreen(): Promise<void> {
   const hms = Device.decideHms();
-  const texts = SharedPreferencesHelper.getLocaleCode().then((code) =>
-    AppLocalizations.loadFetched(resolveLocale({ languageCode: canonicalLanguage(code ?? 'en') })),
-  );
+  const texts = storedTextsLocale().then((tag) => AppLocalizations.loadFetched(tag));
   const isHms = await hms.catch(() => true);
   if (!isHms && !RemoteConfigService.instance.getBool('force_upgrade_new'))
     MapViewController.instance.askNearbyAhead();
