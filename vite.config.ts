@@ -72,5 +72,9 @@ export default defineConfig(({ mode }) => ({
     // The suite also runs beside other work on a shared machine; a slow first render is not a fault.
     testTimeout: 20_000,
     hookTimeout: 20_000,
+    // IndexedDB (fake-indexeddb) runs its transactions on setImmediate: a fake clock that took it
+    // would hold every read and write begun meanwhile, and lose them when the test went back to
+    // real time. Tests fake the timers the code under test sets.
+    fakeTimers: { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] },
   },
 }));
