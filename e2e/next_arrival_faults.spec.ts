@@ -10,7 +10,9 @@ import { CORDA_LANE, TAMSIN_QUAY } from './demo_city.ts';
  * time-out (set short here).
  */
 
-const TIMEOUT_MS = 1500;
+// Short, but not so short that the code of the panel's pages, loaded under the same time-out,
+// misses it on a busy machine: the faults are those of the back ends.
+const TIMEOUT_MS = 4000;
 
 type Fault = 'status 500' | 'invalid JSON' | 'no answer' | 'offline';
 const FAULTS: Fault[] = ['status 500', 'invalid JSON', 'no answer', 'offline'];
