@@ -38,6 +38,8 @@ describe('demo map tiles', () => {
       expect(reply.headers?.['content-type']).toBe('image/png');
       expect(reply.headers?.['cache-control']).toMatch(/max-age=\d+/);
       expect(pngSize(reply.body as Uint8Array)).toEqual({ width: 256, height: 256 });
+      // Colour type 3: a palette, as tile services send them.
+      expect((reply.body as Uint8Array)[25]).toBe(3);
     }
     expect(normal.headers?.etag).not.toBe(dark.headers?.etag);
     expect(Buffer.from(normal.body as Uint8Array).equals(Buffer.from(dark.body as Uint8Array))).toBe(false);
