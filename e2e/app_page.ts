@@ -100,6 +100,21 @@ export function recordRequests(page: Page): string[] {
 /** The map marker of an id. */
 export const marker = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"]`);
 
+/**
+ * Waits until the explore map has glided to the user's position, which it does once the first fix
+ * arrives. Under an installed clock the glide is driven by the page's fake frames, which the click's
+ * own check for a still target does not see; a marker tapped during the glide is missed.
+ */
+export async function mapOnUser(page: Page): Promise<void> {
+  const width = page.viewportSize()!.width;
+  await expect
+    .poll(async () => {
+      const box = await marker(page, 'current::location::id').boundingBox();
+      return box === null ? null : Math.round(box.x + box.width / 2 - width / 2);
+    })
+    .toBe(0);
+}
+
 /** Drags the explore map by (dx, dy) screen pixels from a point below the banner and above the chips. */
 export async function dragMap(page: Page, dx: number, dy = 0): Promise<void> {
   const box = (await page.getByTestId('explore-map').boundingBox())!;

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { eventNames, handle, marker, openHome } from './app_page.ts';
+import { eventNames, handle, mapOnUser, marker, openHome } from './app_page.ts';
 import { clocksAt, setDemoTime } from './demo_clock.ts';
 import { CORDA_LANE, ROUTE_101, TAMSIN_QUAY } from './demo_city.ts';
 
@@ -28,6 +28,7 @@ test.describe('from a tapped stop to live bus times', () => {
     const live = requestsTo(page, '/arrivaltime/v3/realtime/bus');
     const etas = requestsTo(page, '/eta/v4/getStopBuses');
     await openHome(page);
+    await mapOnUser(page);
 
     // The stop card.
     await marker(page, 'AM1003:::::bus:::::').click();
@@ -93,6 +94,7 @@ test.describe('from a tapped stop to live bus times', () => {
   test('a route without a live bus lists its scheduled departures', async ({ page }) => {
     await clocksAt(page, '2025-03-03 05:00:00');
     await openHome(page);
+    await mapOnUser(page);
     await marker(page, 'AM1003:::::bus:::::').click();
     await page
       .getByRole('list', { name: 'Routes' })
@@ -117,6 +119,7 @@ test.describe('a rail station', () => {
   test('its card and its next trains', async ({ page }) => {
     await clocksAt(page, MORNING);
     await openHome(page);
+    await mapOnUser(page);
     await marker(page, 'RV03:::::rail:::::').click();
     await expect(panel(page)).toHaveAttribute('data-view', 'poi');
     const card = page.getByTestId('poi-info');

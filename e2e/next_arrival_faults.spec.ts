@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { openHome, serveConfig } from './app_page.ts';
+import { mapOnUser, openHome, serveConfig } from './app_page.ts';
 import { clocksAt } from './demo_clock.ts';
 import { CORDA_LANE, TAMSIN_QUAY } from './demo_city.ts';
 
@@ -35,6 +35,7 @@ async function start(page: Page, path: string, fault: Fault): Promise<void> {
   await serveConfig(page, { REQUEST_TIMEOUT_MS: String(TIMEOUT_MS) });
   await page.route(`**${path}*`, (route) => misbehave(route, fault));
   await openHome(page);
+  await mapOnUser(page);
 }
 
 const panel = (page: Page) => page.getByTestId('panel-content');
