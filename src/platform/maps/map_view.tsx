@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import 'leaflet/dist/leaflet.css';
 import './map_view.css';
 import { LeafletMap } from './leaflet_map';
@@ -45,6 +45,17 @@ export interface MapViewProps {
 
 const EMPTY: never[] = [];
 
+function applySets(map: LeafletMap, props: MapViewProps): void {
+  map.setCallbacks({
+    onCameraMove: props.onCameraMove,
+    onCameraIdle: props.onCameraIdle,
+    onTap: props.onTap,
+  });
+  map.setMarkers(props.markers ?? EMPTY);
+  map.setPolylines(props.polylines ?? EMPTY);
+  map.setCircles(props.circles ?? EMPTY);
+}
+
 /**
  * A map view. The sets are applied as differences after every render, so controllers that change
  * their sets in place and notify are drawn as they are. Import it through `LazyMapView` so that
@@ -54,48 +65,56 @@ export function MapView(props: MapViewProps) {
   const containerRef = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<LeafletMap | null>(null);
   const first = useRef(props);
+  const latest = useRef(props);
+  latest.current = props;
 
-  useLayoutEffect(() => {
+  // The map is made in a task of its own, right after the page that holds it has been committed:
+  // its container is laid out by then, and making the map (its panes, tiles and controls) does not
+  // lengthen the task that draws the page. It starts with the sets of the latest render.
+  useEffect(() => {
     const el = containerRef.current;
     if (!el) return;
-    const p = first.current;
-    const map = new LeafletMap(el, {
-      initialCamera: p.initialCamera,
-      overlays: p.overlays,
-      doubleTapZoom: p.doubleTapZoom,
-      fling: p.fling,
-      minZoom: p.minZoom,
-      maxZoom: p.maxZoom,
-      maxBounds: p.maxBounds,
-      style: p.style,
-      padding: p.padding,
-      tileUrl: p.tileUrl ?? AppSettings.mapTileUrl,
-      tileAttribution: p.tileAttribution ?? AppSettings.mapTileAttribution,
-    });
-    mapRef.current = map;
-    const resize =
-      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
-    resize?.observe(el);
-    p.onMapCreated?.(map);
+    let map: LeafletMap | null = null;
+    let resize: ResizeObserver | null = null;
+    const create = () => {
+      const p = first.current;
+      map = new LeafletMap(el, {
+        initialCamera: p.initialCamera,
+        overlays: p.overlays,
+        doubleTapZoom: p.doubleTapZoom,
+        fling: p.fling,
+        minZoom: p.minZoom,
+        maxZoom: p.maxZoom,
+        maxBounds: p.maxBounds,
+        style: p.style,
+        padding: p.padding,
+        tileUrl: p.tileUrl ?? AppSettings.mapTileUrl,
+        tileAttribution: p.tileAttribution ?? AppSettings.mapTileAttribution,
+      });
+      mapRef.current = map;
+      const now = latest.current;
+      if (now.style !== p.style) map.setStyle(now.style ?? 'normal');
+      if (now.minZoom !== p.minZoom || now.maxZoom !== p.maxZoom) map.setZoomLimits(now.minZoom, now.maxZoom);
+      if (now.padding && now.padding !== p.padding) map.setPadding(now.padding);
+      applySets(map, now);
+      const created = map;
+      resize =
+        typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => created.invalidateSize());
+      resize?.observe(el);
+      p.onMapCreated?.(map);
+    };
+    const timer = setTimeout(create, 0);
     return () => {
+      clearTimeout(timer);
       resize?.disconnect();
-      map.dispose();
+      map?.dispose();
       mapRef.current = null;
     };
   }, []);
 
   // Every render: the sets may have been changed in place.
   useEffect(() => {
-    const map = mapRef.current;
-    if (!map) return;
-    map.setCallbacks({
-      onCameraMove: props.onCameraMove,
-      onCameraIdle: props.onCameraIdle,
-      onTap: props.onTap,
-    });
-    map.setMarkers(props.markers ?? EMPTY);
-    map.setPolylines(props.polylines ?? EMPTY);
-    map.setCircles(props.circles ?? EMPTY);
+    if (mapRef.current) applySets(mapRef.current, props);
   });
 
   const { style, minZoom, maxZoom, padding } = props;
