@@ -17,9 +17,12 @@ import type {
 } from './map_kit';
 
 export interface MapViewProps {
-  /** Used when the view is created; later changes move nothing (use the controller). */
+  /**
+   * Used when the view is created (from the latest render); later changes move nothing (use the
+   * controller).
+   */
   initialCamera: CameraPosition;
-  /** Used when the view is created. */
+  /** Used when the view is created (from the latest render). */
   overlays?: readonly MapImageOverlay[];
   doubleTapZoom?: boolean;
   fling?: boolean;
@@ -64,21 +67,20 @@ function applySets(map: LeafletMap, props: MapViewProps): void {
 export function MapView(props: MapViewProps) {
   const containerRef = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<LeafletMap | null>(null);
-  const first = useRef(props);
   const latest = useRef(props);
   latest.current = props;
 
   // The map is made in a task of its own, right after the page that holds it has been committed:
   // its container is laid out by then, and making the map (its panes, tiles and controls) does not
-  // lengthen the task that draws the page. It starts with the sets of the latest render.
+  // lengthen the task that draws the page. It is made from the latest render's props.
   useEffect(() => {
     const el = containerRef.current;
     if (!el) return;
     let map: LeafletMap | null = null;
     let resize: ResizeObserver | null = null;
     const create = () => {
-      const p = first.current;
-      map = new LeafletMap(el, {
+      const p = latest.current;
+      const created = new LeafletMap(el, {
         initialCamera: p.initialCamera,
         overlays: p.overlays,
         doubleTapZoom: p.doubleTapZoom,
@@ -91,17 +93,13 @@ export function MapView(props: MapViewProps) {
         tileUrl: p.tileUrl ?? AppSettings.mapTileUrl,
         tileAttribution: p.tileAttribution ?? AppSettings.mapTileAttribution,
       });
-      mapRef.current = map;
-      const now = latest.current;
-      if (now.style !== p.style) map.setStyle(now.style ?? 'normal');
-      if (now.minZoom !== p.minZoom || now.maxZoom !== p.maxZoom) map.setZoomLimits(now.minZoom, now.maxZoom);
-      if (now.padding && now.padding !== p.padding) map.setPadding(now.padding);
-      applySets(map, now);
-      const created = map;
+      map = created;
+      mapRef.current = created;
+      applySets(created, p);
       resize =
         typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => created.invalidateSize());
       resize?.observe(el);
-      p.onMapCreated?.(map);
+      p.onMapCreated?.(created);
     };
     const timer = setTimeout(create, 0);
     return () => {
