@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
 import react from '@vitejs/plugin-react';
 import { demoBackend } from './demo-backend/vite_plugin.ts';
 import pkg from './package.json' with { type: 'json' };
@@ -48,8 +50,54 @@ function preloadMapChunk(): Plugin {
   };
 }
 
+/**
+ * The start chunks (the entries, the preloaded map chunk and what they import statically) begin
+ * with V8's compile hint: nearly every function in them runs while the first map is drawn, so the
+ * browser compiles them all while the script streams in, off the main thread, instead of one by
+ * one on the main thread at their first call.
+ */
+function compileStartChunksEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'tavro-compile-start-chunks-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map<string, OutputChunk>();
+        for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c);
+        const start = new Set<string>();
+        const visit = (name: string) => {
+          const chunk = chunks.get(name);
+          if (!chunk || start.has(name)) return;
+          start.add(name);
+          chunk.imports.forEach(visit);
+        };
+        for (const c of chunks.values())
+          if (c.isEntry || c.facadeModuleId?.endsWith('/src/platform/maps/map_view.tsx')) visit(c.fileName);
+        for (const name of start) {
+          const chunk = chunks.get(name)!;
+          chunk.code = hint + chunk.code;
+          // The hint is one line more above the code its source map describes.
+          const map = bundle[`${name}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), demoBackend(), preloadMapChunk(), ...(mode === 'e2e' ? [e2eEntry()] : [])],
+  plugins: [
+    react(),
+    demoBackend(),
+    preloadMapChunk(),
+    compileStartChunksEagerly(),
+    ...(mode === 'e2e' ? [e2eEntry()] : []),
+  ],
   // The installed version the store-version check compares with the store's.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { port: 5173, host: '127.0.0.1' },
