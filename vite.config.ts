@@ -100,6 +100,9 @@ export default defineConfig(({ mode }) => ({
   ],
   // The installed version the store-version check compares with the store's.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // Leaflet's module build, so that what the maps do not use (GeoJSON, the image and video
+  // overlays, the layers and scale controls...) is left out of the map chunk.
+  resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
   build: {

@@ -1,4 +1,4 @@
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { LatLng } from '../../geospatial/lat_lng';
 import { LatLngBounds } from '../../geospatial/lat_lng_bounds';
 import { LeafletMarkerLayer, type MarkerDiff } from './leaflet_marker_layer';

@@ -1,4 +1,4 @@
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { CENTER_ANCHOR, cssColor, type MapMarker, type MarkerIcon } from './map_kit';
 import { MarkerPictures } from './marker_pictures';
 

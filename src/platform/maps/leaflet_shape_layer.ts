@@ -1,4 +1,4 @@
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { cssColor, type MapCircle, type MapPolyline } from './map_kit';
 
 function alpha(argb: number): number {
