@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { START_CHUNKS_CEILING_KB, startChunks } from './start_chunks.ts';
@@ -8,7 +8,9 @@ import { START_CHUNKS_CEILING_KB, startChunks } from './start_chunks.ts';
  * fails when the JavaScript a first page load fetches before any of it runs (the start chunk and
  * the preloaded map chunk, gzipped) is over its ceiling. Bytes of a build, not times: it cannot be
  * noisy. A screen, sheet or holder that lands on the start path fails it; give it a chunk of its
- * own (see the header of `src/provider/list_provider.ts`).
+ * own (see the header of `src/provider/list_provider.ts`). It also fails when a start chunk lacks
+ * the compile hint the build puts at its top (`vite.config.ts`), without which the browser compiles
+ * their functions one by one on the main thread.
  */
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'tavro-size-'));
@@ -22,6 +24,11 @@ async function main(): Promise<void> {
     console.log(
       `${kb.toFixed(1).padStart(7)} KB  start chunks, gzipped (ceiling ${START_CHUNKS_CEILING_KB} KB: ${verdict})`,
     );
+    const unhinted = chunks.filter(
+      (c) => !readFileSync(join(outDir, c.file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+    );
+    for (const c of unhinted) console.error(`${c.file} does not begin with the compile hint`);
+    if (unhinted.length > 0) process.exitCode = 1;
     if (verdict === 'OVER') {
       console.error(
         'The start path has grown past its ceiling: load what the first map does not need later.',
