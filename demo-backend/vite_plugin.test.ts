@@ -16,6 +16,11 @@ const probe: DemoModule = {
     { method: 'POST', path: '/echo', handler: (req) => json({ length: req.bodyText.length }) },
     { method: 'GET', path: '/echo', handler: (req) => json({ length: req.bodyText.length }) },
     {
+      method: 'GET',
+      path: '/stops',
+      handler: () => json({ stops: Array.from({ length: 200 }, (_, i) => `stop ${i}`) }),
+    },
+    {
       method: 'POST',
       path: '/upload',
       handler: (req) => json({ bytes: req.bodyBytes?.length ?? null, text: req.bodyText.length }),
@@ -174,6 +179,22 @@ describe('the demo server under bad requests', () => {
     expect(refused.map((r) => r.status)).toEqual([413, 413, 413, 413]);
     expect((await send('GET', '/demo/health')).status).toBe(200);
     expect((await send('GET', '/index.html')).body).toBe('app file');
+  });
+});
+
+describe('replies as a client takes them', () => {
+  it.each([
+    ['a long reply to a client that takes gzip', '/demo/probe/stops', 'gzip, deflate, br', 'gzip'],
+    ['a long reply to one that does not', '/demo/probe/stops', 'identity', null],
+    ['a short reply', '/demo/probe/echo', 'gzip', null],
+  ])('%s', async (_, path, accept, encoding) => {
+    const res = await fetch(`http://127.0.0.1:${port}${path}`, { headers: { 'accept-encoding': accept } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toContain('Accept-Encoding');
+    // The client reads the same JSON either way.
+    expect(await res.json()).toEqual(
+      path.endsWith('stops') ? { stops: Array.from({ length: 200 }, (_, i) => `stop ${i}`) } : { length: 0 },
+    );
   });
 });
 

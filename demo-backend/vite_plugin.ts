@@ -1,5 +1,6 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin, ViteDevServer } from 'vite';
 import { DemoRouter, decodePath, encodeReply, takesBody } from './router.ts';
@@ -7,6 +8,19 @@ import { configuredOrigins, contentSecurityPolicy, inlineScripts, scriptHash } f
 
 /** The largest request body the demo back end reads; its requests are all small JSON. */
 export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** Text replies from this size on go gzipped to a client that takes it, as the operator's servers send them. */
+const GZIP_FROM_BYTES = 1024;
+
+/** The reply as sent to `req`: a text body of some size gzipped when the client accepts gzip. */
+function forClient(
+  req: IncomingMessage,
+  enc: ReturnType<typeof encodeReply>,
+): ReturnType<typeof encodeReply> {
+  const accepts = /\bgzip\b/i.test(String(req.headers['accept-encoding'] ?? ''));
+  if (!accepts || typeof enc.body !== 'string' || Buffer.byteLength(enc.body) < GZIP_FROM_BYTES) return enc;
+  return { ...enc, headers: { ...enc.headers, 'content-encoding': 'gzip' }, body: gzipSync(enc.body) };
+}
 
 /** How much of a refused body, in multiples of the limit, is read and dropped before closing. */
 const DRAIN_FACTOR = 16;
@@ -117,7 +131,9 @@ export function demoMiddleware(router: DemoRouter, limit = MAX_BODY_BYTES): Conn
         bodyText,
         bodyBytes,
       });
-      const enc = encodeReply(reply);
+      const enc = forClient(req, encodeReply(reply));
+      const vary = res.getHeader('vary');
+      res.setHeader('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
       res.writeHead(enc.status, enc.headers);
       res.end(enc.body);
     })().catch((e: unknown) => {
