@@ -10,6 +10,7 @@ import { PushMessaging, type RemoteMessage } from '../../platform/push/push_mess
 import { Analytics } from '../../platform/analytics/analytics_sink';
 import { StationService } from '../../services/station_service';
 import { recordRequests, setUpTransitTest, tearDownTransitTest } from '../../testing/transit_test_support';
+import { Dotenv } from '../../util/dotenv';
 import { CachePreferences } from '../../util/cache_preferences';
 import { DialogUtil } from '../../util/dialog_util';
 import { AppPages } from '../../widgets/app_pages';
@@ -123,6 +124,56 @@ describe('rail lines', () => {
     routes.mockRejectedValueOnce(new Error('down'));
     await expect(explore.setRailLine()).rejects.toThrow('down');
     expect(explore.railLineLoading).toBe(false);
+  });
+
+  describe('the station code, loaded at the first call', () => {
+    const STATION = '../../services/station_service';
+    beforeEach(() => Dotenv.instance.loadText('{"REQUEST_TIMEOUT_MS": "50"}'));
+    afterEach(() => {
+      vi.doUnmock(STATION);
+      Dotenv.instance.map.delete('REQUEST_TIMEOUT_MS');
+    });
+
+    /** The loading flag at each notification, and the routes request, in order. */
+    function record(): string[] {
+      const seen: string[] = [];
+      explore.addListener(() => seen.push(explore.railLineLoading ? 'spinner' : 'done'));
+      vi.spyOn(StationService.instance, 'getRoutes').mockImplementation(async () => {
+        seen.push('request');
+        return [GtfsRoutes.fromJson({ route_short_name: 'RVL' })];
+      });
+      return seen;
+    }
+
+    it('shows the spinner before the code loads and the request leaves, and ends it after', async () => {
+      const seen = record();
+      vi.doMock(STATION, (original) => {
+        seen.push('code');
+        return original();
+      });
+      await explore.setRailLine();
+      expect(seen).toEqual(['spinner', 'code', 'request', 'done']);
+      expect(explore.railLines.map((r) => r.routeShortName)).toEqual(['RVL']);
+    });
+
+    it('that fails ends the spinner without asking, and the next call loads it and asks', async () => {
+      const seen = record();
+      vi.doMock(STATION, () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+      await expect(explore.setRailLine()).rejects.toThrow();
+      expect(explore.railLineLoading).toBe(false);
+      expect(seen).toEqual(['spinner', 'done']);
+      vi.doUnmock(STATION);
+      await explore.setRailLine();
+      expect(seen).toEqual(['spinner', 'done', 'spinner', 'request', 'done']);
+      expect(explore.railLines.map((r) => r.routeShortName)).toEqual(['RVL']);
+    });
+
+    it('that hangs ends the spinner at the request time-out, without asking', async () => {
+      const seen = record();
+      vi.doMock(STATION, () => new Promise<never>(() => undefined));
+      await expect(explore.setRailLine()).rejects.toThrow('did not finish within 50 ms');
+      expect(seen).toEqual(['spinner', 'done']);
+    });
   });
 });
 

@@ -1,3 +1,4 @@
+import { AppSettings } from '../../constants/app_settings';
 import { MapViewController } from '../../controllers/explore/map/map_view_controller';
 import { PoiCategory } from '../../models/explore/poi_category';
 import type { StopsV2 } from '../../models/explore/stops_v2';
@@ -11,9 +12,10 @@ import type { RemoteMessage } from '../../platform/push/push_messaging';
 import { AnalyticsService } from '../../services/analytics_service';
 import { NearmeService } from '../../services/nearme_service';
 import { generalNotificationsOn } from '../../services/general_notifications';
-import { StationService } from '../../services/station_service';
+import type { StationService } from '../../services/station_service';
 import { errorText } from '../../services/tavro_exception';
 import { CachePreferences } from '../../util/cache_preferences';
+import { withDeadline } from '../../util/deadline';
 import { StartPath } from '../../util/start_path';
 import { AppPages } from '../../widgets/app_pages';
 import type { BuildContext } from '../../widgets/build_context';
@@ -80,7 +82,6 @@ export class ExploreStateNotifier extends ChangeNotifier {
     return singleton(ExploreStateNotifier, () => new ExploreStateNotifier());
   }
 
-  readonly stationService: StationService = StationService.instance;
   /** Distance of the floating-button column from the bottom of the screen. */
   fabHeight = 0;
   /** The user closed the service-status banner; stays so until the app ends. */
@@ -102,10 +103,27 @@ export class ExploreStateNotifier extends ChangeNotifier {
   shouldReceiveNotifications = generalNotificationsOn();
   /** Push messages (the cloud-messaging start and the two dialogs), off the start path. */
   private reception: Promise<ExplorePushReception> | null = null;
+  /** The station service's module (with the route models only it reads), off the start path. */
+  private stationModule: Promise<typeof import('../../services/station_service')> | null = null;
 
   pushReception(): Promise<ExplorePushReception> {
     this.reception ??= import('./explore_push_reception').then((m) => new m.ExplorePushReception(this));
     return this.reception;
+  }
+
+  /**
+   * The station service, its module loaded at the first call (the start warms it once the first
+   * stops are drawn). A load that fails is tried again by the next call; one that takes longer
+   * than the request time-out fails the call, so no spinner waits on it for longer.
+   */
+  stationService(): Promise<StationService> {
+    const loading = (this.stationModule ??= import('../../services/station_service'));
+    loading.catch(() => {
+      if (this.stationModule === loading) this.stationModule = null;
+    });
+    return withDeadline(loading, AppSettings.requestTimeoutMs, 'loading the station service').then(
+      (m) => m.StationService.instance,
+    );
   }
 
   get nearbyStationOnTap(): StopsV2 | null {
@@ -174,6 +192,9 @@ export class ExploreStateNotifier extends ChangeNotifier {
     });
     await step('partner zones', () => this._getPooloZones());
     await step('bus-route alerts', () => this._getBusRouteAlerts());
+    // The arrival-time tab's routes and the region change ask the station service: its code
+    // comes now, so that the first of them does not wait for it.
+    void step('station service', () => this.stationService());
     void step('transit map', async () => {
       const { TransitMapController } = await import('../../controllers/transit_map_controller');
       await TransitMapController.instance.initTransitMapData();
@@ -240,7 +261,7 @@ export class ExploreStateNotifier extends ChangeNotifier {
     this.railLineLoading = true;
     this.notifyListeners();
     try {
-      const routes = await this.stationService.getRoutes();
+      const routes = await (await this.stationService()).getRoutes();
       this.railLines = routes.filter((r) => r.routeShortName !== 'All');
     } finally {
       this.railLineLoading = false;

@@ -11,6 +11,7 @@ import {
 } from '../../provider/explore/sliding_sheet_bottom_state_notifier';
 import { PageController } from '../../provider/page_controller';
 import { MultiProvider, provide } from '../../provider/provider_scope';
+import { StationService } from '../../services/station_service';
 import { setUpTransitTest, tearDownTransitTest } from '../../testing/transit_test_support';
 import { ArrivalTime } from './arrival_time';
 
@@ -64,7 +65,7 @@ beforeEach(async () => {
     logEvent: async (name: string, params?: unknown) => void events.push({ name, params }),
   } as never);
   getRoutes = vi.fn(async () => [...ROUTES]);
-  vi.spyOn(ExploreStateNotifier.instance.stationService, 'getRoutes').mockImplementation(getRoutes);
+  vi.spyOn(StationService.instance, 'getRoutes').mockImplementation(getRoutes);
 });
 afterEach(async () => {
   cleanup();
@@ -78,6 +79,8 @@ describe('the arrival-time tab', () => {
     let release!: () => void;
     getRoutes.mockImplementationOnce(() => new Promise((r) => (release = () => r([...ROUTES]))));
     shown();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await vi.waitFor(() => expect(getRoutes).toHaveBeenCalled());
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => release());
     expect(names()).toEqual(['GRL', 'RVL', 'MWL', 'T101', 'T202']);
