@@ -3,7 +3,7 @@
  * Layers, from the top (the "Layers" table of the house plan):
  *   wiring    main.tsx, app.tsx, startup.ts, provider/list_provider.ts, provider/link_holders.ts
  *   screens   view/
- *   ui        widgets/, and the UI helpers of util/ (dialogs and pop-ups)
+ *   ui        widgets/, and the UI helpers of util/ (dialogs, pop-ups and the loading overlay's wrapper)
  *   state     provider/, controllers/
  *   services  services/, the other util/ modules (JSON reading, dates, storage, map drawing)
  *   platform  platform/
@@ -27,7 +27,7 @@
  */
 const WIRING = '^src/(main[.]tsx|app[.]tsx|startup[.]ts|provider/(list_provider|link_holders)[.]ts)$';
 const SCREENS = '^src/view/';
-const UI_UTIL = '^src/util/(dialog_util|bus_pop_up_dialog)[.]tsx$';
+const UI_UTIL = '^src/util/((dialog_util|bus_pop_up_dialog)[.]tsx|while_loading[.]ts)$';
 const UI = `^src/widgets/|${UI_UTIL}`;
 /** The remote configurations are state holders of the provider lists, though they live in services/. */
 const STATE_SERVICES = '^src/services/(remote_config_service|huawei_remote_config_service)[.]ts$';
@@ -101,10 +101,13 @@ module.exports = {
     ),
     layer(
       'state-ui-through-dialogs',
-      'State opens UI only through DialogUtil and the navigator (and the page links it pushes).',
+      "State opens UI only through DialogUtil, the loading overlay's wrapper and the navigator (and the page links it pushes).",
       STATE,
       UI,
-      { toNot: '^src/(util/dialog_util[.]tsx|widgets/(app_navigator|app_pages|build_context)[.]tsx?)$' },
+      {
+        toNot:
+          '^src/(util/(dialog_util[.]tsx|while_loading[.]ts)|widgets/(app_navigator|app_pages|build_context)[.]tsx?)$',
+      },
     ),
     layer(
       'state-takes-the-context-as-a-type',
@@ -116,7 +119,7 @@ module.exports = {
     layer(
       'dialogs-take-data-and-callbacks',
       'Dialogs take data and callbacks; they never import state back.',
-      '^src/(widgets/dialogs/|util/(dialog_util|bus_pop_up_dialog)[.]tsx$)',
+      `^src/widgets/dialogs/|${UI_UTIL}`,
       STATE,
     ),
     layer(

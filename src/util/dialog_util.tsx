@@ -13,9 +13,9 @@ import type { SunsetDialogActions } from '../widgets/dialogs/sunset_dialog';
 import type { UpgradeDialogData } from '../widgets/dialogs/upgrade_dialog';
 import { lazyPage } from '../widgets/lazy_page';
 import { AppLocalizations } from './app_localizations';
-import { LoadingOverlay } from '../widgets/loading_overlay';
 import { dialogRoute } from '../widgets/page_route';
 import { SnackBars } from '../widgets/snack_bar';
+import { whileLoading } from './while_loading';
 
 export type {
   CloseDialog,
@@ -193,14 +193,7 @@ export class DialogUtil {
   }
 
   /** Shows the loading overlay with `text` while `work` runs, however it ends. */
-  static async whileLoading<T>(text: string, work: () => Promise<T>): Promise<T> {
-    LoadingOverlay.show(text);
-    try {
-      return await work();
-    } finally {
-      LoadingOverlay.hide();
-    }
-  }
+  static readonly whileLoading = whileLoading;
 
   /** A live bus's pop-up: its number, route, speed and GPS time. */
   static async busPopUpDialog(context: BuildContext, bus: BusAvl): Promise<void> {

@@ -1,4 +1,6 @@
+import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDemoFetch } from '../../../../demo-backend/fetch_adapter';
 import { LatLng } from '../../../geospatial/lat_lng';
 import { NearMeV2 } from '../../../models/explore/near_me_v2';
 import { StopsV2 } from '../../../models/explore/stops_v2';
@@ -15,11 +17,13 @@ import { ExploreStateNotifier } from '../../../provider/explore/explore_state_no
 import { FakePositionSource } from '../../../testing/fake_position_source';
 import {
   recordRequests,
+  reply,
   setUpTransitTest,
   tearDownTransitTest,
   transitHistory,
 } from '../../../testing/transit_test_support';
 import { CachePreferences } from '../../../util/cache_preferences';
+import { AppNavigator } from '../../../widgets/app_navigator';
 import { rootContext } from '../../../widgets/build_context';
 import { LoadingOverlay } from '../../../widgets/loading_overlay';
 import { linkHolders } from '../../../provider/link_holders';
@@ -202,6 +206,36 @@ describe('nearby stations', () => {
     expect(map.stationMarkers.size).toBe(3);
   });
 
+  it.each([
+    ['the first fetch', 'Fetching Nearby POIS', 200],
+    ['the first fetch', 'Fetching Nearby POIS', 500],
+    ['a refresh', 'Fetching Nearby', 200],
+    ['a refresh', 'Fetching Nearby', 500],
+  ])(
+    '%s puts up "%s" at once, before the stops are asked for, and takes it down after a %i',
+    async (what, text, status) => {
+      const demo = createDemoFetch();
+      const upWhenAsked: boolean[] = [];
+      const sent = recordRequests(async (input, init) => {
+        if (String(input).includes('/nearme/gtfs/stops/v31'))
+          upWhenAsked.push(LoadingOverlay.instance.visible);
+        return status === 200 ? demo(input, init) : reply(status, 'down')(input, init);
+      });
+      const point = new LatLng(3.1433, 101.6981);
+      if (what === 'a refresh') map.position = point;
+      const fetched =
+        what === 'a refresh' ? map.manualRefreshNearby() : map.addUserLocationMarkerAndGetNearby(point);
+      // Up in the same task as the call: nothing is loaded before it shows.
+      expect(LoadingOverlay.instance.visible).toBe(true);
+      expect(LoadingOverlay.instance.text).toBe(text);
+      await fetched;
+      expect(sent.filter((r) => r.url.includes('/nearme/gtfs/stops/v31'))).toHaveLength(1);
+      expect(upWhenAsked).toEqual([true]);
+      expect(LoadingOverlay.instance.visible).toBe(false);
+      expect(map.nearbyFailed).toBe(status !== 200);
+    },
+  );
+
   it('a refresh with no known position shows no overlay and keeps the markers', async () => {
     map.addMarker(answer);
     const show = vi.spyOn(LoadingOverlay, 'show');
@@ -292,6 +326,44 @@ describe('routes, live buses and the camera', () => {
     );
     map.drawLiveLocationMarker(RealtimeBus.fromJson({ busAvl: [bus('C', false)] }), rootContext);
     expect([...map.markers.keys()]).toEqual(['R1:::::rail:::::', '1::::C']);
+  });
+
+  describe('a live bus tap', () => {
+    const live = {
+      dir: '1',
+      busNo: 'WA1234',
+      latitude: 3.14,
+      longitude: 101.69,
+      route: 'T101',
+      speed: 42,
+      dtGps: '2024-05-06 10:00:00',
+    };
+
+    afterEach(() => {
+      vi.doUnmock('../../../util/dialog_util');
+    });
+
+    it("opens the bus's pop-up, loading the dialogs' code then", async () => {
+      map.drawLiveLocationMarker(RealtimeBus.fromJson({ busAvl: [live] }), rootContext);
+      map.markers.get('1::::WA1234')!.onTap!();
+      await vi.waitFor(() => expect(AppNavigator.instance.entries).toHaveLength(1));
+      render(AppNavigator.instance.entries[0].route.builder());
+      expect(screen.getByText('Route: T101')).toBeTruthy();
+    });
+
+    it('whose dialogs cannot be loaded opens nothing, says so in the debug log and leaves the map as it was', async () => {
+      vi.doMock('../../../util/dialog_util', () => {
+        throw new TypeError('Failed to fetch dynamically imported module');
+      });
+      map.drawLiveLocationMarker(RealtimeBus.fromJson({ busAvl: [live] }), rootContext);
+      const drawn = [...map.markers.keys()];
+      map.markers.get('1::::WA1234')!.onTap!();
+      await vi.waitFor(() =>
+        expect(console.log).toHaveBeenCalledWith(expect.stringContaining('bus pop-up error')),
+      );
+      expect(AppNavigator.instance.entries).toHaveLength(0);
+      expect([...map.markers.keys()]).toEqual(drawn);
+    });
   });
 
   it('animates to a point, then turns the location button blue again', async () => {

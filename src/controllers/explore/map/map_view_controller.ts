@@ -1,6 +1,6 @@
 import type { NearMeV2 } from '../../../models/explore/near_me_v2';
 import type { StopsV2 } from '../../../models/explore/stops_v2';
-import type { RealtimeBus } from '../../../models/next_arrival/realtime_bus';
+import type { BusAvl, RealtimeBus } from '../../../models/next_arrival/realtime_bus';
 import { Device } from '../../../platform/device/device_services';
 import { LocationPlatform } from '../../../platform/location/location_platform';
 import { LatLng } from '../../../geospatial/lat_lng';
@@ -20,10 +20,10 @@ import { SlidingSheetBottomStateNotifier } from '../../../provider/explore/slidi
 import { AnalyticsService } from '../../../services/analytics_service';
 import { errorText } from '../../../services/tavro_exception';
 import { CachePreferences } from '../../../util/cache_preferences';
-import { DialogUtil } from '../../../util/dialog_util';
 import { delay } from '../../../util/delay';
 import { StartPath } from '../../../util/start_path';
 import { MapDrawing, MapUtil } from '../../../util/map_util';
+import { whileLoading } from '../../../util/while_loading';
 import type { BuildContext } from '../../../widgets/build_context';
 import { AuthController } from '../../auth/auth_controller';
 import { ExploreLinks } from '../explore_links';
@@ -172,7 +172,7 @@ export class MapViewController extends ExploreMapBase {
       this.position = point;
       this._startGlowingAnimation();
       void this.animateCameraTo(point);
-      await DialogUtil.whileLoading('Fetching Nearby POIS', () => this.getNearbyStation(point));
+      await whileLoading('Fetching Nearby POIS', () => this.getNearbyStation(point));
       this.cameraSettle = setTimeout(() => {
         this.cameraMoved = false;
         this.notifyListeners();
@@ -280,7 +280,7 @@ export class MapViewController extends ExploreMapBase {
     }
     this.markers.clear();
     this.stationMarkers.clear();
-    await DialogUtil.whileLoading('Fetching Nearby', async () => {
+    await whileLoading('Fetching Nearby', async () => {
       await this.getNearbyStation(point);
       this.setLocationRefreshed();
     });
@@ -419,11 +419,21 @@ export class MapViewController extends ExploreMapBase {
     for (const id of this.liveBusIds) this.markers.delete(id);
     this.liveBusIds = [];
     for (const bus of buses.busAvl ?? []) {
-      const onTap = () => void DialogUtil.busPopUpDialog(context, bus);
+      const onTap = () => void this.showBusPopUp(context, bus);
       MapUtil.updateLiveBusLocation2(bus, this.markers, onTap, this.icons.busTop, this.icons.busTop);
       this.liveBusIds.push(MapUtil.liveBusId(bus));
     }
     this.scheduleRedraw();
+  }
+
+  /** A live bus's pop-up, with the dialogs' code (off the first map's path; the panel has it by now). */
+  private async showBusPopUp(context: BuildContext, bus: BusAvl): Promise<void> {
+    try {
+      const { DialogUtil } = await import('../../../util/dialog_util');
+      await DialogUtil.busPopUpDialog(context, bus);
+    } catch (e) {
+      console.log(`bus pop-up error: ${errorText(e)}`);
+    }
   }
 
   // ---- resets -------------------------------------------------------------------------------
