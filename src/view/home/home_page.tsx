@@ -27,6 +27,19 @@ function tabActions() {
 
 const TAB_PAGES: TabView[] = navbarMenu.map((m) => m.page);
 
+/**
+ * Starts the home's checks (sign-in, prompts, store) once their code is fetched, if the home is
+ * still shown; code that cannot be fetched (offline, say) leaves them for the next start.
+ */
+export function startHomeChecksLater(shown: ScreenContext): Promise<void> {
+  return tabActions().then(
+    (m) => {
+      if (shown.mounted) m.startHomeChecks(shown);
+    },
+    (e: unknown) => console.log(`home checks: ${String(e)}`),
+  );
+}
+
 /** The five-tab home: a pager of the tabs under the bottom bar. */
 export function HomePage() {
   const context = useBuildContext();
@@ -47,7 +60,7 @@ export function HomePage() {
     const shown = new ScreenContext();
     // The sign-in check, the prompts and the store check wait until the first stops are drawn.
     StartPath.afterFirstMarkers(() => {
-      if (shown.mounted) void tabActions().then((m) => m.startHomeChecks(shown));
+      if (shown.mounted) void startHomeChecksLater(shown);
     });
     return () => {
       shown.detach();
