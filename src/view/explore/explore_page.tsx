@@ -57,8 +57,9 @@ function useAfterFirstMarkers(): boolean {
     void StartPath.firstMarkers().then(() => {
       if (!live) return;
       setAfter(true);
-      // What a first tap on the map's stops or the panel's back arrow needs.
-      void topNavInfoBar();
+      // What a first tap on the map's stops or the panel's back arrow needs; code that cannot be
+      // fetched now is asked for again when the bar is shown.
+      void TopNavInfoBar.preload();
     });
     return () => {
       live = false;
