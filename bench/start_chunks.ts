@@ -42,7 +42,7 @@ export const START_CHUNKS_BUDGET_KB = 170;
  * The ceiling `npm test` holds the start chunks to: what they weigh now with a little room, lowered
  * as they shrink toward the budget. A screen or holder that lands on the start path goes past it.
  */
-export const START_CHUNKS_CEILING_KB = 180;
+export const START_CHUNKS_CEILING_KB = 178;
 
 export interface StartChunk {
   file: string;
