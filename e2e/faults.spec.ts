@@ -55,8 +55,11 @@ test.describe('the configuration at start', () => {
     test(`answering ${kind}: the start-up error, and "Try again" starts the app`, async ({ page, fault }) => {
       if (kind === 'hang') await page.clock.install();
       await fault(CONFIG, kind);
+      // The start's time-out runs from its request; the loading view is in the page before that.
+      const asked = page.waitForRequest(CONFIG);
       await openApp(page);
       if (kind === 'hang') {
+        await asked;
         await expect(page.getByTestId('startup-loading')).toBeVisible();
         await expect(page.getByRole('alert')).toHaveCount(0);
         await page.clock.fastForward(30_500);

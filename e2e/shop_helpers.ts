@@ -109,13 +109,17 @@ export async function paymentsOf(page: Page, email: string): Promise<DemoPayment
 
 /** The page on show has no serious or critical accessibility fault (the bank's own page aside). */
 export async function expectAccessible(page: Page): Promise<void> {
-  // A page still fading in has its texts at part opacity, which reads as too little contrast.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  const result = await new AxeBuilder({ page }).exclude('[data-testid="web-view-frame"]').analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  // A page still fading in has its texts at part opacity, which reads as too little contrast; a
+  // snack bar may start to come or go while the page is read, so a reading that met one is taken
+  // again. A fault that stays fails every reading.
+  await expect(async () => {
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+    const result = await new AxeBuilder({ page }).exclude('[data-testid="web-view-frame"]').analyze();
+    const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  }).toPass({ timeout: 15_000 });
 }
