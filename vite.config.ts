@@ -1,7 +1,5 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin, type Rollup } from 'vite';
-
-type OutputChunk = Rollup.OutputChunk;
 import react from '@vitejs/plugin-react';
 import { demoBackend } from './demo-backend/vite_plugin.ts';
 import pkg from './package.json' with { type: 'json' };
@@ -16,6 +14,11 @@ function e2eEntry(): Plugin {
       handler: (html) => html.replace('/src/main.tsx', '/src/testing/e2e/e2e_entry.ts'),
     },
   };
+}
+
+/** The explore map's chunk: Leaflet and the map view. */
+function isMapChunk(chunk: Rollup.OutputChunk | Rollup.OutputAsset): chunk is Rollup.OutputChunk {
+  return chunk.type === 'chunk' && !!chunk.facadeModuleId?.endsWith('/src/platform/maps/map_view.tsx');
 }
 
 /**
@@ -33,10 +36,8 @@ function preloadMapChunk(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/platform/maps/map_view.tsx'),
-        );
-        if (!chunk || chunk.type !== 'chunk') return [];
+        const chunk = Object.values(ctx.bundle ?? {}).find(isMapChunk);
+        if (!chunk) return [];
         const styles = [...(chunk.viteMetadata?.importedCss ?? [])];
         return [
           { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName } },
@@ -56,15 +57,17 @@ function preloadMapChunk(): Plugin {
  * browser compiles them all while the script streams in, off the main thread, instead of one by
  * one on the main thread at their first call.
  */
+/** The line V8 reads as "compile every function of this script now"; the size check looks for it. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
 function compileStartChunksEagerly(): Plugin {
-  const hint = '//# allFunctionsCalledOnLoad\n';
   return {
     name: 'tavro-compile-start-chunks-eagerly',
     apply: 'build',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const chunks = new Map<string, OutputChunk>();
+        const chunks = new Map<string, Rollup.OutputChunk>();
         for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c);
         const start = new Set<string>();
         const visit = (name: string) => {
@@ -73,11 +76,10 @@ function compileStartChunksEagerly(): Plugin {
           start.add(name);
           chunk.imports.forEach(visit);
         };
-        for (const c of chunks.values())
-          if (c.isEntry || c.facadeModuleId?.endsWith('/src/platform/maps/map_view.tsx')) visit(c.fileName);
+        for (const c of chunks.values()) if (c.isEntry || isMapChunk(c)) visit(c.fileName);
         for (const name of start) {
           const chunk = chunks.get(name)!;
-          chunk.code = hint + chunk.code;
+          chunk.code = COMPILE_HINT + chunk.code;
           // The hint is one line more above the code its source map describes.
           const map = bundle[`${name}.map`];
           if (map?.type === 'asset' && typeof map.source === 'string') {

@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { COMPILE_HINT } from '../vite.config.ts';
 import { START_CHUNKS_CEILING_KB, startChunks } from './start_chunks.ts';
 
 /**
@@ -25,7 +26,7 @@ async function main(): Promise<void> {
       `${kb.toFixed(1).padStart(7)} KB  start chunks, gzipped (ceiling ${START_CHUNKS_CEILING_KB} KB: ${verdict})`,
     );
     const unhinted = chunks.filter(
-      (c) => !readFileSync(join(outDir, c.file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+      (c) => !readFileSync(join(outDir, c.file), 'utf8').startsWith(COMPILE_HINT),
     );
     for (const c of unhinted) console.error(`${c.file} does not begin with the compile hint`);
     if (unhinted.length > 0) process.exitCode = 1;

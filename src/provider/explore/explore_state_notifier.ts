@@ -117,10 +117,14 @@ export class ExploreStateNotifier extends ChangeNotifier {
    * than the request time-out fails the call, so no spinner waits on it for longer.
    */
   stationService(): Promise<StationService> {
-    const loading = (this.stationModule ??= import('../../services/station_service'));
-    loading.catch(() => {
-      if (this.stationModule === loading) this.stationModule = null;
-    });
+    let loading = this.stationModule;
+    if (!loading) {
+      const started = import('../../services/station_service');
+      started.catch(() => {
+        if (this.stationModule === started) this.stationModule = null;
+      });
+      loading = this.stationModule = started;
+    }
     return withDeadline(loading, AppSettings.requestTimeoutMs, 'loading the station service').then(
       (m) => m.StationService.instance,
     );
