@@ -92,11 +92,33 @@ function compileStartChunksEagerly(): Plugin {
   };
 }
 
+/**
+ * The start's loading view paints as soon as the page is parsed: its few rules are in index.html,
+ * and the app's style sheet is linked for print only, so that it holds back neither that paint nor
+ * the scripts; the entry applies it to the screen and waits for it before it first draws the app
+ * (`AppStyleSheet`).
+ */
+function styleSheetAfterLoadingView(): Plugin {
+  return {
+    name: 'tavro-style-sheet-after-loading-view',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"([^>]*)>/g,
+          '<link rel="stylesheet" media="print" data-app-style$1>',
+        ),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     demoBackend(),
     preloadMapChunk(),
+    styleSheetAfterLoadingView(),
     compileStartChunksEagerly(),
     ...(mode === 'e2e' ? [e2eEntry()] : []),
   ],

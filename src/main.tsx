@@ -9,6 +9,7 @@ import { RootView } from './app';
 import { StartupErrorView } from './view/home/startup_error_view';
 import { StartupLoadingView } from './view/home/startup_loading_view';
 import { loadMapStyle, prepareApp, prepareFirstScreen } from './startup';
+import { AppStyleSheet } from './util/app_style_sheet';
 import { SecureStorage } from './util/secure_storage';
 import { StartPath } from './util/start_path';
 import './styles/base.css';
@@ -27,12 +28,14 @@ async function main(): Promise<void> {
   // (the map's code, the first fix, the token its first request sends) is started now, while the
   // start-up steps wait on the configuration and the boxes.
   StartPath.hold();
+  const styled = AppStyleSheet.apply();
   void LazyMapView.preload();
   LocationPlatform.warmUp();
   SecureStorage.instance.readTokenAhead();
   linkHolders();
-  if (!(await prepared())) return;
+  if (!(await prepared(styled))) return;
   await prepareFirstScreen();
+  await styled;
   requestAnimationFrame(() => requestAnimationFrame(loadMapStyle));
   // Portrait is fixed by the page layout in the browser.
   void CrashReporting.init(
@@ -50,13 +53,14 @@ async function main(): Promise<void> {
  * Runs the start-up steps with the loading view shown; a failure shows the start-up error, whose
  * retry goes on from the failed step in this page (a reload would lose the page when offline).
  */
-async function prepared(): Promise<boolean> {
+async function prepared(styled: Promise<void>): Promise<boolean> {
   mount().render(<StartupLoadingView />);
   try {
     await prepareApp();
     return true;
   } catch (e) {
     console.error('start-up failed', e);
+    await styled;
     mount().render(<StartupErrorView error={e} onRetry={() => void main()} />);
     return false;
   }

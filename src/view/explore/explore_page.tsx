@@ -1,5 +1,5 @@
 import './explore_page.css';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { LocationController } from '../../controllers/explore/location/location_controller';
 import { exploreMapKind } from '../../controllers/explore/map/explore_map';
 import { onAppLifecycle } from '../../platform/location/app_lifecycle';
@@ -10,11 +10,11 @@ import {
 } from '../../provider/explore/sliding_sheet_bottom_state_notifier';
 import { useRead, useRegistry, useSelect } from '../../provider/provider_scope';
 import { sendAnalyticsEvent } from '../../services/analytics_service';
-import { StartPath } from '../../util/start_path';
 import { AttributionWidget } from '../../widgets/attribution_widget';
 import { useBuildContext } from '../../widgets/build_context';
 import { lazyPage } from '../../widgets/lazy_page';
 import { PanelController } from '../../widgets/panel_controller';
+import { useAfterFirstMarkers } from '../../widgets/use_after_first_markers';
 import { SlidingUpPanel } from '../../widgets/sliding_up_panel';
 import { useScreenSize } from '../../widgets/use_screen_size';
 import { useSystemBack } from '../../widgets/use_system_back';
@@ -46,28 +46,6 @@ function PanelPending() {
   return <div className="panel-content panel-content--landing" data-testid="panel-pending" />;
 }
 
-/**
- * False until the first nearby stops are on the map (or their search has ended): what the first
- * map does not show waits until then, so that its code does not hold the stops back.
- */
-function useAfterFirstMarkers(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void StartPath.firstMarkers().then(() => {
-      if (!live) return;
-      setAfter(true);
-      // What a first tap on the map's stops or the panel's back arrow needs; code that cannot be
-      // fetched now is asked for again when the bar is shown.
-      void TopNavInfoBar.preload();
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return after;
-}
-
 /** The device's explore map: Huawei Map Kit or Google Maps, as the flavour decides. */
 function ExploreMapView() {
   return exploreMapKind() === 'huawei' ? <BuildHuaweiMap /> : <MapPage />;
@@ -88,6 +66,11 @@ export function ExplorePage() {
   const panelController = useMemo(() => new PanelController(), []);
   const started = useRef(false);
   const afterStart = useAfterFirstMarkers();
+  // What a first tap on the map's stops or the panel's back arrow needs; code that cannot be
+  // fetched now is asked for again when the bar is shown.
+  useEffect(() => {
+    if (afterStart) void TopNavInfoBar.preload();
+  }, [afterStart]);
   const minHeight = screen.height * 0.3;
   const maxHeight = screen.height * 0.7;
 

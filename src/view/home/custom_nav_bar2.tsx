@@ -1,10 +1,13 @@
 import { AssetLoader } from '../../platform/assets/asset_loader';
 import { LocaleText } from '../../widgets/locale_text';
+import { useAfterFirstMarkers } from '../../widgets/use_after_first_markers';
 import type { NavigationBarMenu } from './navigation_bar_menu';
 
 /**
  * The home's bottom bar. One tab is selected, the one the home shows: its icon, its label
- * colour and its selected state all follow the current index, whoever changed it.
+ * colour and its selected state all follow the current index, whoever changed it. Its pictures
+ * are asked for once the first nearby stops are drawn: each is a document of its own for the
+ * browser to build, work that would otherwise hold the first stops back.
  */
 export function CustomNavBar2({
   menu,
@@ -15,6 +18,7 @@ export function CustomNavBar2({
   currentIndex: number;
   onTap: (index: number) => void;
 }) {
+  const pictures = useAfterFirstMarkers();
   return (
     <nav className="nav-bar" aria-label="Main">
       <div className="nav-bar__strip" role="tablist">
@@ -30,7 +34,7 @@ export function CustomNavBar2({
           >
             <img
               className="nav-bar__icon"
-              src={AssetLoader.url(i === currentIndex ? m.icon : m.iconInactive)}
+              src={pictures ? AssetLoader.url(i === currentIndex ? m.icon : m.iconInactive) : undefined}
               alt=""
               width={30}
               height={30}
