@@ -11,11 +11,13 @@ import { HomeController, homePageController, setHomePageController } from '../..
 import { HmsNotifier } from '../../provider/hms_notifier';
 import { NetworkStateNotifier } from '../../provider/network_state_notifier';
 import { useNotifier, useWatch } from '../../provider/provider_scope';
-import { ScreenContext, useBuildContext } from '../../widgets/build_context';
+import { ScreenContext, useBuildContext, type BuildContext } from '../../widgets/build_context';
 import { PageController } from '../../provider/page_controller';
 import { Spinner } from '../../widgets/spinner';
 import { CustomNavBar2 } from './custom_nav_bar2';
 import { StartPath } from '../../util/start_path';
+import { withDeadline } from '../../util/deadline';
+import { AppSettings } from '../../constants/app_settings';
 import { navbarMenu } from './navigation_bar_menu';
 
 type TabView = ComponentType | LazyExoticComponent<ComponentType>;
@@ -37,6 +39,21 @@ export function startHomeChecksLater(shown: ScreenContext): Promise<void> {
       if (shown.mounted) m.startHomeChecks(shown);
     },
     (e: unknown) => console.log(`home checks: ${String(e)}`),
+  );
+}
+
+/**
+ * A tab's tap: what the tab does, once the tabs' code is fetched. Code that cannot be fetched
+ * (offline, say), or is not there within the request time-out, still switches the tab.
+ */
+export function tapTab(index: number, context: BuildContext, home: HomeController): Promise<void> {
+  return withDeadline(tabActions(), AppSettings.requestTimeoutMs, "the tabs' code").then(
+    (m) => m.onHomeTabTapped(index, navbarMenu[index], context).catch((e: unknown) => console.log(String(e))),
+    (e: unknown) => {
+      console.log(String(e));
+      home.updateMenuIndex(index);
+      homePageController?.jumpToPage(index);
+    },
   );
 }
 
@@ -92,17 +109,7 @@ export function HomePage() {
       <CustomNavBar2
         menu={navbarMenu}
         currentIndex={shownPage ?? home.menuIndex}
-        onTap={(i) =>
-          void tabActions().then(
-            (m) => m.onHomeTabTapped(i, navbarMenu[i], context).catch((e: unknown) => console.log(String(e))),
-            (e: unknown) => {
-              // Their code could not be fetched (offline, say): the bar still switches the tab.
-              console.log(String(e));
-              home.updateMenuIndex(i);
-              homePageController?.jumpToPage(i);
-            },
-          )
-        }
+        onTap={(i) => void tapTab(i, context, home)}
       />
     </div>
   );
