@@ -25,8 +25,8 @@ function loaded(link: HTMLLinkElement): Promise<void> {
 /**
  * The app's style sheet, which the page asks for without letting it hold back the loading view's
  * first paint. `apply` puts it on the screen and settles once it is in, or once it failed (the
- * app is drawn all the same, as it is past `APP_STYLE_WAIT_MS`); at once where the page has no such link (the dev server and tests,
- * where styles come with the modules).
+ * app is drawn all the same, as it is past `APP_STYLE_WAIT_MS`); at once where the page has no
+ * such link (the dev server and tests, where styles come with the modules).
  */
 export const AppStyleSheet = {
   apply(doc: Document = document): Promise<void> {
