@@ -54,7 +54,10 @@ async function main(): Promise<void> {
  * retry goes on from the failed step in this page (a reload would lose the page when offline).
  */
 async function prepared(styled: Promise<void>): Promise<boolean> {
-  mount().render(<StartupLoadingView />);
+  // The page's own copy of the loading view stays until the app is first drawn: drawing it with
+  // React would only put the same view in its place, on the main thread the start is waiting for.
+  if (root !== null || !document.querySelector('#root > .startup-loading'))
+    mount().render(<StartupLoadingView />);
   try {
     await prepareApp();
     return true;
