@@ -35,7 +35,8 @@ test.describe('the home shell', () => {
         await expect(button).toHaveAttribute('aria-selected', String(i === j));
         const icon = button.locator('img');
         await expect(icon).toHaveAttribute('data-state', i === j ? 'active' : 'inactive');
-        expect((await icon.getAttribute('src'))?.endsWith('_inactive.svg')).toBe(i !== j);
+        // The pictures are given once the first nearby stops are drawn, which a first tap may precede.
+        await expect(icon).toHaveAttribute('src', i === j ? /(?<!_inactive)\.svg$/ : /_inactive\.svg$/);
       }
       await expect.poll(async () => (await events(page)).map((e) => e.name)).toContain(tab.click);
       const logged = await events(page);
