@@ -51,15 +51,15 @@ function preloadMapChunk(): Plugin {
   };
 }
 
+/** The line V8 reads as "compile every function of this script now"; the size check looks for it. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
 /**
  * The start chunks (the entries, the preloaded map chunk and what they import statically) begin
  * with V8's compile hint: nearly every function in them runs while the first map is drawn, so the
  * browser compiles them all while the script streams in, off the main thread, instead of one by
  * one on the main thread at their first call.
  */
-/** The line V8 reads as "compile every function of this script now"; the size check looks for it. */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
 function compileStartChunksEagerly(): Plugin {
   return {
     name: 'tavro-compile-start-chunks-eagerly',
