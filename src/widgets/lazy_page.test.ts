@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failedModuleUrl, failedStylesheetUrl, loaderModuleUrl } from './lazy_page';
+import { failedModuleUrl, failedStylesheetUrl, loaderModuleUrl } from '../util/chunk_load';
 
 describe('failedModuleUrl', () => {
   it.each([
