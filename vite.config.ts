@@ -21,6 +21,11 @@ function isMapChunk(chunk: Rollup.OutputChunk | Rollup.OutputAsset): chunk is Ro
   return chunk.type === 'chunk' && !!chunk.facadeModuleId?.endsWith('/src/platform/maps/map_view.tsx');
 }
 
+/** The frame's chunk: the app's frame and screens with React's DOM renderer. */
+function isFrameChunk(chunk: Rollup.OutputChunk): boolean {
+  return !!chunk.facadeModuleId?.endsWith('/src/app.tsx');
+}
+
 /**
  * The explore map's chunk (Leaflet and the map view) is asked for with the start chunk: index.html
  * preloads its script and its styles, so they are there when the first map screen imports them.
@@ -55,10 +60,10 @@ function preloadMapChunk(): Plugin {
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * The start chunks (the entries, the preloaded map chunk and what they import statically) begin
- * with V8's compile hint: nearly every function in them runs while the first map is drawn, so the
- * browser compiles them all while the script streams in, off the main thread, instead of one by
- * one on the main thread at their first call.
+ * The start chunks (the entries, the preloaded map chunk and what they import statically) and the
+ * frame's chunk begin with V8's compile hint: nearly every function in them runs while the first
+ * map and its frame are drawn, so the browser compiles them all while the script streams in, off
+ * the main thread, instead of one by one on the main thread at their first call.
  */
 function compileStartChunksEagerly(): Plugin {
   return {
@@ -76,7 +81,7 @@ function compileStartChunksEagerly(): Plugin {
           start.add(name);
           chunk.imports.forEach(visit);
         };
-        for (const c of chunks.values()) if (c.isEntry || isMapChunk(c)) visit(c.fileName);
+        for (const c of chunks.values()) if (c.isEntry || isMapChunk(c) || isFrameChunk(c)) visit(c.fileName);
         for (const name of start) {
           const chunk = chunks.get(name)!;
           chunk.code = COMPILE_HINT + chunk.code;

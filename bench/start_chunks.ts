@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,28 +32,60 @@ export function initialScripts(dist: string): string[] {
 }
 
 /**
+ * The frame's chunks: the app's frame and its first screen with React's DOM renderer, which the
+ * entry asks for once the first map is drawn, and what they import statically that the start
+ * chunks do not hold. The frame's chunk is found by its name: the build names it after its
+ * module, `src/app.tsx`.
+ */
+export function frameScripts(dist: string): string[] {
+  const initial = new Set(initialScripts(dist));
+  const files = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file) || initial.has(file)) return;
+    files.add(file);
+    staticImports(dist, file).forEach(visit);
+  };
+  readdirSync(join(dist, 'assets'))
+    .filter((f) => /^app-[\w-]{8}\.js$/.test(f))
+    .forEach((f) => visit(`assets/${f}`));
+  return [...files];
+}
+
+/**
  * The JavaScript, gzipped, a first page load may fetch before the passenger sees the stops around
- * them: the start chunks (the app frame, the first explore map and the preloaded map chunk). The
+ * them: the start chunks (the entry with the first map's start and the preloaded map chunk). The
  * bench reports the build against this.
  */
 export const START_CHUNKS_BUDGET_KB = 170;
 
 /**
- * The ceiling `npm test` holds the start chunks to: what they weigh now with a little room, lowered
- * as they shrink toward the budget. A screen or holder that lands on the start path goes past it.
+ * The ceilings `npm test` holds the start chunks and the frame's chunks to: what they weigh now
+ * with a little room, lowered as they shrink. A screen or holder that lands on the start path
+ * (in the entry, or in the frame drawn around the first map) goes past one of them.
  */
-export const START_CHUNKS_CEILING_KB = 178;
+export const START_CHUNKS_CEILING_KB = 110;
+export const FRAME_CHUNKS_CEILING_KB = 80;
 
 export interface StartChunk {
   file: string;
   gzipBytes: number;
 }
 
-/** The start chunks of a build (see `initialScripts`) with their gzipped sizes, largest first. */
-export function startChunks(dist: string): StartChunk[] {
-  return initialScripts(dist)
+/** Chunks of a build with their gzipped sizes, largest first. */
+function sized(dist: string, files: string[]): StartChunk[] {
+  return files
     .map((file) => ({ file, gzipBytes: gzipSync(readFileSync(join(dist, file))).length }))
     .sort((a, b) => b.gzipBytes - a.gzipBytes);
+}
+
+/** The start chunks of a build (see `initialScripts`) with their gzipped sizes, largest first. */
+export function startChunks(dist: string): StartChunk[] {
+  return sized(dist, initialScripts(dist));
+}
+
+/** The frame's chunks of a build (see `frameScripts`) with their gzipped sizes, largest first. */
+export function frameChunks(dist: string): StartChunk[] {
+  return sized(dist, frameScripts(dist));
 }
 
 /** The start chunks' gzipped bytes, added up. */
@@ -68,9 +100,13 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error(`no build in ${dist}: run "npm run build" first, or name the build folder`);
     process.exit(2);
   }
-  const chunks = startChunks(dist);
-  for (const c of chunks) console.log(`${(c.gzipBytes / 1024).toFixed(1).padStart(7)} KB  ${c.file}`);
-  console.log(
-    `${(chunks.reduce((n, c) => n + c.gzipBytes, 0) / 1024).toFixed(1).padStart(7)} KB  in all, gzipped`,
-  );
+  for (const [what, chunks] of [
+    ['start chunks', startChunks(dist)],
+    ["frame's chunks", frameChunks(dist)],
+  ] as const) {
+    for (const c of chunks) console.log(`${(c.gzipBytes / 1024).toFixed(1).padStart(7)} KB  ${c.file}`);
+    console.log(
+      `${(chunks.reduce((n, c) => n + c.gzipBytes, 0) / 1024).toFixed(1).padStart(7)} KB  ${what}, gzipped`,
+    );
+  }
 }

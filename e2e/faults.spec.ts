@@ -124,6 +124,29 @@ test.describe('the texts at start', () => {
   }
 });
 
+test.describe("the app's code around the first map", () => {
+  // The code of the app's frame and screens, asked for once the first map is drawn.
+  const APP_CHUNK = '**/assets/app-*.js';
+
+  for (const kind of chunkFaults) {
+    test(`answering ${kind}: the start-up error, no map over it, and "Try again" starts the app`, async ({
+      page,
+      fault,
+    }) => {
+      await fault(APP_CHUNK, kind);
+      await openApp(page);
+      await expectStartupError(page);
+      await expect(page.locator('.leaflet-container')).toHaveCount(0);
+      // A hanging download stays open: the retry starts a fresh one beside it.
+      await page.unroute(APP_CHUNK);
+      // The click lands only on a button nothing covers.
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expectHomeUsable(page);
+      await expect(page.locator('.leaflet-container')).toHaveCount(1);
+    });
+  }
+});
+
 test.describe('a tab whose code cannot be loaded', () => {
   const CHAT_CHUNK = '**/assets/chat_page-*.js';
 
@@ -200,10 +223,12 @@ test.describe('storage broken on the device', () => {
       const s = await storageOf(page);
       await s.evaluate(
         async (st, seed) => {
+          // The token first, as a sign-in stores it: the home's sign-in check, which may run
+          // meanwhile, never meets a signed-in user without one.
+          await st.addSecure('token', seed.token);
           await st.addUser(JSON.stringify({ ...st.user(), email: seed.email, loginAuthIdentifier: seed.id }));
           await st.add('isLoggedIn', true);
           await st.add('mapType', seed.mapType);
-          await st.addSecure('token', seed.token);
           await st.cachePut(seed.cacheKey, seed.cacheValue);
           await st.setPreference(seed.preferenceKey, seed.preferenceValue);
         },

@@ -24,6 +24,36 @@ test.describe('opening the app', () => {
     });
   }
 
+  test('draws the first stops before the app around them, and the explore map keeps those very markers', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: { marker?: Element; markerAt?: number; tabsAt?: number } = {};
+      (window as unknown as { __start: typeof seen }).__start = seen;
+      new MutationObserver(() => {
+        const marker = document.querySelector('[data-marker-id*=":::::bus:::::"]');
+        if (marker && !seen.marker) [seen.marker, seen.markerAt] = [marker, performance.now()];
+        if (seen.tabsAt === undefined && document.querySelector('[role=tab]'))
+          seen.tabsAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('tab').first()).toBeVisible();
+    await expect(
+      page.getByTestId('explore-map').locator('[data-marker-id*=":::::bus:::::"]').first(),
+    ).toBeVisible();
+    const start = await page.evaluate(() => {
+      const s = (window as unknown as { __start: { marker?: Element; markerAt?: number; tabsAt?: number } })
+        .__start;
+      return {
+        stopsFirst: (s.markerAt ?? Infinity) < (s.tabsAt ?? -Infinity),
+        sameMarker: document.querySelector('[data-testid=explore-map]')?.contains(s.marker ?? null) ?? false,
+        maps: document.querySelectorAll('.leaflet-container').length,
+      };
+    });
+    expect(start).toEqual({ stopsFirst: true, sameMarker: true, maps: 1 });
+  });
+
   test('a device with neither service, or a failed check, starts in the standard flavour', async ({
     page,
   }) => {
@@ -38,9 +68,10 @@ test.describe('opening the app', () => {
   }) => {
     await page.goto('/');
     await storage(page, async (s) => {
+      // The token first, as a sign-in stores it (the home's sign-in check may run meanwhile).
+      await s.addSecure('token', 'aaa.bbb.ccc');
       await s.addUser(JSON.stringify({ ...s.user(), email: 'rider@demo.test', displayName: 'Ria' }));
       await s.add('isLoggedIn', true);
-      await s.addSecure('token', 'aaa.bbb.ccc');
     });
     await page.reload();
     const after = await storage(page, async (s) => ({

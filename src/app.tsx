@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { StrictMode, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppStateNotifier } from './provider/app_state_notifier';
 import { HmsNotifier } from './provider/hms_notifier';
 import { ListProvider } from './provider/list_provider';
@@ -77,6 +78,18 @@ const rootProviders = [
     { lazy: false, singleton: true },
   ),
 ];
+
+let root: Root | null = null;
+
+/** Draws the app into the page, in place of what the page shows (the start's own views). */
+export function renderApp(): void {
+  root ??= createRoot(document.getElementById('root') as HTMLElement);
+  root.render(
+    <StrictMode>
+      <RootView />
+    </StrictMode>,
+  );
+}
 
 /** The root view: empty until the Google/Huawei decision, then the provider list and the app. */
 export function RootView() {

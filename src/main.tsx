@@ -1,24 +1,28 @@
-import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { TavroEnv } from './constants/tavro_env';
+import { MapViewController } from './controllers/explore/map/map_view_controller';
 import { CrashReporting } from './platform/crash/crash_reporting';
 import { LocationPlatform } from './platform/location/location_platform';
 import { LazyMapView } from './widgets/lazy_map_view';
 import { linkHolders } from './provider/link_holders';
-import { RootView } from './app';
-import { StartupErrorView } from './view/home/startup_error_view';
-import { StartupLoadingView } from './view/home/startup_loading_view';
+import { drawStartMap, dropStartMap } from './view/explore/map_page';
+import { startupErrorElement } from './view/home/startup_error_view';
+import { startupLoadingElement } from './view/home/startup_loading_view';
 import { loadMapStyle, prepareApp, prepareFirstScreen } from './startup';
 import { AppStyleSheet } from './util/app_style_sheet';
+import { ChunkLoad } from './util/chunk_load';
 import { SecureStorage } from './util/secure_storage';
 import { StartPath } from './util/start_path';
 import './styles/base.css';
 
-let root: Root | null = null;
+/**
+ * The app's frame and screens with React's DOM renderer: asked for once the first map is drawn
+ * (or is not drawn ahead of them), so that the first map's code, requests and drawing come first.
+ */
+const app = new ChunkLoad(() => import('./app'));
 
-function mount(): Root {
-  root ??= createRoot(document.getElementById('root') as HTMLElement);
-  return root;
+/** Shows one of the start's own views (loading, error) in the page, in place of what it shows. */
+function showStartView(view: HTMLElement): void {
+  document.getElementById('root')?.replaceChildren(view);
 }
 
 async function main(): Promise<void> {
@@ -34,18 +38,25 @@ async function main(): Promise<void> {
   SecureStorage.instance.readTokenAhead();
   linkHolders();
   if (!(await prepared(styled))) return;
-  await prepareFirstScreen();
+  const exploreMapFirst = await prepareFirstScreen();
   await styled;
+  // The first map, with the stops around the passenger when those are in, is drawn first; the
+  // frame around it follows.
+  if (exploreMapFirst) await drawStartMap(MapViewController.instance);
+  let renderApp: () => void;
+  try {
+    ({ renderApp } = await app.get('loading the app'));
+  } catch (e) {
+    failed(e, async () => {
+      if (await app.again()) void main();
+    });
+    return;
+  }
   requestAnimationFrame(() => requestAnimationFrame(loadMapStyle));
   // Portrait is fixed by the page layout in the browser.
   void CrashReporting.init(
     { dsn: TavroEnv.sentryDsn, environment: 'development', tracesSampleRate: 0.5 },
-    () =>
-      mount().render(
-        <StrictMode>
-          <RootView />
-        </StrictMode>,
-      ),
+    renderApp,
   );
 }
 
@@ -54,19 +65,23 @@ async function main(): Promise<void> {
  * retry goes on from the failed step in this page (a reload would lose the page when offline).
  */
 async function prepared(styled: Promise<void>): Promise<boolean> {
-  // The page's own copy of the loading view stays until the app is first drawn: drawing it with
-  // React would only put the same view in its place, on the main thread the start is waiting for.
-  if (root !== null || !document.querySelector('#root > .startup-loading'))
-    mount().render(<StartupLoadingView />);
+  // The page's own copy of the loading view is shown on the first start.
+  if (!document.querySelector('#root > .startup-loading')) showStartView(startupLoadingElement());
   try {
     await prepareApp();
     return true;
   } catch (e) {
-    console.error('start-up failed', e);
     await styled;
-    mount().render(<StartupErrorView error={e} onRetry={() => void main()} />);
+    failed(e, () => void main());
     return false;
   }
+}
+
+/** The start-up error in the page, with its retry. */
+function failed(error: unknown, onRetry: () => void): void {
+  console.error('start-up failed', error);
+  dropStartMap();
+  showStartView(startupErrorElement(error, onRetry));
 }
 
 void main();

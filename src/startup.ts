@@ -210,15 +210,16 @@ async function storedTextsLocale(): Promise<SupportedLocaleTag> {
  * by the preferences step (the app's own load of them finds them in place; a failure is left to
  * it, which shows it). The first stops are asked for here, as soon as the stored agency and the
  * first fix are known, unless the first screen is not the explore map (Huawei's, or a forced
- * upgrade).
+ * upgrade). Whether it is that map, which can then be drawn ahead of the app's frame.
  */
-export async function prepareFirstScreen(): Promise<void> {
+export async function prepareFirstScreen(): Promise<boolean> {
   const hms = Device.decideHms();
   const texts = storedTextsLocale().then((tag) => AppLocalizations.loadFetched(tag));
   const isHms = await hms.catch(() => true);
-  if (!isHms && !RemoteConfigService.instance.getBool('force_upgrade_new'))
-    MapViewController.instance.askNearbyAhead();
+  const exploreMapFirst = !isHms && !RemoteConfigService.instance.getBool('force_upgrade_new');
+  if (exploreMapFirst) MapViewController.instance.askNearbyAhead();
   await withDeadline(texts, AppSettings.requestTimeoutMs, 'texts').catch(() => undefined);
+  return exploreMapFirst;
 }
 
 /** For tests: start again from the first step. */

@@ -11,9 +11,10 @@ type IdleWindow = { requestIdleCallback?: (run: () => void, options: { timeout: 
 /** A task waits at most this long for an idle moment once it may run. */
 const IDLE_WAIT_MS = 500;
 
-function whenIdle(task: () => void): void {
+/** Runs `task` at the browser's next idle moment, or after `timeoutMs` at the latest. */
+export function whenIdle(task: () => void, timeoutMs: number = IDLE_WAIT_MS): void {
   const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(task, { timeout: IDLE_WAIT_MS });
+  if (idle) idle(task, { timeout: timeoutMs });
   else setTimeout(task, 0);
 }
 

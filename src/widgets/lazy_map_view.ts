@@ -6,3 +6,6 @@ import { lazyPage } from './lazy_page';
  * a retry, instead of taking the whole app down.
  */
 export const LazyMapView = lazyPage(() => import('../platform/maps/map_view'), 'MapView');
+
+/** The map view's module itself, for what is done with a map outside a view (the start's map). */
+export const loadMapKit = () => import('../platform/maps/map_view');

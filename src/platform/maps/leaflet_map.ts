@@ -160,6 +160,13 @@ export class LeafletMap implements MapController {
     return this.markers.size;
   }
 
+  /** Settles once the tiles in view have loaded (or failed); at once when none are loading. */
+  tilesLoaded(): Promise<void> {
+    const tiles = this.tiles;
+    if (!tiles?.isLoading()) return Promise.resolve();
+    return new Promise((resolve) => tiles.once('load', () => resolve()));
+  }
+
   /** Recomputes the view's size after its container was resized. */
   invalidateSize(): void {
     this.map.invalidateSize({ pan: false });

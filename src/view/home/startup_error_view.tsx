@@ -1,24 +1,45 @@
+import { useLayoutEffect, useRef } from 'react';
+
 /** Whether start-up failed because something did not answer in time. */
 function timedOut(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { timedOut?: unknown }).timedOut === true;
+  if (typeof error !== 'object' || error === null) return false;
+  return (
+    (error as { timedOut?: unknown }).timedOut === true ||
+    (error as { name?: unknown }).name === 'TimeoutException'
+  );
 }
 
 /**
- * Shown when the app could not start: what went wrong, and a retry. Its words are fixed: the
- * text files may be what failed.
+ * What is shown when the app could not start: what went wrong, and a retry. Its words are fixed:
+ * the text files may be what failed. It is built without React, so that the start can show it
+ * when the app's own code is what could not be fetched.
  */
-export function StartupErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const reason = timedOut(error)
+export function startupErrorElement(error: unknown, onRetry: () => void): HTMLElement {
+  const view = document.createElement('main');
+  view.className = 'startup-error';
+  view.setAttribute('role', 'alert');
+  const title = document.createElement('h1');
+  title.textContent = 'TAVRO could not start';
+  const reason = document.createElement('p');
+  reason.textContent = timedOut(error)
     ? 'The app took too long to start. Check your connection and try again.'
     : 'Something went wrong while preparing the app. Check your connection and try again.';
-  return (
-    <main className="startup-error" role="alert">
-      <h1>TAVRO could not start</h1>
-      <p>{reason}</p>
-      <pre className="startup-error__detail">{error instanceof Error ? error.message : String(error)}</pre>
-      <button type="button" onClick={onRetry}>
-        Try again
-      </button>
-    </main>
-  );
+  const detail = document.createElement('pre');
+  detail.className = 'startup-error__detail';
+  detail.textContent = error instanceof Error ? error.message : String(error);
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = 'Try again';
+  retry.addEventListener('click', onRetry);
+  view.append(title, reason, detail, retry);
+  return view;
+}
+
+/** The start-up error inside the app (its texts could not be loaded). */
+export function StartupErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const host = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    host.current?.replaceChildren(startupErrorElement(error, onRetry));
+  }, [error, onRetry]);
+  return <div ref={host} />;
 }

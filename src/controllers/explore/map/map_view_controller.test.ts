@@ -8,6 +8,7 @@ import { RealtimeBus } from '../../../models/next_arrival/realtime_bus';
 import { Analytics } from '../../../platform/analytics/analytics_sink';
 import { AssetLoader } from '../../../platform/assets/asset_loader';
 import { LocationPlatform } from '../../../platform/location/location_platform';
+import type { Position } from '../../../platform/location/position';
 import type { MapController } from '../../../platform/maps/map_kit';
 import {
   ESlidingView,
@@ -306,6 +307,93 @@ describe('the map start', () => {
     const nearby = sent.find((r) => r.url.includes('/nearme/gtfs/stops/v31'));
     expect(nearby?.url).toContain(`lat=${last.latitude}&lon=${last.longitude}`);
     expect(map.stationMarkers.size).toBeGreaterThan(0);
+  });
+});
+
+describe('the stops asked for ahead', () => {
+  const HERE = new LatLng(3.1433, 101.6981);
+  const answer = new NearMeV2([stop('B1', [3.14, 101.69])], [stop('R1', [3.142, 101.692], 'RV')]);
+  const at = (p: LatLng): Position => ({
+    latitude: p.latitude,
+    longitude: p.longitude,
+    accuracy: 5,
+    timestamp: 0,
+  });
+  const lateFix = () => new Promise<Position>(() => undefined);
+  const lateAnswer = () => new Promise<NearMeV2>(() => undefined);
+
+  /** A start whose warmed-up fix is `fix` (none: not warmed up). */
+  function warmedUp(fix: (() => Promise<Position>) | null): void {
+    const source = new FakePositionSource();
+    LocationPlatform.install({
+      positionSource: Object.assign(source, { warmPosition: () => (fix ? fix() : null) }),
+    });
+  }
+
+  it.each([
+    ['no fix was warmed up', null, null, null],
+    ['the fix is late', lateFix, () => Promise.resolve(answer), null],
+    [
+      'the answer failed',
+      () => Promise.resolve(at(HERE)),
+      () => Promise.reject<NearMeV2>(new Error('down')),
+      null,
+    ],
+    ['the answer is late', () => Promise.resolve(at(HERE)), lateAnswer, null],
+    ['the answer is in', () => Promise.resolve(at(HERE)), () => Promise.resolve(answer), HERE],
+  ])('when %s, the stops are drawn ahead only with their answer', async (_, fix, reply, drawnAt) => {
+    warmedUp(fix);
+    const transport = TransportController.instance;
+    vi.spyOn(transport, 'searchAhead').mockImplementation(() => undefined);
+    const ahead = reply ? { position: HERE, reply: reply() } : null;
+    vi.spyOn(transport, 'aheadSearch').mockReturnValue(ahead);
+    map.askNearbyAhead();
+    expect(await map.markersAhead(20)).toEqual(drawnAt);
+    expect([...map.markers.keys()]).toEqual(drawnAt ? ['B1:::::bus:::::', 'R1:::::rail:::::'] : []);
+  });
+
+  it('an answer taken by another search meanwhile is not drawn ahead', async () => {
+    warmedUp(() => Promise.resolve(at(HERE)));
+    let settle: (n: NearMeV2) => void = () => undefined;
+    const ahead = { position: HERE, reply: new Promise<NearMeV2>((r) => (settle = r)) };
+    vi.spyOn(TransportController.instance, 'searchAhead').mockImplementation(() => undefined);
+    const peek = vi.spyOn(TransportController.instance, 'aheadSearch').mockReturnValue(ahead);
+    map.askNearbyAhead();
+    const drawn = map.markersAhead(1000);
+    await Promise.resolve();
+    peek.mockReturnValue(null);
+    settle(answer);
+    expect(await drawn).toBeNull();
+    expect(map.markers.size).toBe(0);
+  });
+
+  it('a first search around them that fails takes the stops drawn ahead away', async () => {
+    warmedUp(() => Promise.resolve(at(HERE)));
+    recordRequests();
+    map.askNearbyAhead();
+    expect(await map.markersAhead(5000)).toEqual(HERE);
+    vi.spyOn(TransportController.instance, 'getNearbyStations').mockRejectedValueOnce(new Error('down'));
+    await map.addUserLocationMarkerAndGetNearby(HERE);
+    expect(map.markers.size).toBe(0);
+    expect(map.stationMarkers.size).toBe(0);
+    expect(map.nearbyFailed).toBe(true);
+  });
+
+  it('the first search takes the same answer and never shows the map without its stops', async () => {
+    warmedUp(() => Promise.resolve(at(HERE)));
+    const sent = recordRequests();
+    map.askNearbyAhead();
+    expect(await map.markersAhead(5000)).toEqual(HERE);
+    const ahead = [...map.markers.keys()];
+    expect(ahead.length).toBeGreaterThan(0);
+    // The page is drawn again when the map or the blocking overlay notifies.
+    const shown: number[] = [];
+    map.addListener(() => shown.push(map.markers.size));
+    LoadingOverlay.instance.addListener(() => shown.push(map.markers.size));
+    await map.addUserLocationMarkerAndGetNearby(HERE);
+    expect([...map.markers.keys()]).toEqual(ahead);
+    expect(shown.every((n) => n > 0)).toBe(true);
+    expect(sent.filter((r) => r.url.includes('/nearme/gtfs/stops/v31'))).toHaveLength(1);
   });
 });
 

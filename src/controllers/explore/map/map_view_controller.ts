@@ -20,6 +20,7 @@ import { SlidingSheetBottomStateNotifier } from '../../../provider/explore/slidi
 import { AnalyticsService } from '../../../services/analytics_service';
 import { errorText } from '../../../services/tavro_exception';
 import { CachePreferences } from '../../../util/cache_preferences';
+import { withDeadline } from '../../../util/deadline';
 import { delay } from '../../../util/delay';
 import { StartPath } from '../../../util/start_path';
 import { MapDrawing, MapUtil } from '../../../util/map_util';
@@ -81,6 +82,10 @@ export class MapViewController extends ExploreMapBase {
   private cameraSettle: ReturnType<typeof setTimeout> | undefined;
   /** Identifiers of the live buses of the last refresh. */
   private liveBusIds: string[] = [];
+  /** The search asked for ahead (`askNearbyAhead`), once its fix is known; null when none was. */
+  private searchedAhead: Promise<{ position: LatLng; reply: Promise<NearMeV2> } | null> | null = null;
+  /** Where the stops of the search asked for ahead were drawn, until the first search takes them. */
+  private aheadDrawnAt: LatLng | null = null;
 
   // ---- start ------------------------------------------------------------------------------
 
@@ -112,10 +117,37 @@ export class MapViewController extends ExploreMapBase {
   askNearbyAhead(): void {
     const warm = LocationPlatform.positionSource.warmPosition?.();
     if (!warm) return;
-    warm.then(
-      (p) => TransportController.instance.searchAhead(new LatLng(p.latitude, p.longitude)),
-      () => undefined,
+    // Their pictures come with them, so that the first stops are drawn with their own.
+    this.icons.load(Device.services.os);
+    const transport = TransportController.instance;
+    this.searchedAhead = warm.then(
+      (p) => {
+        transport.searchAhead(new LatLng(p.latitude, p.longitude));
+        return transport.aheadSearch();
+      },
+      () => null,
     );
+  }
+
+  /**
+   * Puts the stops of the search asked for ahead in this map's markers once its fix and answer
+   * are in, so that the map can be drawn with them before the page that shows it: the point they
+   * were searched around, or null when no search was asked for ahead, or its fix or answer failed
+   * or took longer than `waitMs`, or another search took it meanwhile. The map's first search
+   * around that point takes the same answer and draws the same markers again.
+   */
+  async markersAhead(waitMs: number): Promise<LatLng | null> {
+    const asked = this.searchedAhead;
+    if (!asked) return null;
+    const found = await withDeadline(
+      asked.then(async (ahead) => (ahead ? { ahead, nearMe: await ahead.reply } : null)),
+      waitMs,
+      'the stops asked for ahead',
+    ).catch(() => null);
+    if (!found || TransportController.instance.aheadSearch() !== found.ahead) return null;
+    this.addMarker(found.nearMe);
+    this.aheadDrawnAt = found.ahead.position;
+    return found.ahead.position;
   }
 
   async initSourceMarker(): Promise<void> {
@@ -167,12 +199,17 @@ export class MapViewController extends ExploreMapBase {
   async addUserLocationMarkerAndGetNearby(point: LatLng): Promise<void> {
     try {
       this.stopTimers();
-      this.markers.clear();
-      this.stationMarkers.clear();
+      // The stops drawn ahead around this point stay until this search, which takes their answer,
+      // draws it again: the map never shows itself without them in between.
+      const ahead = this.aheadDrawnAt;
+      this.aheadDrawnAt = null;
+      const redraw =
+        ahead !== null && ahead.latitude === point.latitude && ahead.longitude === point.longitude;
+      if (!redraw) this.clearMarkers();
       this.position = point;
       this._startGlowingAnimation();
       void this.animateCameraTo(point);
-      await whileLoading('Fetching Nearby POIS', () => this.getNearbyStation(point));
+      await whileLoading('Fetching Nearby POIS', () => this.getNearbyStation(point, redraw));
       this.cameraSettle = setTimeout(() => {
         this.cameraMoved = false;
         this.notifyListeners();
@@ -182,24 +219,34 @@ export class MapViewController extends ExploreMapBase {
     }
   }
 
-  /** The stations around the point; of overlapping searches only the newest is drawn (or failed). */
-  async getNearbyStation(point: LatLng): Promise<void> {
+  /**
+   * The stations around the point; of overlapping searches only the newest is drawn (or failed).
+   * With `replacing`, the markers still shown are taken away when it is.
+   */
+  async getNearbyStation(point: LatLng, replacing = false): Promise<void> {
     const started = Date.now();
     const call = this.nearbySearch.begin();
     try {
       const nearMe = await TransportController.instance.getNearbyStations(point);
       console.log(` end station api, API Call took ${Math.floor((Date.now() - started) / 1000)} seconds`);
       if (!call.isNewest()) return;
+      if (replacing) this.clearMarkers();
       this.nearbyFailed = false;
       this.addMarker(nearMe);
       this.notifyListeners();
     } catch (e) {
       console.log(` station api error ${errorText(e)}`);
       if (!call.isNewest()) return;
+      if (replacing) this.clearMarkers();
       this.nearbyFailed = true;
       this.notifyListeners();
     }
     StartPath.firstMarkersDrawn();
+  }
+
+  private clearMarkers(): void {
+    this.markers.clear();
+    this.stationMarkers.clear();
   }
 
   addMarker(nearMe: NearMeV2): void {
@@ -278,8 +325,7 @@ export class MapViewController extends ExploreMapBase {
       console.log('no position to refresh the nearby stations around');
       return;
     }
-    this.markers.clear();
-    this.stationMarkers.clear();
+    this.clearMarkers();
     await whileLoading('Fetching Nearby', async () => {
       await this.getNearbyStation(point);
       this.setLocationRefreshed();

@@ -50,6 +50,12 @@ export class TransportController extends ChangeNotifier {
     this.ahead = { agency, position, reply };
   }
 
+  /** The search started ahead that no search has taken yet, if any, with the stored agency. */
+  aheadSearch(): { position: LatLng; reply: Promise<NearMeV2> } | null {
+    const a = this.ahead;
+    return a && a.agency === storedAgency() ? a : null;
+  }
+
   /** The search started ahead for this point and the stored agency, if any; it is taken once. */
   private takeAhead(position: LatLng, signal: AbortSignal | undefined): Promise<NearMeV2> | null {
     const ahead = this.ahead;
