@@ -1,8 +1,8 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import type { BenchContext } from './context.ts';
-import { initialScripts, staticImports } from './start_chunks.ts';
+import { initialScripts, laterScripts } from './start_chunks.ts';
 
 /**
  * What turning crash reporting on costs: the SDK's chunk, loaded after the app has started, and
@@ -10,17 +10,10 @@ import { initialScripts, staticImports } from './start_chunks.ts';
  */
 export default async function crashChunk(ctx: BenchContext): Promise<void> {
   const dist = ctx.build();
-  const chunk = readdirSync(join(dist, 'assets')).find((f) => /^crash_client-[\w-]+\.js$/.test(f));
-  if (!chunk) throw new Error('the build has no crash-reporting chunk (crash_client-*.js)');
+  const files = laterScripts(dist, /^crash_client-[\w-]+\.js$/);
+  if (files.length === 0) throw new Error('the build has no crash-reporting chunk (crash_client-*.js)');
   const initial = new Set(initialScripts(dist));
-  const files = new Set<string>();
-  const visit = (file: string) => {
-    if (files.has(file) || initial.has(file)) return;
-    files.add(file);
-    staticImports(dist, file).forEach(visit);
-  };
-  visit(`assets/${chunk}`);
-  const gz = [...files].reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0);
+  const gz = files.reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0);
   ctx.report('crash-reporting SDK chunk (gzipped)', gz / 1024, 'KB', 50);
   const carried = [...initial].filter((f) => readFileSync(join(dist, f), 'utf8').includes('__SENTRY__'));
   ctx.report('first-load chunks carrying the crash-reporting SDK', carried.length, 'files', 0);

@@ -32,12 +32,11 @@ export function initialScripts(dist: string): string[] {
 }
 
 /**
- * The frame's chunks: the app's frame and its first screen with React's DOM renderer, which the
- * entry asks for once the first map is drawn, and what they import statically that the start
- * chunks do not hold. The frame's chunk is found by its name: the build names it after its
- * module, `src/app.tsx`.
+ * The chunks whose file names match `name` and what they import statically that the start
+ * chunks do not hold: what loading them adds to a page that has started. Paths are under the
+ * build folder.
  */
-export function frameScripts(dist: string): string[] {
+export function laterScripts(dist: string, name: RegExp): string[] {
   const initial = new Set(initialScripts(dist));
   const files = new Set<string>();
   const visit = (file: string) => {
@@ -46,9 +45,18 @@ export function frameScripts(dist: string): string[] {
     staticImports(dist, file).forEach(visit);
   };
   readdirSync(join(dist, 'assets'))
-    .filter((f) => /^app-[\w-]{8}\.js$/.test(f))
+    .filter((f) => name.test(f))
     .forEach((f) => visit(`assets/${f}`));
   return [...files];
+}
+
+/**
+ * The frame's chunks: the app's frame and its first screen with React's DOM renderer, which the
+ * entry asks for once the first map is drawn, and the chunks they import. The frame's chunk is
+ * found by its name: the build names it after its module, `src/app.tsx`.
+ */
+export function frameScripts(dist: string): string[] {
+  return laterScripts(dist, /^app-[\w-]{8}\.js$/);
 }
 
 /**
