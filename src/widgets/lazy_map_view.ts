@@ -7,5 +7,8 @@ import { lazyPage } from './lazy_page';
  */
 export const LazyMapView = lazyPage(() => import('../platform/maps/map_view'), 'MapView');
 
-/** The map view's module itself, for what is done with a map outside a view (the start's map). */
+/**
+ * The map view's module itself, for what is done with a map outside a view (the start's map). The
+ * lazy view names the same import itself: its retry reads the script's address from its loader.
+ */
 export const loadMapKit = () => import('../platform/maps/map_view');

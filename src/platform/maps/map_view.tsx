@@ -132,6 +132,8 @@ function takeStartMap(testId: string): { element: HTMLElement; map: LeafletMap }
   const s = startMap;
   if (!s || s.testId !== testId) return null;
   startMap = null;
+  // Its place over the page is its only inline style (Leaflet sets none on a fixed container):
+  // from here on the view lays it out, as a map it makes.
   s.element.removeAttribute('style');
   return s;
 }

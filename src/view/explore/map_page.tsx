@@ -36,7 +36,10 @@ function mapPadding(screenHeight: number): MapPadding {
   return { top: 0, right: 0, bottom: screenHeight * 0.2, left: 0 };
 }
 
-/** What the explore map shows: the user's marker and the glow at the stored location, the controller's markers and lines. */
+/**
+ * What the explore map shows: the user's marker and the glow at the stored location, the
+ * controller's markers and lines, in the map's look.
+ */
 function mapLayers(map: MapViewController, last: LatLng) {
   return {
     markers: [

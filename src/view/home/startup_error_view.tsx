@@ -10,9 +10,10 @@ function timedOut(error: unknown): boolean {
 }
 
 /**
- * What is shown when the app could not start: what went wrong, and a retry. Its words are fixed:
- * the text files may be what failed. It is built without React, so that the start can show it
- * when the app's own code is what could not be fetched.
+ * What is shown when the app could not start: what went wrong, in words, and a retry (the failure
+ * itself goes to the log). Its words are fixed: the text files may be what failed. It is built
+ * without React, so that the start can show it when the app's own code is what could not be
+ * fetched.
  */
 export function startupErrorElement(error: unknown, onRetry: () => void): HTMLElement {
   const view = document.createElement('main');
@@ -24,14 +25,11 @@ export function startupErrorElement(error: unknown, onRetry: () => void): HTMLEl
   reason.textContent = timedOut(error)
     ? 'The app took too long to start. Check your connection and try again.'
     : 'Something went wrong while preparing the app. Check your connection and try again.';
-  const detail = document.createElement('pre');
-  detail.className = 'startup-error__detail';
-  detail.textContent = error instanceof Error ? error.message : String(error);
   const retry = document.createElement('button');
   retry.type = 'button';
   retry.textContent = 'Try again';
   retry.addEventListener('click', onRetry);
-  view.append(title, reason, detail, retry);
+  view.append(title, reason, retry);
   return view;
 }
 

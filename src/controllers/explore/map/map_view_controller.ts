@@ -203,8 +203,7 @@ export class MapViewController extends ExploreMapBase {
       // draws it again: the map never shows itself without them in between.
       const ahead = this.aheadDrawnAt;
       this.aheadDrawnAt = null;
-      const redraw =
-        ahead !== null && ahead.latitude === point.latitude && ahead.longitude === point.longitude;
+      const redraw = point.equals(ahead);
       if (!redraw) this.clearMarkers();
       this.position = point;
       this._startGlowingAnimation();
