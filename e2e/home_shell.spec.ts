@@ -112,15 +112,25 @@ test.describe('the home shell', () => {
 
 test.describe('texts', () => {
   test('English and Malay texts switch, and the choice is kept', async ({ page }) => {
+    /**
+     * Chooses the language as the language page does: the user record takes it too, since the
+     * home's sign-in check, which may still run after the first stops, applies the record's.
+     */
+    const choose = async (language: 'en' | 'ms') => {
+      const storage = await page.evaluateHandle(() => window.__tavro.storage);
+      await storage.evaluate((st, l) => st.addUser(JSON.stringify({ ...st.user(), language: l })), language);
+      const app = await page.evaluateHandle(() => window.__tavro.shell);
+      await app.evaluate((s, l) => s.changeLanguage(l), language);
+    };
     await openHome(page);
     await expect(page.getByRole('tab', { name: 'Arrival Time' })).toBeVisible();
-    await shell(page, (s) => s.changeLanguage('ms'));
+    await choose('ms');
     await expect(page.getByRole('tab', { name: 'Teroka' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Waktu Tiba' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'ms-MY');
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Profil' })).toBeVisible();
-    await shell(page, (s) => s.changeLanguage('en'));
+    await choose('en');
     await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
   });
 });

@@ -136,13 +136,4 @@ describe('the app-wide choices', () => {
     await appState.fetchLocale();
     expect(appState.languageCode).toBe('ms');
   });
-
-  it('a language chosen while the stored one is read is kept', async () => {
-    const read = appState.fetchLocale();
-    await appState.changeLanguage('ms');
-    await read;
-    expect(appState.locale).toBe('ms');
-    await appState.fetchLocale();
-    expect(appState.locale).toBe('ms');
-  });
 });

@@ -45,8 +45,6 @@ export class AppStateNotifier extends ChangeNotifier {
 
   /** Language-only locale code. */
   locale = 'en';
-  /** How often the user has changed the language. */
-  private languageChanges = 0;
   mapType = profileText('mapType', 'normal');
   faresMode = profileText('faresMode', 'Cashless');
   showcaseIndex = 0;
@@ -57,19 +55,14 @@ export class AppStateNotifier extends ChangeNotifier {
     return canonicalLanguage(this.locale);
   }
 
-  /** The stored language; a language chosen while it is read is the newer choice and stays. */
   async fetchLocale(): Promise<void> {
-    const changes = this.languageChanges;
-    const stored = await SharedPreferencesHelper.getLocaleCode();
-    if (changes !== this.languageChanges) return;
-    this.locale = canonicalLanguage(stored ?? 'en');
+    this.locale = canonicalLanguage((await SharedPreferencesHelper.getLocaleCode()) ?? 'en');
     this.notifyListeners();
   }
 
   async changeLanguage(locale: string): Promise<void> {
     console.log(`change language to ${locale}`);
     if (locale === this.locale) return;
-    this.languageChanges++;
     if (locale === 'ms') {
       this.locale = 'ms';
       await SharedPreferencesHelper.setLocaleCode('ms', 'MY');
